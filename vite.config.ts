@@ -1,0 +1,17 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The page is served by the host from out/page under one fixed origin, so it
+// is built with absolute asset paths and no network access at run time.
+export default defineConfig({
+  root: 'renderer',
+  base: '/',
+  plugins: [react()],
+  build: {
+    outDir: '../out/page',
+    emptyOutDir: true,
+    target: 'chrome120',
+    sourcemap: true,
+  },
+  css: { modules: { localsConvention: 'camelCaseOnly' } },
+});
