@@ -1,0 +1,63 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type Database from 'better-sqlite3';
+import { createRouter, type Route } from './router.js';
+import { openServiceState, serviceSchemaVersion } from './state.js';
+
+export interface DevServiceOptions {
+  /** The service's SQLite state file (`:memory:` for tests). */
+  readonly databasePath: string;
+  /** 0 picks a free port. */
+  readonly port?: number;
+  /** Must be a loopback address: the development service never listens beyond this machine. */
+  readonly host?: string;
+}
+
+export interface DevService {
+  /** The service base, ending in `/v1/`. */
+  readonly baseURL: string;
+  readonly state: Database.Database;
+  close(): Promise<void>;
+}
+
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK.test(host);
+}
+
+function routes(): Route[] {
+  return [
+    { method: 'GET', path: 'health', handler: () => ({ status: 200, body: { status: 'ok', service: 'tarvisk-development', schemaVersion: serviceSchemaVersion } }) },
+  ];
+}
+
+export async function startDevService(options: DevServiceOptions): Promise<DevService> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host)) throw new Error(`The development service listens on loopback only, not on ${host}.`);
+  const state = openServiceState(options.databasePath);
+  const server = createServer(createRouter('/v1/', routes()));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => resolve());
+    });
+  } catch (error) {
+    state.close();
+    throw error;
+  }
+  const { port } = server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    baseURL: `http://${shownHost}:${port}/v1/`,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          state.close();
+          resolve();
+        });
+      }),
+  };
+}
