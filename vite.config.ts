@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { designTokenStylesheet } from './dev/tools/design-tokens-stylesheet.js';
 
 // The page is served by the host from out/page under one fixed origin, so it
 // is built with absolute asset paths and no network access at run time.
 export default defineConfig({
   root: 'renderer',
   base: '/',
-  plugins: [react()],
+  plugins: [designTokenStylesheet(), react()],
   build: {
     outDir: '../out/page',
     emptyOutDir: true,

@@ -1,3 +1,4 @@
+import 'virtual:design-tokens.css';
 import { createRoot } from 'react-dom/client';
 import { FoundationView } from './shell/FoundationView.js';
 
