@@ -1,0 +1,90 @@
+import type { MainCopy } from './main-copy.js';
+
+export const de: MainCopy = {
+  menu: {
+    settings: 'Einstellungen…',
+    checkForUpdates: 'Nach Updates suchen…',
+    help: 'Hilfe',
+    helpCenter: 'Hilfe-Center…',
+    exit: 'Beenden',
+  },
+  startup: {
+    preparing: 'Tarvisk wird vorbereitet...',
+    failureTitle: 'Tarvisk konnte den Start nicht abschließen.',
+    retryTitle: 'Erneut versuchen',
+    signOutTitle: 'Abmelden',
+  },
+  startupFailedTitle: 'Tarvisk kann nicht gestartet werden',
+  request: {
+    failed: 'Etwas ist schiefgelaufen. Versuch es noch einmal. Wenn es weiter passiert, nutze „Feedback senden“ im Hilfe-Center.',
+    restartingToUpdate: 'Tarvisk wird für das Update neu gestartet.',
+    waitForImport: 'Warte, bis der aktuelle Import abgeschlossen ist.',
+    waitForOperation: 'Warte, bis der aktuelle Vorgang abgeschlossen ist.',
+  },
+  engine: {
+    stopped: 'Die Engine wurde beendet. Importierte Hände sind möglicherweise schon gespeichert. Verbinde dich neu und aktualisiere, bevor du erneut importierst.',
+    unableToRun: 'Tarvisk konnte nicht starten. Starte es neu und installiere es erneut, wenn das weiter passiert.',
+    versionMismatch: 'Die Versionen von App und Engine passen nicht zusammen.',
+    disconnected: 'Die Engine ist getrennt. Verbinde dich neu, um fortzufahren.',
+    tooManyFiles: 'Zu viele Dateien in einem Import. Wähle einen kleineren Ordner.',
+    notResponding: 'Die Engine hat nicht geantwortet. Importierte Hände sind möglicherweise schon gespeichert. Verbinde dich neu und aktualisiere.',
+  },
+  install: {
+    engineMissing: 'Die mitgelieferte Engine fehlt. Installiere Tarvisk neu.',
+    releaseConfigInvalid: 'Die installierte Release-Konfiguration ist ungültig. Installiere Tarvisk neu.',
+    serviceAddressInvalid: 'Die installierte Dienstadresse ist ungültig. Installiere Tarvisk neu.',
+  },
+  session: {
+    accountChanged: 'Das Konto hat sich geändert. Öffne das aktuelle Konto, um fortzufahren.',
+    accountChangedShort: 'Das Konto hat sich geändert.',
+    accountDataUnavailable: 'Deine Kontodaten konnten nicht geöffnet werden.',
+    sessionActive: 'Es ist bereits eine Sitzung aktiv.',
+    signInInactive: 'Der Anmeldeversuch ist nicht mehr aktiv.',
+    signInFailed: 'Die Anmeldung ist fehlgeschlagen.',
+    reconnectCancelled: 'Neuverbindung abgebrochen.',
+    signInToReconnect: 'Melde dich an, um die Verbindung wiederherzustellen.',
+    deletionCancelled: 'Das lokale Löschen wurde abgebrochen, weil sich das Konto geändert hat.',
+    deletionFailed: 'Lokale Daten konnten nicht gelöscht werden. Melde dich an, um es erneut zu versuchen.',
+  },
+  signIn: {
+    windowTitle: 'Bei Tarvisk anmelden',
+    windowTitleAt: (hostName) => `Bei Tarvisk anmelden — ${hostName}`,
+    alreadyOpen: 'Die Anmeldung ist bereits geöffnet.',
+    closedUnexpectedly: 'Das Anmeldefenster wurde unerwartet geschlossen.',
+    loadFailed: 'Die Anmeldung konnte nicht geladen werden. Prüfe deine Verbindung.',
+    registerLinkFailed: 'Tarvisk konnte seinen Anmeldelink nicht registrieren.',
+    browserFailed: 'Tarvisk konnte deinen Browser für die Anmeldung nicht öffnen.',
+  },
+  credentials: {
+    savedSignInUnavailable: 'Die gespeicherte Anmeldung konnte nicht geöffnet werden. Melde dich erneut an.',
+    secureStorageUnavailable: 'Sicherer Speicher für Anmeldedaten ist auf diesem Computer nicht verfügbar.',
+  },
+  updater: {
+    unavailable: 'Updates gibt es in der installierten Windows-App.',
+    checkFailed: 'Es konnte nicht nach Updates gesucht werden. Bitte versuch es noch einmal.',
+    downloadFailed: 'Das Update konnte nicht heruntergeladen werden. Bitte versuch es noch einmal.',
+    installFailed: 'Der Neustart für das Update war nicht möglich. Schließe deinen Import, dein Training oder dein Gespräch mit Ulvo ab und versuch es dann noch einmal.',
+  },
+  recovery: {
+    message: 'Das Fenster von Tarvisk funktioniert nicht mehr.',
+    detail: 'Ein Neustart beendet die aktuelle Aktivität. Gespeicherte Daten bleiben erhalten.',
+    restart: 'Tarvisk neu starten',
+    quit: 'Beenden',
+  },
+  folders: {
+    chooseFolder: 'Wähle einen Ordner für dieses Pokerkonto.',
+    watchingStopped: 'Die Ordnerüberwachung wurde beendet.',
+  },
+  shell: {
+    feedbackSending: 'Dein Feedback wird gesendet.',
+    feedbackTooShort: 'Bitte schreib mindestens 10 Zeichen.',
+    linkUnavailable: 'Dieser Link ist nicht verfügbar.',
+    dataFolderUnavailable: 'Dein Datenordner konnte nicht geöffnet werden.',
+  },
+  live: {
+    unavailable: 'Die Live-Verbindung ist nicht mehr verfügbar.',
+    connectFailed: 'Live konnte keine Verbindung herstellen. Versuch es noch einmal.',
+    ended: 'Live-Verbindung beendet.',
+    settingsUnavailable: 'Diese Einstellungen sind nicht verfügbar.',
+  },
+};

@@ -1,0 +1,90 @@
+import type { MainCopy } from './main-copy.js';
+
+export const en: MainCopy = {
+  menu: {
+    settings: 'Settings…',
+    checkForUpdates: 'Check for Updates…',
+    help: 'Help',
+    helpCenter: 'Help Center…',
+    exit: 'Exit',
+  },
+  startup: {
+    preparing: 'Preparing Tarvisk...',
+    failureTitle: 'Tarvisk couldn’t finish startup.',
+    retryTitle: 'Retry',
+    signOutTitle: 'Sign out',
+  },
+  startupFailedTitle: 'Unable to start Tarvisk',
+  request: {
+    failed: 'Something went wrong. Try again, and if it keeps happening, use Send Feedback in the Help Center.',
+    restartingToUpdate: 'Tarvisk is restarting to update.',
+    waitForImport: 'Wait for the current import to finish.',
+    waitForOperation: 'Wait for the current operation to finish.',
+  },
+  engine: {
+    stopped: 'The engine stopped. Imported hands may already be saved. Reconnect and refresh before importing again.',
+    unableToRun: 'Tarvisk couldn’t start. Restart it, and reinstall it if this keeps happening.',
+    versionMismatch: 'The app and engine versions do not match.',
+    disconnected: 'The engine is disconnected. Reconnect to continue.',
+    tooManyFiles: 'Too many files in one import. Choose a smaller folder.',
+    notResponding: 'The engine did not respond. Imported hands may already be saved. Reconnect and refresh.',
+  },
+  install: {
+    engineMissing: 'The bundled engine is missing. Reinstall Tarvisk.',
+    releaseConfigInvalid: 'The installed release configuration is invalid. Reinstall Tarvisk.',
+    serviceAddressInvalid: 'The installed service address is invalid. Reinstall Tarvisk.',
+  },
+  session: {
+    accountChanged: 'The account changed. Open the current account to continue.',
+    accountChangedShort: 'The account changed.',
+    accountDataUnavailable: 'Your account data could not be opened.',
+    sessionActive: 'A session is already active.',
+    signInInactive: 'The sign-in attempt is no longer active.',
+    signInFailed: 'Sign-in failed.',
+    reconnectCancelled: 'Reconnect cancelled.',
+    signInToReconnect: 'Sign in to reconnect.',
+    deletionCancelled: 'Local deletion cancelled because the account changed.',
+    deletionFailed: 'Local data could not be deleted. Sign in to try again.',
+  },
+  signIn: {
+    windowTitle: 'Sign in to Tarvisk',
+    windowTitleAt: (hostName) => `Sign in to Tarvisk — ${hostName}`,
+    alreadyOpen: 'Sign-in is already open.',
+    closedUnexpectedly: 'The sign-in window closed unexpectedly.',
+    loadFailed: 'Sign-in could not be loaded. Check your connection.',
+    registerLinkFailed: 'Tarvisk could not register its sign-in link.',
+    browserFailed: 'Tarvisk could not open your browser for sign-in.',
+  },
+  credentials: {
+    savedSignInUnavailable: 'Saved sign-in could not be opened. Sign in again.',
+    secureStorageUnavailable: 'Secure credential storage is unavailable on this computer.',
+  },
+  updater: {
+    unavailable: 'Updates are available in the installed Windows app.',
+    checkFailed: 'Could not check for updates. Please try again.',
+    downloadFailed: 'Could not download the update. Please try again.',
+    installFailed: 'Could not restart for the update. Finish your import, training, or Ulvo conversation, then try again.',
+  },
+  recovery: {
+    message: 'Tarvisk’s window stopped working.',
+    detail: 'Restarting will end the current activity. Saved data will remain.',
+    restart: 'Restart Tarvisk',
+    quit: 'Quit',
+  },
+  folders: {
+    chooseFolder: 'Choose a folder for this poker account.',
+    watchingStopped: 'Folder watching stopped.',
+  },
+  shell: {
+    feedbackSending: 'Your feedback is being sent.',
+    feedbackTooShort: 'Please write at least 10 characters.',
+    linkUnavailable: 'This link is unavailable.',
+    dataFolderUnavailable: 'Your data folder could not be opened.',
+  },
+  live: {
+    unavailable: 'The Live connection is no longer available.',
+    connectFailed: 'Live could not connect. Try again.',
+    ended: 'Live connection ended.',
+    settingsUnavailable: 'These settings are unavailable.',
+  },
+};

@@ -1,0 +1,90 @@
+import type { MainCopy } from './main-copy.js';
+
+export const es: MainCopy = {
+  menu: {
+    settings: 'Ajustes…',
+    checkForUpdates: 'Buscar actualizaciones…',
+    help: 'Ayuda',
+    helpCenter: 'Centro de ayuda…',
+    exit: 'Salir',
+  },
+  startup: {
+    preparing: 'Preparando Tarvisk...',
+    failureTitle: 'Tarvisk no pudo terminar de iniciarse.',
+    retryTitle: 'Reintentar',
+    signOutTitle: 'Cerrar sesión',
+  },
+  startupFailedTitle: 'No se puede iniciar Tarvisk',
+  request: {
+    failed: 'Algo salió mal. Inténtalo de nuevo y, si sigue pasando, usa Enviar comentarios en el Centro de ayuda.',
+    restartingToUpdate: 'Tarvisk se está reiniciando para actualizarse.',
+    waitForImport: 'Espera a que termine la importación actual.',
+    waitForOperation: 'Espera a que termine la operación actual.',
+  },
+  engine: {
+    stopped: 'El motor se detuvo. Es posible que las manos importadas ya estén guardadas. Vuelve a conectar y actualiza antes de importar de nuevo.',
+    unableToRun: 'Tarvisk no pudo iniciarse. Reinícialo y, si sigue pasando, vuelve a instalarlo.',
+    versionMismatch: 'Las versiones de la aplicación y del motor no coinciden.',
+    disconnected: 'El motor está desconectado. Vuelve a conectar para continuar.',
+    tooManyFiles: 'Demasiados archivos en una sola importación. Elige una carpeta más pequeña.',
+    notResponding: 'El motor no respondió. Es posible que las manos importadas ya estén guardadas. Vuelve a conectar y actualiza.',
+  },
+  install: {
+    engineMissing: 'Falta el motor incluido. Vuelve a instalar Tarvisk.',
+    releaseConfigInvalid: 'La configuración de la versión instalada no es válida. Vuelve a instalar Tarvisk.',
+    serviceAddressInvalid: 'La dirección del servicio instalada no es válida. Vuelve a instalar Tarvisk.',
+  },
+  session: {
+    accountChanged: 'La cuenta cambió. Abre la cuenta actual para continuar.',
+    accountChangedShort: 'La cuenta cambió.',
+    accountDataUnavailable: 'No se pudieron abrir los datos de tu cuenta.',
+    sessionActive: 'Ya hay una sesión activa.',
+    signInInactive: 'El intento de inicio de sesión ya no está activo.',
+    signInFailed: 'No se pudo iniciar sesión.',
+    reconnectCancelled: 'Reconexión cancelada.',
+    signInToReconnect: 'Inicia sesión para volver a conectar.',
+    deletionCancelled: 'Se canceló la eliminación local porque la cuenta cambió.',
+    deletionFailed: 'No se pudieron eliminar los datos locales. Inicia sesión para intentarlo de nuevo.',
+  },
+  signIn: {
+    windowTitle: 'Inicia sesión en Tarvisk',
+    windowTitleAt: (hostName) => `Inicia sesión en Tarvisk — ${hostName}`,
+    alreadyOpen: 'El inicio de sesión ya está abierto.',
+    closedUnexpectedly: 'La ventana de inicio de sesión se cerró de forma inesperada.',
+    loadFailed: 'No se pudo cargar el inicio de sesión. Comprueba tu conexión.',
+    registerLinkFailed: 'Tarvisk no pudo registrar su enlace de inicio de sesión.',
+    browserFailed: 'Tarvisk no pudo abrir tu navegador para iniciar sesión.',
+  },
+  credentials: {
+    savedSignInUnavailable: 'No se pudo abrir el inicio de sesión guardado. Vuelve a iniciar sesión.',
+    secureStorageUnavailable: 'El almacenamiento seguro de credenciales no está disponible en este equipo.',
+  },
+  updater: {
+    unavailable: 'Las actualizaciones están disponibles en la aplicación instalada para Windows.',
+    checkFailed: 'No se pudo buscar actualizaciones. Inténtalo de nuevo.',
+    downloadFailed: 'No se pudo descargar la actualización. Inténtalo de nuevo.',
+    installFailed: 'No se pudo reiniciar para actualizar. Termina tu importación, tu entrenamiento o tu conversación con Ulvo e inténtalo de nuevo.',
+  },
+  recovery: {
+    message: 'La ventana de Tarvisk dejó de funcionar.',
+    detail: 'Al reiniciar terminará la actividad actual. Los datos guardados se conservarán.',
+    restart: 'Reiniciar Tarvisk',
+    quit: 'Salir',
+  },
+  folders: {
+    chooseFolder: 'Elige una carpeta para esta cuenta de póker.',
+    watchingStopped: 'Se detuvo la supervisión de carpetas.',
+  },
+  shell: {
+    feedbackSending: 'Se están enviando tus comentarios.',
+    feedbackTooShort: 'Escribe al menos 10 caracteres.',
+    linkUnavailable: 'Este enlace no está disponible.',
+    dataFolderUnavailable: 'No se pudo abrir tu carpeta de datos.',
+  },
+  live: {
+    unavailable: 'La conexión de Live ya no está disponible.',
+    connectFailed: 'Live no pudo conectarse. Inténtalo de nuevo.',
+    ended: 'La conexión de Live terminó.',
+    settingsUnavailable: 'Estos ajustes no están disponibles.',
+  },
+};

@@ -1,0 +1,90 @@
+import type { MainCopy } from './main-copy.js';
+
+export const fr: MainCopy = {
+  menu: {
+    settings: 'Paramètres…',
+    checkForUpdates: 'Rechercher des mises à jour…',
+    help: 'Aide',
+    helpCenter: 'Centre d’aide…',
+    exit: 'Quitter',
+  },
+  startup: {
+    preparing: 'Préparation de Tarvisk...',
+    failureTitle: 'Tarvisk n’a pas pu terminer son démarrage.',
+    retryTitle: 'Réessayer',
+    signOutTitle: 'Se déconnecter',
+  },
+  startupFailedTitle: 'Impossible de démarrer Tarvisk',
+  request: {
+    failed: 'Un problème est survenu. Réessaie, et si cela continue, utilise Envoyer un message dans le Centre d’aide.',
+    restartingToUpdate: 'Tarvisk redémarre pour se mettre à jour.',
+    waitForImport: 'Attends la fin de l’importation en cours.',
+    waitForOperation: 'Attends la fin de l’opération en cours.',
+  },
+  engine: {
+    stopped: 'Le moteur s’est arrêté. Les mains importées sont peut-être déjà enregistrées. Reconnecte-toi et actualise avant d’importer à nouveau.',
+    unableToRun: 'Tarvisk n’a pas pu démarrer. Redémarre-le, et réinstalle-le si cela continue.',
+    versionMismatch: 'Les versions de l’application et du moteur ne correspondent pas.',
+    disconnected: 'Le moteur est déconnecté. Reconnecte-toi pour continuer.',
+    tooManyFiles: 'Trop de fichiers dans une seule importation. Choisis un dossier plus petit.',
+    notResponding: 'Le moteur n’a pas répondu. Les mains importées sont peut-être déjà enregistrées. Reconnecte-toi et actualise.',
+  },
+  install: {
+    engineMissing: 'Le moteur fourni est introuvable. Réinstalle Tarvisk.',
+    releaseConfigInvalid: 'La configuration de version installée n’est pas valide. Réinstalle Tarvisk.',
+    serviceAddressInvalid: 'L’adresse du service installée n’est pas valide. Réinstalle Tarvisk.',
+  },
+  session: {
+    accountChanged: 'Le compte a changé. Ouvre le compte actuel pour continuer.',
+    accountChangedShort: 'Le compte a changé.',
+    accountDataUnavailable: 'Les données de ton compte n’ont pas pu être ouvertes.',
+    sessionActive: 'Une session est déjà active.',
+    signInInactive: 'La tentative de connexion n’est plus active.',
+    signInFailed: 'La connexion a échoué.',
+    reconnectCancelled: 'Reconnexion annulée.',
+    signInToReconnect: 'Connecte-toi pour te reconnecter.',
+    deletionCancelled: 'Suppression locale annulée, car le compte a changé.',
+    deletionFailed: 'Les données locales n’ont pas pu être supprimées. Connecte-toi pour réessayer.',
+  },
+  signIn: {
+    windowTitle: 'Se connecter à Tarvisk',
+    windowTitleAt: (hostName) => `Se connecter à Tarvisk — ${hostName}`,
+    alreadyOpen: 'La connexion est déjà ouverte.',
+    closedUnexpectedly: 'La fenêtre de connexion s’est fermée de façon inattendue.',
+    loadFailed: 'La connexion n’a pas pu être chargée. Vérifie ta connexion réseau.',
+    registerLinkFailed: 'Tarvisk n’a pas pu enregistrer son lien de connexion.',
+    browserFailed: 'Tarvisk n’a pas pu ouvrir ton navigateur pour la connexion.',
+  },
+  credentials: {
+    savedSignInUnavailable: 'La connexion enregistrée n’a pas pu être ouverte. Reconnecte-toi.',
+    secureStorageUnavailable: 'Le stockage sécurisé des identifiants n’est pas disponible sur cet ordinateur.',
+  },
+  updater: {
+    unavailable: 'Les mises à jour sont disponibles dans l’application Windows installée.',
+    checkFailed: 'Impossible de rechercher des mises à jour. Réessaie.',
+    downloadFailed: 'Impossible de télécharger la mise à jour. Réessaie.',
+    installFailed: 'Impossible de redémarrer pour la mise à jour. Termine ton importation, ton entraînement ou ta conversation avec Ulvo, puis réessaie.',
+  },
+  recovery: {
+    message: 'La fenêtre de Tarvisk ne fonctionne plus.',
+    detail: 'Le redémarrage mettra fin à l’activité en cours. Les données enregistrées seront conservées.',
+    restart: 'Redémarrer Tarvisk',
+    quit: 'Quitter',
+  },
+  folders: {
+    chooseFolder: 'Choisis un dossier pour ce compte de poker.',
+    watchingStopped: 'La surveillance des dossiers s’est arrêtée.',
+  },
+  shell: {
+    feedbackSending: 'Ton message est en cours d’envoi.',
+    feedbackTooShort: 'Écris au moins 10 caractères.',
+    linkUnavailable: 'Ce lien n’est pas disponible.',
+    dataFolderUnavailable: 'Ton dossier de données n’a pas pu être ouvert.',
+  },
+  live: {
+    unavailable: 'La connexion Live n’est plus disponible.',
+    connectFailed: 'Live n’a pas pu se connecter. Réessaie.',
+    ended: 'Connexion Live terminée.',
+    settingsUnavailable: 'Ces réglages ne sont pas disponibles.',
+  },
+};
