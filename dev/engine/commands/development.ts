@@ -1,0 +1,24 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { z } from 'zod';
+import { EngineFailure } from '../protocol.js';
+import { defineCommand } from '../registry.js';
+
+/**
+ * Commands of the development engine alone, for the host's tests: `devWait`
+ * answers after `ms` milliseconds, so tests can hold requests in flight,
+ * see answers overtake one another and watch `engineWorking`.
+ */
+export const developmentCommands = [
+  defineCommand({
+    name: 'devWait',
+    input: z.object({ ms: z.number().int().min(0).max(600_000), value: z.string().max(1_000).optional() }),
+    run: async ({ ms, value }, { signal }) => {
+      try {
+        await sleep(ms, undefined, { signal });
+      } catch {
+        throw new EngineFailure('engine_stopping', 'The engine is shutting down.', 'transient');
+      }
+      return { waitedMs: ms, ...(value !== undefined ? { value } : {}) };
+    },
+  }),
+];
