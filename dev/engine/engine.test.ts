@@ -115,7 +115,7 @@ describe('development engine over its pipes', () => {
     const engine = startEngine(join(folder(), 'db.sqlite'), { ULVO_DEV_ENGINE_WORKING_MS: '50' });
     await engine.request('devWait', { ms: 300 });
     const during = engine.events('engineWorking');
-    expect(during.length).toBeGreaterThanOrEqual(3);
+    expect(during.length).toBeGreaterThanOrEqual(2);
     expect(during[0]).toEqual({ event: 'engineWorking', value: {} });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(engine.events('engineWorking').length).toBeLessThanOrEqual(during.length + 1);

@@ -1,3 +1,4 @@
+import { closeSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import { engineUsage, parseEngineCommandLine, parseSeedCommandLine } from './commandLine.js';
 import { engineCommands } from './commands/index.js';
@@ -100,6 +101,8 @@ function serve(args: readonly string[]): void {
       log,
       closeInput: () => {
         inputClosedOnPurpose = true;
+        // Destroying the stream only stops reading; Node keeps fd 0 open, so the host's writes would still succeed.
+        process.stdin.once('close', () => closeSync(0));
         process.stdin.destroy();
         keepAlive = setInterval(() => undefined, 60_000);
       },

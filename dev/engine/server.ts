@@ -63,11 +63,22 @@ export class EngineServer {
     if (!this.stopping) this.splitter.push(text);
   }
 
-  /** Stops taking requests, cancels long work and waits for what runs to answer. */
-  async shutdown(): Promise<void> {
+  /**
+   * Stops taking requests, cancels long work and waits for what runs to
+   * answer, at most `maxWaitMs`: the host ends the process by force soon
+   * after asking it to stop, so waiting longer gains nothing.
+   */
+  async shutdown(maxWaitMs = 1_500): Promise<void> {
     this.stopping = true;
     this.abort.abort();
-    await Promise.allSettled([...this.inFlight.values()]);
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      Promise.allSettled([...this.inFlight.values()]),
+      new Promise((resolve) => {
+        timer = setTimeout(resolve, maxWaitMs);
+      }),
+    ]);
+    clearTimeout(timer);
     this.stopWorking();
   }
 
@@ -84,6 +95,7 @@ export class EngineServer {
       return;
     }
     if (parsed.kind === 'withoutCommand') {
+      this.options.io.log('Answered a request without a text command with a failure.');
       this.answer({ id: parsed.id, ok: false, error: { code: 'invalid_request', message: protocolMessages.unreadableRequest, kind: 'unexpected' } }, undefined);
       return;
     }

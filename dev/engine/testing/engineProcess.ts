@@ -66,7 +66,7 @@ export class EngineProcess {
   }
 
   async answer(id: string, timeoutMs = 5_000): Promise<Record<string, unknown>> {
-    const line = await this.waitForLine((text) => text.startsWith('{') && (JSON.parse(text) as { id?: unknown }).id === id, timeoutMs);
+    const line = await this.waitForLine((text) => text.trimStart().startsWith('{') && (JSON.parse(text) as { id?: unknown }).id === id, timeoutMs);
     return JSON.parse(line) as Record<string, unknown>;
   }
 
@@ -98,7 +98,7 @@ export class EngineProcess {
   }
 
   private parsed(): Record<string, unknown>[] {
-    return this.lines.filter((line) => line.startsWith('{')).map((line) => JSON.parse(line) as Record<string, unknown>);
+    return this.lines.filter((line) => line.trimStart().startsWith('{')).map((line) => JSON.parse(line) as Record<string, unknown>);
   }
 
   private waitFor<T>(probe: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
