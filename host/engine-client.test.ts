@@ -4,16 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mainCopyIn, type MainCopy } from './copy/catalogue.js';
-import {
-  EngineClient,
-  MAX_REQUEST_BYTES,
-  MAX_RESPONSE_BYTES,
-  requestLine,
-  spawnEngineProcess,
-  type EngineClientOptions,
-  type EngineStop,
-  type RequestMeasurement,
-} from './engine-client.js';
+import { EngineClient, type EngineClientOptions } from './engine-client.js';
+import { spawnEngineProcess } from './engine-process.js';
+import { MAX_REQUEST_BYTES, MAX_RESPONSE_BYTES, requestLine, type EngineStop, type RequestMeasurement } from './engine-protocol.js';
 import { EngineError, PlayerError, type FailureReport } from './failures.js';
 import { fakeSpawner } from './test-fixtures/fake-engine-process.js';
 
@@ -307,6 +300,11 @@ describe('requests and answers', () => {
     expect(sent.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(sent.command).toBe('echo');
     expect(line).toBe(`{"zone":1,"list":[null],"id":"${String(sent.id)}","command":"echo"}`);
+  });
+
+  it('keeps an own __proto__ field a field', () => {
+    const input = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
+    expect(requestLine(input, 'i', 'c')).toBe('{"__proto__":{"polluted":true},"a":1,"id":"i","command":"c"}');
   });
 
   it('matches answers given in reverse order', async () => {

@@ -4,12 +4,23 @@
  * standard output, matched to requests by id in any order. A request is never
  * sent twice: when the engine fails, everything in flight fails with it.
  */
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { StringDecoder } from 'node:string_decoder';
 import { mainCopy } from './copy/catalogue.js';
 import { OutputLines, type OutputLine } from './engine-lines.js';
+import { signalEngine, spawnEngineProcess, type EngineProcess, type SpawnEngine } from './engine-process.js';
+import {
+  BACKGROUND_COMMANDS,
+  exceedsRequestLimit,
+  InvalidResponse,
+  MAX_RESPONSE_BYTES,
+  requestLine,
+  type EngineInput,
+  type EngineResult,
+  type EngineStop,
+  type RequestMeasurement,
+} from './engine-protocol.js';
 import {
   engineError,
   errorTypeName,
@@ -19,87 +30,11 @@ import {
   type FailureReport,
 } from './failures.js';
 
-/** The longest request line, in UTF-8 bytes with its line feed. */
-export const MAX_REQUEST_BYTES = 1_048_576;
-/** The most output that may be waiting for its line feed. */
-export const MAX_RESPONSE_BYTES = 16_777_216;
-/** Commands that are never the player's work: analytics and session refreshes. */
-export const BACKGROUND_COMMANDS: ReadonlySet<string> = new Set([
-  'recordTelemetry',
-  'telemetryConsent',
-  'telemetryFlush',
-  'sessionRefresh',
-  'sessionQuit',
-]);
 export const DEFAULT_TIMEOUT_MS = 300_000;
 /** How long a terminated engine gets before it is killed. */
 export const KILL_AFTER_MS = 2_000;
 
 const ALREADY_RUNNING = 'The engine is already running.';
-
-/** Why an engine stopped without being asked to. */
-export interface EngineStop {
-  cause: string;
-  exitCode?: number;
-  signal?: string;
-}
-
-export interface RequestMeasurement {
-  command: string;
-  durationMs: number;
-  responseBytes: number;
-  queueMs?: number;
-  executionMs?: number;
-}
-
-export type EngineInput = Readonly<Record<string, unknown>>;
-export type EngineResult = Record<string, unknown>;
-
-/** An output line that is not a valid answer. */
-export class InvalidResponse extends Error {
-  readonly code: string;
-  readonly command: string;
-
-  constructor(code: string, command = 'response') {
-    super(code);
-    this.name = 'InvalidResponse';
-    this.code = code;
-    this.command = command;
-  }
-}
-
-/** What the client needs of a child process. */
-export interface EngineProcess {
-  readonly pid?: number | undefined;
-  readonly exitCode: number | null;
-  readonly signalCode: string | null;
-  readonly stdin: {
-    write(text: string, callback: (error?: Error | null) => void): unknown;
-    on(event: 'error', listener: (error: Error) => void): unknown;
-  };
-  readonly stdout: {
-    on(event: 'data', listener: (chunk: Buffer) => void): unknown;
-    on(event: 'error', listener: (error: Error) => void): unknown;
-  };
-  readonly stderr: {
-    on(event: 'data', listener: (chunk: Buffer) => void): unknown;
-    on(event: 'end', listener: () => void): unknown;
-    on(event: 'error', listener: (error: Error) => void): unknown;
-  };
-  on(event: 'error', listener: (error: Error & { code?: unknown }) => void): unknown;
-  on(event: 'close', listener: (code: number | null, signal: string | null) => void): unknown;
-  kill(signal: 'SIGTERM' | 'SIGKILL'): boolean;
-}
-
-export type SpawnEngine = (
-  executable: string,
-  args: readonly string[],
-  environment: Readonly<Record<string, string>>,
-) => EngineProcess;
-
-/** All three standard streams piped, the given environment only, no console window on Windows. */
-export const spawnEngineProcess: SpawnEngine = (executable, args, environment) =>
-  spawn(executable, [...args], { env: { ...environment }, stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
 
 export interface EngineClientOptions {
   /** Absolute path of the engine executable. */
@@ -141,31 +76,6 @@ function isDuration(value: unknown): value is number {
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
-}
-
-/** Input fields in their order, then `id`, then `command`; fields without a value are left out. */
-export function requestLine(input: EngineInput, id: string, command: string): string {
-  const body = Object.create(null) as Record<string, unknown>;
-  for (const [name, value] of Object.entries(input)) {
-    if (name === 'id' || name === 'command' || value === undefined || value === null) continue;
-    body[name] = value;
-  }
-  body.id = id;
-  body.command = command;
-  return JSON.stringify(body);
-}
-
-/**
- * Signals the child only when it really runs: a child whose launch failed has
- * no pid, and signalling it would reach pid 0, the host's whole process group.
- */
-function signal(child: EngineProcess, name: 'SIGTERM' | 'SIGKILL'): void {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  try {
-    child.kill(name);
-  } catch {
-    // Already gone; its close is on its way.
-  }
 }
 
 export class EngineClient {
@@ -245,12 +155,17 @@ export class EngineClient {
     }
   }
 
-  async request(command: string, input: EngineInput = {}): Promise<EngineResult> {
+  request(command: string, input: EngineInput = {}): Promise<EngineResult> {
     const child = this.child;
-    if (child === undefined || this.stopping) throw new PlayerError(mainCopy().engine.disconnected);
+    if (child === undefined || this.stopping) return Promise.reject(new PlayerError(mainCopy().engine.disconnected));
     const id = this.newID();
-    const line = requestLine(input, id, command);
-    if (Buffer.byteLength(line, 'utf8') + 1 > MAX_REQUEST_BYTES) throw new PlayerError(mainCopy().engine.tooManyFiles);
+    let line: string;
+    try {
+      line = requestLine(input, id, command);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (exceedsRequestLimit(line)) return Promise.reject(new PlayerError(mainCopy().engine.tooManyFiles));
     return new Promise<EngineResult>((resolve, reject) => {
       const request: PendingRequest = {
         command,
@@ -277,8 +192,8 @@ export class EngineClient {
     this.lines.clear();
     this.notifyStopped();
     this.failPending(new PlayerError(mainCopy().engine.stopped));
-    signal(child, 'SIGTERM');
-    const killTimer = setTimeout(() => signal(child, 'SIGKILL'), KILL_AFTER_MS);
+    signalEngine(child, 'SIGTERM');
+    const killTimer = setTimeout(() => signalEngine(child, 'SIGKILL'), KILL_AFTER_MS);
     try {
       await closed;
     } finally {

@@ -5,7 +5,7 @@
  */
 import { EventEmitter } from 'node:events';
 import { PassThrough } from 'node:stream';
-import type { EngineProcess, SpawnEngine } from '../engine-client.js';
+import type { EngineProcess, SpawnEngine } from '../engine-process.js';
 
 export class FakeEngineProcess extends EventEmitter implements EngineProcess {
   pid: number | undefined = 4242;
