@@ -1,34 +1,15 @@
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writeSeededWorkspace } from './seed/demoWorkspace.js';
-import { engineArguments, engineExecutable, EngineProcess, runEngine } from './testing/engineProcess.js';
+import { engineArguments, engineExecutable, runEngine, type EngineProcess } from './testing/engineProcess.js';
+import { engineFixtures } from './testing/fixtures.js';
 
-const folders: string[] = [];
-const engines: EngineProcess[] = [];
-
-function folder(): string {
-  const path = mkdtempSync(join(tmpdir(), 'ulvo-engine-'));
-  folders.push(path);
-  return path;
-}
-
-function startEngine(database: string, env: NodeJS.ProcessEnv = {}): EngineProcess {
-  const engine = new EngineProcess(engineArguments({ database }, folder()), env);
-  engines.push(engine);
-  return engine;
-}
-
-afterEach(async () => {
-  for (const engine of engines.splice(0)) {
-    engine.kill();
-    await engine.exited;
-  }
-  for (const path of folders.splice(0)) rmSync(path, { recursive: true, force: true });
-});
+const fixtures = engineFixtures();
+const folder = (): string => fixtures.folder();
+const startEngine = (database: string, env: NodeJS.ProcessEnv = {}): EngineProcess => fixtures.start(engineArguments({ database }, folder()), env);
 
 describe('development engine over its pipes', () => {
   it('answers the status handshake with the workspace identities', async () => {
@@ -53,8 +34,7 @@ describe('development engine over its pipes', () => {
     expect(await fresh.request('status')).toMatchObject({ ok: true, result: { protocolVersion: 1, identities: [] } });
 
     const root = join(folder(), 'accounts');
-    const accounts = new EngineProcess(engineArguments({ accountsRoot: root }, folder()));
-    engines.push(accounts);
+    const accounts = fixtures.start(engineArguments({ accountsRoot: root }, folder()));
     const answer = await accounts.request('status');
     expect(answer).toMatchObject({ ok: true, result: { protocolVersion: 1, identities: [] } });
     expect((answer['result'] as Record<string, unknown>)['selectedIdentityID']).toBeUndefined();
@@ -185,8 +165,7 @@ describe('development engine over its pipes', () => {
     it('accepts http on loopback with --allow-insecure-loopback', async () => {
       const workspace = folder();
       const args = [...replace(base(workspace), '--api-base-url', 'http://127.0.0.1:9/v1/'), '--allow-insecure-loopback'];
-      const engine = new EngineProcess(args);
-      engines.push(engine);
+      const engine = fixtures.start(args);
       expect(await engine.request('status')).toMatchObject({ ok: true });
     });
   });

@@ -1,28 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FAULT_EXIT_CODE, parseFault } from './faults.js';
-import { engineArguments, EngineProcess } from './testing/engineProcess.js';
+import { engineArguments, type EngineProcess } from './testing/engineProcess.js';
+import { engineFixtures } from './testing/fixtures.js';
 
-const folders: string[] = [];
-const engines: EngineProcess[] = [];
+const fixtures = engineFixtures();
 
 function start(fault: string): EngineProcess {
-  const folder = mkdtempSync(join(tmpdir(), 'ulvo-fault-'));
-  folders.push(folder);
-  const engine = new EngineProcess(engineArguments({ database: join(folder, 'db.sqlite') }, folder), { ULVO_DEV_ENGINE_FAULT: fault });
-  engines.push(engine);
-  return engine;
+  const folder = fixtures.folder();
+  return fixtures.start(engineArguments({ database: join(folder, 'db.sqlite') }, folder), { ULVO_DEV_ENGINE_FAULT: fault });
 }
-
-afterEach(async () => {
-  for (const engine of engines.splice(0)) {
-    engine.kill();
-    await engine.exited;
-  }
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
 
 const settle = (ms = 250): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
