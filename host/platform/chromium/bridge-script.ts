@@ -1,0 +1,224 @@
+import type { BridgeSends } from '../../../src/shared/bridge-members.js';
+
+/** What the bridge script is given as data when it is installed. */
+export interface BridgeScriptConfig {
+  /** The exposed function that carries requests; removed from the page's scope once taken. */
+  readonly invokeBinding: string;
+  /** The exposed function that carries window notices (focus, new-window and device requests). */
+  readonly noticeBinding: string;
+  /** The global through which the host delivers events; hidden and unchangeable. */
+  readonly dispatchName: string;
+  readonly members: readonly { readonly member: string; readonly channel: string; readonly sends: BridgeSends }[];
+  /** Where media elements load `ulvo-media` addresses from (the app origin's streaming path). */
+  readonly mediaStreamPrefix: string;
+}
+
+/**
+ * Runs in every frame before the page's own scripts (passed to
+ * `addInitScript`, so it must not reach anything outside its own body). It
+ * builds the frozen `ulvo` object from the member table, takes the exposed
+ * host functions out of the page's reach, and installs the event dispatcher.
+ * Typed loosely on purpose: this file is compiled without the DOM library.
+ */
+export function installBridge(config: BridgeScriptConfig): void {
+  type Listener = (value?: unknown) => void;
+  type Carrier = (...args: unknown[]) => Promise<unknown>;
+  type PageElement = {
+    tagName?: string;
+    getAttribute(name: string): string | null;
+    setAttribute(name: string, value: unknown): void;
+    querySelectorAll?(selector: string): ArrayLike<PageElement>;
+  };
+  type Prototype = Record<string, unknown>;
+  const scope = globalThis as unknown as Record<string, unknown> & {
+    addEventListener(type: string, listener: (event: never) => void, capture?: boolean): void;
+    document?: unknown;
+    Element?: { prototype: Prototype };
+    HTMLMediaElement?: { prototype: Prototype };
+    HTMLSourceElement?: { prototype: Prototype };
+    MutationObserver?: new (callback: (records: { addedNodes: ArrayLike<unknown> }[]) => void) => {
+      observe(target: unknown, options: { childList: boolean; subtree: boolean }): void;
+    };
+    location: { href: string };
+    navigator?: { mediaDevices?: { getUserMedia?: (constraints?: unknown) => Promise<unknown> } };
+    DOMException: new (message: string, name: string) => unknown;
+    setTimeout(callback: () => void, ms: number): unknown;
+  };
+  if (Object.prototype.hasOwnProperty.call(scope, 'ulvo')) return;
+  const carry = scope[config.invokeBinding] as Carrier | undefined;
+  const notice = scope[config.noticeBinding] as Carrier | undefined;
+  delete scope[config.invokeBinding];
+  delete scope[config.noticeBinding];
+  if (typeof carry !== 'function' || typeof notice !== 'function') return;
+
+  const receivers = new Map<string, Set<Listener>>();
+
+  const invoke = async (channel: string, ...input: unknown[]): Promise<unknown> => {
+    const answer = (await carry(channel, ...input.slice(0, 1))) as
+      | { ok?: unknown; value?: unknown; code?: unknown; kind?: unknown; message?: unknown }
+      | null
+      | undefined;
+    if (answer && answer.ok === true) return answer.value;
+    if (answer && answer.ok === false) {
+      throw Object.freeze({
+        desktopFailure: true,
+        code: String(answer.code),
+        kind: String(answer.kind),
+        message: String(answer.message),
+      });
+    }
+    throw new Error(`The host answered ${channel} without an answer envelope.`);
+  };
+
+  const subscribe = (channel: string, listener: Listener): (() => void) => {
+    // A fresh receiver per subscription, so removing one never removes
+    // another that happens to share the listener.
+    const receiver: Listener = (value) => listener(value);
+    let set = receivers.get(channel);
+    if (!set) receivers.set(channel, (set = new Set()));
+    set.add(receiver);
+    return () => {
+      set.delete(receiver);
+    };
+  };
+
+  const ulvo: Record<string, unknown> = {};
+  for (const { member, channel, sends } of config.members) {
+    if (sends === 'nothing') ulvo[member] = () => invoke(channel);
+    else if (sends === 'input') ulvo[member] = (...args: unknown[]) => invoke(channel, ...args.slice(0, 1));
+    else if (sends === 'inputOrEmptyRecord') ulvo[member] = (...args: unknown[]) => invoke(channel, args.length === 0 ? {} : args[0]);
+    else if (sends === 'event') ulvo[member] = (listener: Listener) => subscribe(channel, (value) => listener(value));
+    else if (sends === 'eventWithoutValue') ulvo[member] = (listener: Listener) => subscribe(channel, () => listener());
+    else {
+      const field = sends.field;
+      ulvo[member] = (value: unknown) => invoke(channel, { [field]: value });
+    }
+  }
+  Object.defineProperty(scope, 'ulvo', { value: Object.freeze(ulvo), enumerable: true, writable: false, configurable: false });
+
+  // Events arrive in batches, in the order the host sent them. A listener
+  // that throws does not stop the others; its error surfaces on its own.
+  const dispatch = (batch: readonly (readonly [string, boolean, unknown])[]): void => {
+    for (const [channel, hasValue, value] of batch) {
+      const set = receivers.get(channel);
+      if (!set) continue;
+      for (const receiver of Array.from(set)) {
+        try {
+          if (hasValue) receiver(value);
+          else receiver();
+        } catch (error) {
+          scope.setTimeout(() => {
+            throw error;
+          }, 0);
+        }
+      }
+    }
+  };
+  Object.defineProperty(scope, config.dispatchName, { value: dispatch, enumerable: false, writable: false, configurable: false });
+
+  scope.addEventListener('focus', () => void notice('focus').catch(() => undefined));
+  scope.addEventListener('blur', () => void notice('blur').catch(() => undefined));
+
+  // New windows are never opened: the request is handed to the host instead.
+  const refuseWindow = (url: unknown): void => {
+    let address = '';
+    try {
+      address = new URL(String(url ?? ''), scope.location.href).href;
+    } catch {
+      return;
+    }
+    void notice('open', address).catch(() => undefined);
+  };
+  Object.defineProperty(scope, 'open', {
+    value: (url?: unknown) => {
+      refuseWindow(url);
+      return null;
+    },
+    writable: false,
+    configurable: false,
+  });
+  const linkClick = (event: {
+    target?: { closest?: (selector: string) => { href?: string; target?: string } | null } | null;
+    button?: number;
+    ctrlKey?: boolean;
+    metaKey?: boolean;
+    shiftKey?: boolean;
+    defaultPrevented?: boolean;
+    preventDefault(): void;
+  }): void => {
+    const link = event.target?.closest?.('a[href]');
+    if (!link || event.defaultPrevented) return;
+    const target = (link.target ?? '').toLowerCase();
+    const newWindow = (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') || event.button === 1 || event.ctrlKey || event.metaKey || event.shiftKey;
+    if (!newWindow) return;
+    event.preventDefault();
+    refuseWindow(link.href);
+  };
+  scope.addEventListener('click', linkClick, true);
+  scope.addEventListener('auxclick', linkClick, true);
+
+  // Device requests go to the host's permission handler first; the browser
+  // is asked only once the host granted the devices.
+  const devices = scope.navigator?.mediaDevices;
+  const getUserMedia = devices?.getUserMedia?.bind(devices);
+  if (devices && getUserMedia) {
+    Object.defineProperty(devices, 'getUserMedia', {
+      value: async (constraints?: { audio?: unknown; video?: unknown }) => {
+        const wanted: string[] = [];
+        if (constraints?.audio) wanted.push('microphone');
+        if (constraints?.video) wanted.push('camera');
+        const granted = wanted.length > 0 && (await notice('permission', wanted).catch(() => false)) === true;
+        if (!granted) throw new scope.DOMException('Permission denied', 'NotAllowedError');
+        return getUserMedia(constraints);
+      },
+      writable: false,
+      configurable: false,
+    });
+  }
+
+  // Media elements fetch `ulvo-media` addresses through the app origin,
+  // where Chromium can ask for byte ranges (it cannot on an unknown scheme).
+  // Every way a source is set is covered: the property, the attribute, and
+  // markup the parser reads.
+  const streaming = (value: unknown): unknown => {
+    const text = String(value);
+    return text.slice(0, 13).toLowerCase() === 'ulvo-media://' ? config.mediaStreamPrefix + text.slice(13) : value;
+  };
+  const isMediaSource = (element: PageElement | null | undefined): boolean =>
+    element?.tagName === 'VIDEO' || element?.tagName === 'AUDIO' || element?.tagName === 'SOURCE';
+  for (const kind of [scope.HTMLMediaElement, scope.HTMLSourceElement]) {
+    const prototype = kind?.prototype;
+    const property = prototype ? Object.getOwnPropertyDescriptor(prototype, 'src') : undefined;
+    const { get, set } = property ?? {};
+    if (!prototype || !get || !set) continue;
+    Object.defineProperty(prototype, 'src', {
+      configurable: true,
+      enumerable: property?.enumerable ?? true,
+      get,
+      set(this: unknown, value: unknown) {
+        set.call(this, streaming(value));
+      },
+    });
+  }
+  const elementPrototype = scope.Element?.prototype;
+  const setAttribute = elementPrototype?.['setAttribute'] as ((this: PageElement, name: string, value: unknown) => void) | undefined;
+  if (elementPrototype && setAttribute) {
+    elementPrototype['setAttribute'] = function (this: PageElement, name: string, value: unknown) {
+      setAttribute.call(this, name, String(name).toLowerCase() === 'src' && isMediaSource(this) ? streaming(value) : value);
+    };
+  }
+  const fixParsed = (node: unknown): void => {
+    const element = node as PageElement;
+    if (typeof element?.getAttribute !== 'function') return;
+    const found = [element, ...Array.from(element.querySelectorAll?.('video[src], audio[src], source[src]') ?? [])];
+    for (const candidate of found) {
+      const source = isMediaSource(candidate) ? candidate.getAttribute('src') : null;
+      if (source !== null && streaming(source) !== source) candidate.setAttribute('src', source);
+    }
+  };
+  if (scope.MutationObserver && scope.document) {
+    new scope.MutationObserver((records) => {
+      for (const record of records) for (const node of Array.from(record.addedNodes)) fixParsed(node);
+    }).observe(scope.document, { childList: true, subtree: true });
+  }
+}

@@ -1,0 +1,391 @@
+import { mkdtemp, mkdir, rm, writeFile, access } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bridgeMembers } from '../../../src/shared/bridge-members.js';
+import { chromiumExecutable } from '../../../dev/tools/chromium.js';
+import type { BridgeSender } from '../bridge.js';
+import type { MediaRequest, MediaResponse } from '../media.js';
+import type { MainWindowOptions } from '../window.js';
+import { BrowserUnavailableError } from '../errors.js';
+import { APP_ORIGIN, ChromiumPlatform, type ChromiumMainWindow } from './index.js';
+
+type PageScope = {
+  ulvo: Record<string, (...args: unknown[]) => unknown>;
+  seen: unknown[][];
+  removeFirst?: () => void;
+};
+
+const windowOptions: MainWindowOptions = {
+  width: 1000,
+  height: 700,
+  minWidth: 1000,
+  minHeight: 700,
+  backgroundColor: '#101214',
+  titleBarStyle: 'default',
+  show: true,
+};
+
+const untrusted = { ok: false, code: 'ipc_failed', kind: 'unexpected', message: 'Something went wrong.' };
+
+/** A mono 16-bit 8 kHz WAV of `seconds`: enough for a player to need several slices. */
+function wav(seconds: number): Buffer {
+  const samples = 8000 * seconds;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin(i / 8) * 8000), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(8000, 24);
+  header.writeUInt32LE(16000, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+describe('the Chromium platform, in a headless browser', () => {
+  let dir: string;
+  let platform: ChromiumPlatform;
+  let win: ChromiumMainWindow;
+  const exits: number[] = [];
+  const senders: BridgeSender[] = [];
+  const mediaRequests: MediaRequest[] = [];
+  let failNext = false;
+  const audio = wav(2);
+
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'tarvisk-chromium-'));
+    const page = join(dir, 'page');
+    await mkdir(page);
+    await writeFile(join(dir, 'secret.txt'), 'outside the page folder');
+    await writeFile(
+      join(page, 'index.html'),
+      `<!doctype html><html><head><meta charset="utf-8"><title>fixture</title>
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; img-src 'self' ulvo-media:; media-src 'self' ulvo-media:; connect-src 'self'; frame-src 'self'">
+<script src="/fixture.js"></script></head><body><iframe src="/frame.html"></iframe></body></html>`,
+    );
+    await writeFile(join(page, 'fixture.js'), 'window.seen = [];\n');
+    await writeFile(join(page, 'frame.html'), '<!doctype html><p>inner frame</p>');
+
+    platform = new ChromiumPlatform({
+      app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
+      profileDir: join(dir, 'profile'),
+      pageRoot: page,
+      bridgeMembers,
+      headless: true,
+      executablePath: chromiumExecutable(),
+      extraArgs: ['--use-fake-device-for-media-stream'],
+      media: { sliceBytes: 4096 },
+      exitProcess: (code) => exits.push(code),
+    });
+    // The trust rule a gateway applies: only the main window's top frame of the app origin.
+    platform.bridge.handle('ulvo:session', ({ sender }) => {
+      senders.push(sender);
+      if (sender.windowId !== platform.windows.mainWindow()?.id || sender.frame !== 'main' || sender.origin !== APP_ORIGIN) return untrusted;
+      if (failNext) {
+        failNext = false;
+        return { ok: false, code: 'restarting_to_update', kind: 'expected', message: 'Tarvisk is restarting to update.' };
+      }
+      return { ok: true, value: { phase: 'signedOut', user: null } };
+    });
+    platform.media.serve(async (request): Promise<MediaResponse> => {
+      mediaRequests.push(request);
+      const match = /^bytes=(\d+)-(\d+)$/.exec(request.headers['range'] ?? '');
+      if (!match) return { status: 200, headers: { 'content-type': 'audio/wav' }, body: audio };
+      const start = Number(match[1]);
+      const end = Math.min(Number(match[2]), audio.length - 1);
+      return {
+        status: 206,
+        headers: { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${audio.length}` },
+        body: audio.subarray(start, end + 1),
+      };
+    });
+    expect(await platform.singleInstance.request(['tarvisk'])).toBe(true);
+    win = await platform.windows.createMainWindow(windowOptions);
+    await win.loadEntry({ titleBarHeight: '0' });
+  });
+
+  afterAll(async () => {
+    await platform.windows.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('serves the entry under the app origin and tells the host which mode it drew in', async () => {
+    expect(win.page.url()).toBe(`${APP_ORIGIN}/index.html?titleBarHeight=0`);
+    expect(platform.display).toEqual({ mode: 'headless', reason: 'headless asked' });
+    expect(win.displayMode).toBe('headless');
+  });
+
+  it('answers a member through the channel, and throws a failed answer as a frozen DesktopFailure record', async () => {
+    const value = await win.page.evaluate(() => (globalThis as unknown as PageScope).ulvo['session']!());
+    expect(value).toEqual({ phase: 'signedOut', user: null });
+    expect(senders.at(-1)).toEqual({ windowId: win.id, frame: 'main', url: `${APP_ORIGIN}/index.html?titleBarHeight=0`, origin: APP_ORIGIN });
+
+    failNext = true;
+    const thrown = await win.page.evaluate(async () => {
+      try {
+        await (globalThis as unknown as PageScope).ulvo['session']!();
+        return 'no failure';
+      } catch (failure) {
+        return { isError: failure instanceof Error, frozen: Object.isFrozen(failure), record: { ...(failure as object) } };
+      }
+    });
+    expect(thrown).toEqual({
+      isError: false,
+      frozen: true,
+      record: { desktopFailure: true, code: 'restarting_to_update', kind: 'expected', message: 'Tarvisk is restarting to update.' },
+    });
+  });
+
+  it('keeps ulvo frozen and the host functions out of the page', async () => {
+    const probe = await win.page.evaluate(() => {
+      const scope = globalThis as unknown as Record<string, unknown> & PageScope;
+      const replaced = Reflect.set(scope, 'ulvo', {});
+      return {
+        frozen: Object.isFrozen(scope.ulvo),
+        replaced,
+        members: Object.keys(scope.ulvo).sort(),
+        exposed: Object.keys(scope).filter((name) => name.startsWith('__tarvisk')),
+      };
+    });
+    expect(probe).toEqual({ frozen: true, replaced: false, members: ['onSessionChanged', 'session'], exposed: [] });
+  });
+
+  it('marks a call from a frame inside the page as a sub-frame, which the trust rule refuses', async () => {
+    const frame = win.page.frames().find((candidate) => candidate.url().endsWith('/frame.html'));
+    expect(frame).toBeDefined();
+    const answer = await frame!.evaluate(async () => {
+      try {
+        return await (globalThis as unknown as PageScope).ulvo['session']!();
+      } catch (failure) {
+        return failure;
+      }
+    });
+    expect(senders.at(-1)).toEqual({ windowId: win.id, frame: 'sub', url: `${APP_ORIGIN}/frame.html`, origin: APP_ORIGIN });
+    expect(answer).toEqual({ desktopFailure: true, code: 'ipc_failed', kind: 'unexpected', message: 'Something went wrong.' });
+  });
+
+  it('fails a call on a channel nobody handles as a plain error, not a DesktopFailure', async () => {
+    const handler = () => ({ ok: true, value: { phase: 'signedOut', user: null } });
+    platform.bridge.removeHandler('ulvo:session');
+    try {
+      const failure = await win.page.evaluate(async () => {
+        try {
+          await (globalThis as unknown as PageScope).ulvo['session']!();
+          return 'answered';
+        } catch (error) {
+          return { isError: error instanceof Error, desktopFailure: (error as { desktopFailure?: unknown }).desktopFailure ?? null };
+        }
+      });
+      expect(failure).toEqual({ isError: true, desktopFailure: null });
+    } finally {
+      platform.bridge.handle('ulvo:session', handler);
+    }
+  });
+
+  it('delivers 500 events in order, and a removal ends only its own subscription', async () => {
+    await win.page.evaluate(() => {
+      const scope = globalThis as unknown as PageScope;
+      scope.seen = [[], []];
+      scope.removeFirst = scope.ulvo['onSessionChanged']!((value: unknown) => scope.seen[0]!.push(value)) as () => void;
+      scope.ulvo['onSessionChanged']!((value: unknown) => scope.seen[1]!.push(value));
+    });
+    for (let i = 0; i < 250; i++) win.send('ulvo:session-changed', i);
+    await win.eventsDelivered();
+    await win.page.evaluate(() => (globalThis as unknown as PageScope).removeFirst!());
+    for (let i = 250; i < 500; i++) win.send('ulvo:session-changed', i);
+    await win.eventsDelivered();
+    const [first, second] = await win.page.evaluate(() => (globalThis as unknown as PageScope).seen);
+    expect(first).toEqual(Array.from({ length: 250 }, (_, i) => i));
+    expect(second).toEqual(Array.from({ length: 500 }, (_, i) => i));
+  });
+
+  it('streams a media element\'s ulvo-media source in bounded 206 slices, however the source is set', async () => {
+    const responses: { url: string; status: number; range: string | null }[] = [];
+    win.page.on('response', (response) => {
+      if (response.url().includes('/~media/')) responses.push({ url: response.url(), status: response.status(), range: response.headers()['content-range'] ?? null });
+    });
+    const played = await win.page.evaluate(async () => {
+      type Media = Record<string, unknown> & { addEventListener(type: string, listener: () => void): void; setAttribute(n: string, v: string): void };
+      const scope = globalThis as unknown as {
+        document: { createElement(tag: string): Media; body: { insertAdjacentHTML(at: string, html: string): void; lastElementChild: Media } };
+      };
+      const address = 'ulvo-media://media/lessons/intro-1/video.mp4';
+      const ways: Record<string, () => Media> = {
+        property: () => {
+          const video = scope.document.createElement('video');
+          video['src'] = address;
+          return video;
+        },
+        attribute: () => {
+          const video = scope.document.createElement('video');
+          video.setAttribute('src', address);
+          return video;
+        },
+        markup: () => {
+          scope.document.body.insertAdjacentHTML('beforeend', `<video preload="auto" src="${address}"></video>`);
+          return scope.document.body.lastElementChild;
+        },
+      };
+      const results: Record<string, number[] | string> = {};
+      for (const [way, make] of Object.entries(ways)) {
+        results[way] = await new Promise<number[] | string>((resolve) => {
+          const video = make();
+          video['preload'] = 'auto';
+          video.addEventListener('error', () => resolve('failed'));
+          video.addEventListener('loadedmetadata', () => {
+            video.addEventListener('seeked', () => resolve([video['duration'] as number, video['currentTime'] as number]));
+            video['currentTime'] = 1.9;
+          });
+        });
+      }
+      return results;
+    });
+    for (const way of ['property', 'attribute', 'markup']) {
+      const [duration, position] = played[way] as number[];
+      expect(duration, way).toBeCloseTo(2, 1);
+      expect(position, way).toBeCloseTo(1.9, 1);
+    }
+    // The handler sees the page's own address and a bounded range.
+    expect(mediaRequests[0]).toMatchObject({ method: 'GET', url: 'ulvo-media://media/lessons/intro-1/video.mp4' });
+    expect(mediaRequests[0]!.headers['range']).toBe('bytes=0-4095');
+    expect(responses[0]).toEqual({ url: `${APP_ORIGIN}/~media/media/lessons/intro-1/video.mp4`, status: 206, range: `bytes 0-4095/${audio.length}` });
+    expect(responses.every((response) => response.status === 206)).toBe(true);
+    expect(mediaRequests.some((request) => /^bytes=([1-9]\d*)-/.test(request.headers['range'] ?? ''))).toBe(true);
+  });
+
+  it('answers 404 for paths that climb out of the page folder or name nothing', async () => {
+    const statuses = await win.page.evaluate(async () => {
+      const paths = ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/..%5csecret.txt', '/%2e%2e%2f%2e%2e%2fsecret.txt', '/missing.js', '/', '/fixture.js'];
+      const results: Record<string, number> = {};
+      for (const path of paths) results[path] = (await fetch(path)).status;
+      return results;
+    });
+    expect(statuses).toEqual({
+      '/..%2fsecret.txt': 404,
+      '/%2e%2e/secret.txt': 404,
+      '/..%5csecret.txt': 404,
+      '/%2e%2e%2f%2e%2e%2fsecret.txt': 404,
+      '/missing.js': 404,
+      '/': 404,
+      '/fixture.js': 200,
+    });
+  });
+
+  it('refuses new windows, handing https links to the host, and keeps the page where the guard says', async () => {
+    const opened: string[] = [];
+    const asked: string[] = [];
+    win.setWindowOpenHandler((url) => opened.push(url));
+    win.setNavigationGuard((url) => {
+      asked.push(url);
+      return platform.page.isEntryURL(url);
+    });
+    await win.page.evaluate(() => {
+      const scope = globalThis as unknown as { open(url: string): unknown; document: { body: { insertAdjacentHTML(at: string, html: string): void } } };
+      scope.open('https://example.com/from-open');
+      scope.document.body.insertAdjacentHTML('beforeend', '<a id="out" href="https://example.com/from-link" target="_blank">out</a>');
+    });
+    await win.page.click('#out');
+    await expect.poll(() => opened).toEqual(['https://example.com/from-open', 'https://example.com/from-link']);
+
+    await win.page.evaluate(() => {
+      (globalThis as unknown as { location: { href: string } }).location.href = '/elsewhere.html';
+    });
+    await expect.poll(() => asked).toEqual([`${APP_ORIGIN}/elsewhere.html`]);
+    await win.page.waitForTimeout(200);
+    expect(win.page.url()).toBe(`${APP_ORIGIN}/index.html?titleBarHeight=0`);
+    expect(win.page.context().pages()).toHaveLength(1);
+  });
+
+  it('sets bounds within the minimum size and captures the page as a PNG, scaled on request', async () => {
+    await win.setBounds({ width: 1200, height: 800 });
+    expect(await win.getBounds()).toMatchObject({ width: 1200, height: 800 });
+    await win.setBounds({ width: 600 });
+    expect(await win.getBounds()).toMatchObject({ width: 1000, height: 800 });
+
+    const widthOf = (png: Uint8Array): number => Buffer.from(png).readUInt32BE(16);
+    const full = await win.capturePage();
+    const half = await win.capturePage({ scale: 0.5 });
+    expect(Buffer.from(full).subarray(1, 4).toString()).toBe('PNG');
+    expect(widthOf(full)).toBe(1000);
+    expect(widthOf(half)).toBe(500);
+  });
+
+  it('asks the permission handler before the browser hands out the microphone', async () => {
+    const capture = () =>
+      win.page.evaluate(async () => {
+        const scope = globalThis as unknown as { navigator: { mediaDevices: { getUserMedia(c: unknown): Promise<{ getAudioTracks(): unknown[] }> } } };
+        try {
+          return (await scope.navigator.mediaDevices.getUserMedia({ audio: true })).getAudioTracks().length;
+        } catch (error) {
+          return (error as { name: string }).name;
+        }
+      });
+    const asked: string[] = [];
+    expect(await capture()).toBe('NotAllowedError');
+    platform.permissions.setHandler(({ permission, sender }) => {
+      asked.push(`${permission} ${sender.frame}`);
+      return false;
+    });
+    expect(await capture()).toBe('NotAllowedError');
+    platform.permissions.setHandler(({ sender }) => sender.frame === 'main' && sender.origin === APP_ORIGIN);
+    expect(await capture()).toBe(1);
+    expect(asked).toEqual(['microphone main']);
+  });
+
+  it('reports the page process as gone with reason crashed', async () => {
+    const gone: unknown[] = [];
+    win.on('render-process-gone', (details) => gone.push(details));
+    await win.page.goto('chrome://crash').catch(() => undefined);
+    await expect.poll(() => gone).toEqual([{ reason: 'crashed' }]);
+  });
+
+  it('quits once before-quit lets it: the browser closes, the lock is let go, the exit code is given', async () => {
+    let held = false;
+    platform.lifecycle.on('before-quit', (event) => {
+      if (held) return;
+      held = true;
+      event.preventDefault();
+    });
+    platform.lifecycle.setExitCode(3);
+    platform.lifecycle.quit();
+    expect(win.isDestroyed()).toBe(false);
+    platform.lifecycle.quit();
+    await expect.poll(() => exits).toEqual([3]);
+    expect(win.isDestroyed()).toBe(true);
+    await expect(access(join(dir, 'profile', 'instance.lock'))).rejects.toThrow();
+  });
+});
+
+describe('starting Chromium', () => {
+  it.each([
+    ['a missing executable', '/nonexistent/chromium', 'was not found'],
+    ['a program that is not a browser', '/bin/false', 'could not be started'],
+  ])('fails with %s naming the setting and the package', async (_case, executablePath, detail) => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarvisk-chromium-'));
+    try {
+      const platform = new ChromiumPlatform({
+        app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
+        profileDir: join(dir, 'profile'),
+        pageRoot: dir,
+        bridgeMembers,
+        headless: true,
+        executablePath,
+      });
+      const failure = await platform.windows.createMainWindow(windowOptions).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(BrowserUnavailableError);
+      const message = (failure as Error).message;
+      expect(message).toContain(detail);
+      expect(message).toContain('CHROMIUM_PATH');
+      expect(message).toContain('"chromium"');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});

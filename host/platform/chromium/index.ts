@@ -1,0 +1,5 @@
+export { ChromiumPlatform, createChromiumPlatform, pageLocation, type ChromiumPlatformOptions } from './platform.js';
+export { APP_ORIGIN } from './page-files.js';
+export { findChromium } from './executable.js';
+export type { DisplayChoice } from './launch-plan.js';
+export type { ChromiumMainWindow } from './window.js';

@@ -1,0 +1,212 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { BridgeMember } from '../../../src/shared/bridge-members.js';
+import type { DesktopPlatform } from '../ports.js';
+import type { AppInfo, AppPaths, PlatformName } from '../lifecycle.js';
+import type { KeyStore } from '../key-store.js';
+import type { MediaHandler, MediaScheme } from '../media.js';
+import type { Menus, MenuTemplate } from '../menus.js';
+import type { PermissionHandler, Permissions } from '../system.js';
+import type { DisplayMode, PageLocation } from '../window.js';
+import { PlatformError } from '../errors.js';
+import { QuitSequence } from '../quit-sequence.js';
+import { appPaths, currentPlatform, posixLanguages } from './app-environment.js';
+import { ChannelRegistry } from './channels.js';
+import { XdgDesktopShell } from './desktop-open.js';
+import { chooseDisplay, type DisplayChoice } from './launch-plan.js';
+import type { MediaRouteLimits } from './media-route.js';
+import { APP_ORIGIN } from './page-files.js';
+import { ChromiumProcessMetrics } from './process-metrics.js';
+import { runTool, type ToolRunner } from './run-tool.js';
+import { SecretToolKeyStore } from './secret-tool-key-store.js';
+import { FileSocketInstanceLock } from './single-instance.js';
+import { ChromiumWindowFactory } from './window-factory.js';
+import { ZenityDialogs } from './zenity.js';
+
+export interface ChromiumPlatformOptions {
+  readonly app: { readonly name: string; readonly version: string; readonly isPackaged: boolean };
+  /** The shell's profile folder: browser data and the instance lock live here. */
+  readonly profileDir: string;
+  /** The built page (`out/page`). */
+  readonly pageRoot: string;
+  /** Default `index.html`. */
+  readonly entryFile?: string;
+  readonly bridgeMembers: readonly BridgeMember[];
+  /** A background run: headless, muted, never throttled. */
+  readonly background?: boolean;
+  /** Headless even where a display exists. */
+  readonly headless?: boolean;
+  /** The Chromium setting; else `CHROMIUM_PATH`, else PATH. */
+  readonly executablePath?: string;
+  readonly env?: NodeJS.ProcessEnv;
+  /** The platform name services see; the OS integrations used are Linux's. */
+  readonly platform?: PlatformName;
+  /** More Chromium switches (tests: fake media devices). */
+  readonly extraArgs?: readonly string[];
+  readonly media?: Partial<MediaRouteLimits>;
+  /** Replaces ending the process (tests). */
+  readonly exitProcess?: (code: number) => void;
+  /** What a relaunch starts; default this process's own command line. */
+  readonly relaunchCommand?: { readonly file: string; readonly args: readonly string[] };
+  /** Runs zenity and secret-tool; replaceable for tests. */
+  readonly runTool?: ToolRunner;
+  readonly isRoot?: boolean;
+}
+
+const entryPattern = /^[A-Za-z0-9._-]+\.html$/;
+
+/**
+ * The desktop shell made of Debian's Chromium (through playwright-core) and
+ * the Linux desktop's own tools: zenity for boxes and pickers, secret-tool
+ * for the key store, xdg-open for links and folders.
+ */
+export class ChromiumPlatform implements DesktopPlatform {
+  readonly app: AppInfo;
+  readonly paths: AppPaths;
+  readonly lifecycle: QuitSequence;
+  readonly singleInstance: FileSocketInstanceLock;
+  readonly windows: ChromiumWindowFactory;
+  readonly page: PageLocation;
+  readonly bridge = new ChannelRegistry();
+  readonly menus: Menus;
+  readonly dialogs: ZenityDialogs;
+  readonly keyStore: KeyStore;
+  readonly media: MediaScheme;
+  readonly permissions: Permissions;
+  readonly metrics: ChromiumProcessMetrics;
+  readonly shell: XdgDesktopShell;
+  /** Whether the window will be drawn on a display, and why; for the host to print. */
+  readonly display: DisplayChoice;
+
+  constructor(options: ChromiumPlatformOptions) {
+    validateMembers(options.bridgeMembers);
+    const env = options.env ?? process.env;
+    const platform = options.platform ?? currentPlatform();
+    const run = options.runTool ?? runTool;
+    const entryFile = options.entryFile ?? 'index.html';
+    if (!entryPattern.test(entryFile)) throw new RangeError(`The entry file is a plain .html name: ${entryFile}`);
+    const profileDir = resolve(options.profileDir);
+    this.display = chooseDisplay({ background: options.background ?? false, headless: options.headless ?? false, env });
+    this.page = pageLocation(APP_ORIGIN, entryFile);
+    this.app = {
+      ...options.app,
+      platform,
+      systemLanguages: () => posixLanguages(env),
+      locale: () => posixLanguages(env)[0] ?? 'en-US',
+    };
+    this.paths = appPaths(platform, env, profileDir);
+    this.singleInstance = new FileSocketInstanceLock({ dir: profileDir });
+
+    let mediaHandler: MediaHandler | undefined;
+    let permissionHandler: PermissionHandler | undefined;
+    this.media = { serve: (handler) => void (mediaHandler = handler) };
+    this.permissions = { setHandler: (handler) => void (permissionHandler = handler ?? undefined) };
+
+    this.windows = new ChromiumWindowFactory({
+      profileDir,
+      pageRoot: resolve(options.pageRoot),
+      location: this.page,
+      members: options.bridgeMembers,
+      channels: this.bridge,
+      display: this.display,
+      background: options.background ?? false,
+      executablePath: options.executablePath,
+      env,
+      isRoot: options.isRoot ?? process.getuid?.() === 0,
+      extraArgs: options.extraArgs ?? [],
+      mediaLimits: { sliceBytes: options.media?.sliceBytes ?? 1024 * 1024, bodyLimitBytes: options.media?.bodyLimitBytes ?? 64 * 1024 * 1024 },
+      mediaHandler: () => mediaHandler,
+      permissionHandler: () => permissionHandler,
+      windowClosed: () => this.lifecycle.windowAllClosed(),
+    });
+
+    const relaunch = options.relaunchCommand ?? { file: process.execPath, args: [...process.execArgv, ...process.argv.slice(1)] };
+    this.lifecycle = new QuitSequence({
+      shutdown: async () => {
+        await this.windows.close();
+        await this.singleInstance.release();
+      },
+      startRelaunch: () => {
+        spawn(relaunch.file, [...relaunch.args], { detached: true, stdio: 'ignore', env, cwd: process.cwd() }).unref();
+      },
+      exitProcess: options.exitProcess ?? ((code) => process.exit(code)),
+    });
+
+    this.dialogs = new ZenityDialogs({ run, env, appName: options.app.name });
+    this.menus = new ChromiumMenus(this.dialogs, env);
+    this.keyStore = new SecretToolKeyStore({ run, env, application: 'tarvisk-desktop' });
+    this.metrics = new ChromiumProcessMetrics(() => this.windows.browserCommands());
+    this.shell = new XdgDesktopShell({ env });
+  }
+
+  get displayMode(): DisplayMode {
+    return this.display.mode;
+  }
+}
+
+export function createChromiumPlatform(options: ChromiumPlatformOptions): ChromiumPlatform {
+  return new ChromiumPlatform(options);
+}
+
+/**
+ * Chromium draws no application menu bar for an app window: the template is
+ * kept (the page may offer its commands, and accelerators can be wired to
+ * page key handling later). Popup menus are drawn by zenity as a list.
+ */
+class ChromiumMenus implements Menus {
+  private applicationMenu: MenuTemplate | null = null;
+
+  constructor(
+    private readonly dialogs: ZenityDialogs,
+    private readonly env: NodeJS.ProcessEnv,
+  ) {}
+
+  setApplicationMenu(template: MenuTemplate | null): void {
+    this.applicationMenu = template;
+  }
+
+  getApplicationMenu(): MenuTemplate | null {
+    return this.applicationMenu;
+  }
+
+  popup(template: MenuTemplate): Promise<void> {
+    return this.dialogs.popup(template);
+  }
+
+  prefersDarkColors(): boolean {
+    return /dark/i.test(this.env['GTK_THEME'] ?? '');
+  }
+}
+
+export function pageLocation(origin: string, entryFile: string): PageLocation {
+  const entryPath = `/${entryFile}`;
+  return {
+    origin,
+    entryURL(query = {}) {
+      const url = new URL(entryPath, origin);
+      for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
+      return url.href;
+    },
+    isEntryURL(address) {
+      try {
+        const url = new URL(address);
+        return url.origin === origin && url.pathname === entryPath;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+function validateMembers(members: readonly BridgeMember[]): void {
+  const names = new Set<string>();
+  for (const { member, channel } of members) {
+    if (!/^[a-z][A-Za-z0-9]*$/.test(member) || names.has(member)) {
+      throw new PlatformError('invalid_bridge_table', `The bridge member ${member} is not a unique camelCase name.`);
+    }
+    if (!/^ulvo:[a-z0-9]+(-[a-z0-9]+)*$/.test(channel)) {
+      throw new PlatformError('invalid_bridge_table', `The channel ${channel} is not "ulvo:" and kebab-case words.`);
+    }
+    names.add(member);
+  }
+}

@@ -1,0 +1,280 @@
+import type { BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import type {
+  CaptureOptions,
+  DisplayMode,
+  MainWindow,
+  MainWindowEvents,
+  MainWindowOptions,
+  NavigationGuard,
+  PageLocation,
+  Rectangle,
+  WindowOpenHandler,
+} from '../window.js';
+import { PlatformError } from '../errors.js';
+import { EventQueue, type EventEntry } from './event-queue.js';
+
+type Listeners = { [E in keyof MainWindowEvents]: Set<MainWindowEvents[E]> };
+
+interface WindowBounds {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+  windowState?: 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+}
+
+export interface ChromiumWindowParts {
+  readonly id: number;
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly session: CDPSession;
+  readonly displayMode: DisplayMode;
+  readonly options: MainWindowOptions;
+  readonly location: PageLocation;
+  /** The page global the bridge script installed for events. */
+  readonly dispatchName: string;
+}
+
+/**
+ * The app window: one Chromium page. Bounds go through the browser's window
+ * commands; the page's focus comes from the bridge script; events are queued
+ * so they arrive in order.
+ */
+export class ChromiumMainWindow implements MainWindow {
+  readonly id: number;
+  readonly displayMode: DisplayMode;
+  readonly page: Page;
+  private readonly session: CDPSession;
+  private readonly listeners: Listeners = { focus: new Set(), blur: new Set(), 'render-process-gone': new Set(), closed: new Set() };
+  private readonly events: EventQueue;
+  private destroyed = false;
+  private shown: boolean;
+  private minimized = false;
+  private focused = false;
+  private hostNavigations = 0;
+  private loadedOnce = false;
+  private guard: NavigationGuard | undefined;
+  private openHandler: WindowOpenHandler | undefined;
+
+  constructor(private readonly parts: ChromiumWindowParts) {
+    this.id = parts.id;
+    this.displayMode = parts.displayMode;
+    this.page = parts.page;
+    this.session = parts.session;
+    this.shown = parts.options.show;
+    this.events = new EventQueue(async (batch: readonly EventEntry[]) => {
+      await this.page.evaluate(([name, entries]) => {
+        const dispatch = (globalThis as unknown as Record<string, ((batch: unknown) => void) | undefined>)[name];
+        dispatch?.(entries);
+      }, [parts.dispatchName, batch] as const);
+    });
+    this.page.on('crash', () => this.emit('render-process-gone', { reason: 'crashed' }));
+    this.page.on('close', () => this.markClosed());
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async getBounds(): Promise<Rectangle> {
+    this.assertAlive();
+    const { bounds } = await this.windowForTarget();
+    return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+  }
+
+  async setBounds(bounds: Partial<Rectangle>): Promise<void> {
+    this.assertAlive();
+    const { windowId, bounds: current } = await this.windowForTarget();
+    if (current.windowState && current.windowState !== 'normal') {
+      await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    }
+    // Chromium has no minimum window size of its own; the host's own
+    // changes respect it, a player dragging the frame is not held back.
+    const next: WindowBounds = {
+      left: bounds.x ?? current.left,
+      top: bounds.y ?? current.top,
+      width: Math.max(this.parts.options.minWidth, Math.round(bounds.width ?? current.width ?? 0)),
+      height: Math.max(this.parts.options.minHeight, Math.round(bounds.height ?? current.height ?? 0)),
+    };
+    await this.session.send('Browser.setWindowBounds', { windowId, bounds: next });
+  }
+
+  async show(): Promise<void> {
+    this.assertAlive();
+    if (this.displayMode === 'headed') await this.setWindowState('normal');
+    await this.page.bringToFront();
+    this.shown = true;
+    this.minimized = false;
+  }
+
+  async hide(): Promise<void> {
+    this.assertAlive();
+    // A browser window cannot be hidden; minimised is as far as it goes.
+    if (this.displayMode === 'headed') await this.setWindowState('minimized');
+    this.shown = false;
+    this.minimized = this.displayMode === 'headed';
+  }
+
+  async restore(): Promise<void> {
+    this.assertAlive();
+    if (this.displayMode === 'headed') await this.setWindowState('normal');
+    this.minimized = false;
+  }
+
+  async focus(): Promise<void> {
+    this.assertAlive();
+    await this.page.bringToFront();
+  }
+
+  isVisible(): boolean {
+    return !this.destroyed && this.shown && !this.minimized;
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  isFocused(): boolean {
+    return !this.destroyed && this.focused;
+  }
+
+  async loadEntry(query: Readonly<Record<string, string>> = {}): Promise<void> {
+    this.assertAlive();
+    const url = this.parts.location.entryURL(query);
+    this.hostNavigations += 1;
+    let status: number | undefined;
+    try {
+      const response = await this.page.goto(url, { waitUntil: 'load' });
+      status = response?.status();
+    } catch (error) {
+      throw new PlatformError('page_load_failed', `The page did not load: ${firstLine(error)}`, { cause: error });
+    } finally {
+      this.hostNavigations -= 1;
+    }
+    if (status === undefined || status < 200 || status >= 300) {
+      throw new PlatformError('page_load_failed', `The page did not load (status ${String(status)}); is the page built?`);
+    }
+    this.loadedOnce = true;
+  }
+
+  send(channel: string, ...value: [] | [unknown]): void {
+    if (this.destroyed) return;
+    this.events.push([channel, value.length > 0, value[0]]);
+  }
+
+  /** Settles once the events sent so far have been handed to the page. */
+  eventsDelivered(): Promise<void> {
+    return this.events.idle();
+  }
+
+  setNavigationGuard(guard: NavigationGuard): void {
+    this.guard = guard;
+  }
+
+  setWindowOpenHandler(handler: WindowOpenHandler): void {
+    this.openHandler = handler;
+  }
+
+  async capturePage(options: CaptureOptions = {}): Promise<Uint8Array> {
+    this.assertAlive();
+    const scale = options.scale ?? 1;
+    if (!(scale > 0 && scale <= 1)) throw new RangeError('A capture scale lies above 0 and at most 1.');
+    if (scale === 1) return await this.page.screenshot({ type: 'png' });
+    const size = await this.page.evaluate(() => {
+      const scope = globalThis as unknown as { innerWidth: number; innerHeight: number };
+      return { width: scope.innerWidth, height: scope.innerHeight };
+    });
+    const shot = (await this.session.send('Page.captureScreenshot', {
+      format: 'png',
+      clip: { x: 0, y: 0, width: size.width, height: size.height, scale },
+    })) as { data: string };
+    return Buffer.from(shot.data, 'base64');
+  }
+
+  processId(): number | undefined {
+    return undefined;
+  }
+
+  async close(): Promise<void> {
+    if (this.destroyed) return;
+    await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    this.markClosed();
+  }
+
+  on<E extends keyof MainWindowEvents>(event: E, listener: MainWindowEvents[E]): () => void {
+    const set = this.listeners[event] as Set<MainWindowEvents[E]>;
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+
+  /**
+   * Whether a navigation request of this page may go ahead. Frames inside
+   * the page load freely from the app origin; the page itself moves only
+   * when the host loads it, or when the guard allows. Before the host's
+   * first load nothing moves it, so the launch's own start address never
+   * runs the page early.
+   */
+  allowsNavigation(request: Request): boolean {
+    let frame;
+    try {
+      frame = request.frame();
+    } catch {
+      return false;
+    }
+    if (frame.page() !== this.page) return false;
+    if (frame !== this.page.mainFrame()) return true;
+    if (this.hostNavigations > 0) return true;
+    if (!this.loadedOnce) return false;
+    return this.guard ? this.guard(request.url()) : true;
+  }
+
+  /** A notice from the bridge script in this window's top frame. */
+  focusChanged(focused: boolean): void {
+    if (this.focused === focused) return;
+    this.focused = focused;
+    if (focused) this.minimized = false;
+    this.emit(focused ? 'focus' : 'blur');
+  }
+
+  windowOpenRequested(url: string): void {
+    this.openHandler?.(url);
+  }
+
+  markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.focused = false;
+    this.events.close();
+    this.emit('closed');
+  }
+
+  private emit<E extends keyof MainWindowEvents>(event: E, ...args: Parameters<MainWindowEvents[E]>): void {
+    for (const listener of [...this.listeners[event]] as ((...a: Parameters<MainWindowEvents[E]>) => void)[]) {
+      try {
+        listener(...args);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  private async windowForTarget(): Promise<{ windowId: number; bounds: WindowBounds }> {
+    return (await this.session.send('Browser.getWindowForTarget')) as { windowId: number; bounds: WindowBounds };
+  }
+
+  private async setWindowState(windowState: 'normal' | 'minimized'): Promise<void> {
+    const { windowId } = await this.windowForTarget();
+    await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+  }
+
+  private assertAlive(): void {
+    if (this.destroyed) throw new PlatformError('window_gone', 'The main window has closed.');
+  }
+}
+
+
+function firstLine(error: unknown): string {
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
+}

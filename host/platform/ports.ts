@@ -1,0 +1,44 @@
+/**
+ * What the host needs of a desktop shell. Host services receive these ports
+ * through their constructors; only the composition root picks an adapter
+ * (`chromium/` for the real application, `memory/` for tests).
+ */
+import type { AppInfo, AppLifecycle, AppPaths } from './lifecycle.js';
+import type { SingleInstanceLock } from './single-instance.js';
+import type { PageLocation, WindowFactory } from './window.js';
+import type { BridgeChannels } from './bridge.js';
+import type { Menus } from './menus.js';
+import type { Dialogs } from './dialogs.js';
+import type { KeyStore } from './key-store.js';
+import type { MediaScheme } from './media.js';
+import type { DesktopShell, Permissions, ProcessMetrics } from './system.js';
+
+export interface DesktopPlatform {
+  readonly app: AppInfo;
+  readonly paths: AppPaths;
+  readonly lifecycle: AppLifecycle;
+  readonly singleInstance: SingleInstanceLock;
+  readonly windows: WindowFactory;
+  readonly page: PageLocation;
+  readonly bridge: BridgeChannels;
+  readonly menus: Menus;
+  readonly dialogs: Dialogs;
+  readonly keyStore: KeyStore;
+  readonly media: MediaScheme;
+  readonly permissions: Permissions;
+  readonly metrics: ProcessMetrics;
+  readonly shell: DesktopShell;
+}
+
+export type * from './lifecycle.js';
+export type * from './single-instance.js';
+export type * from './window.js';
+export type * from './bridge.js';
+export type * from './menus.js';
+export type * from './dialogs.js';
+export type * from './key-store.js';
+export type * from './media.js';
+export type * from './system.js';
+export { PlatformError, BrowserUnavailableError } from './errors.js';
+export type { PlatformErrorCode } from './errors.js';
+export { mediaSchemeName } from './media.js';

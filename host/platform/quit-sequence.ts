@@ -1,0 +1,107 @@
+import type { AppLifecycle, LifecycleEvents, QuitEvent } from './lifecycle.js';
+
+export interface QuitSequenceHooks {
+  /** Closes the window and the browser and lets go of the instance lock. */
+  shutdown(): Promise<void>;
+  /** Starts the new copy asked for by `relaunch`; runs after `shutdown`. */
+  startRelaunch(): void;
+  /** Ends the process (tests record the code instead). */
+  exitProcess(code: number): void;
+}
+
+type Listeners = { [E in keyof LifecycleEvents]: Set<LifecycleEvents[E]> };
+
+/**
+ * The quit order every adapter shares: `before-quit` may hold a quit back
+ * (the host drains, then asks again); once it goes ahead `will-quit` runs,
+ * the shell shuts down, a requested relaunch starts, and the process ends.
+ */
+export class QuitSequence implements AppLifecycle {
+  private state: 'running' | 'quitting' | 'ended' = 'running';
+  private exitCode = 0;
+  private relaunchRequested = false;
+  private readonly listeners: Listeners = { 'before-quit': new Set(), 'will-quit': new Set(), 'window-all-closed': new Set() };
+
+  constructor(private readonly hooks: QuitSequenceHooks) {}
+
+  whenReady(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  on<E extends keyof LifecycleEvents>(event: E, listener: LifecycleEvents[E]): () => void {
+    const set = this.listeners[event] as Set<LifecycleEvents[E]>;
+    set.add(listener);
+    return () => void set.delete(listener);
+  }
+
+  quit(): void {
+    if (this.state !== 'running') return;
+    let prevented = false;
+    const event: QuitEvent = {
+      preventDefault: () => {
+        prevented = true;
+      },
+      get defaultPrevented() {
+        return prevented;
+      },
+    };
+    for (const listener of [...this.listeners['before-quit']]) guarded(() => listener(event));
+    if (prevented) return;
+    this.state = 'quitting';
+    for (const listener of [...this.listeners['will-quit']]) guarded(() => listener());
+    void this.finish(this.exitCode);
+  }
+
+  exit(code = 0): void {
+    if (this.state === 'ended') return;
+    this.state = 'quitting';
+    void this.finish(code);
+  }
+
+  setExitCode(code: number): void {
+    this.exitCode = code;
+  }
+
+  relaunch(): void {
+    this.relaunchRequested = true;
+  }
+
+  /** The adapter calls this when the main window has gone. */
+  windowAllClosed(): void {
+    const listeners = [...this.listeners['window-all-closed']];
+    if (listeners.length === 0) this.quit();
+    else for (const listener of listeners) guarded(() => listener());
+  }
+
+  get quitting(): boolean {
+    return this.state !== 'running';
+  }
+
+  private finishing: Promise<void> | undefined;
+
+  private finish(code: number): Promise<void> {
+    this.finishing ??= (async () => {
+      try {
+        await this.hooks.shutdown();
+      } catch {
+        // The process ends regardless; a browser that will not close is
+        // ended with it.
+      }
+      if (this.relaunchRequested) guarded(() => this.hooks.startRelaunch());
+      this.state = 'ended';
+      this.hooks.exitProcess(code);
+    })();
+    return this.finishing;
+  }
+}
+
+/** A listener's fault surfaces as an uncaught error without stopping the sequence. */
+function guarded(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}

@@ -1,0 +1,39 @@
+import type { BridgeSender } from './bridge.js';
+
+/** Hands addresses and folders to the user's own programs. */
+export interface DesktopShell {
+  /** Opens an https address in the system's browser. Other schemes are refused. */
+  openExternal(url: string): Promise<void>;
+  /** Opens a folder (or file) in the system's file manager. */
+  openPath(path: string): Promise<void>;
+}
+
+export interface ProcessMetric {
+  readonly pid: number;
+  /** `host` for this process; the shell's own names for its others (`browser`, `renderer`, `GPU`, ...). */
+  readonly type: string;
+  /** Share of one core since the previous sample; 0 on the first. */
+  readonly cpuPercent: number;
+  readonly workingSetKB: number;
+  readonly peakWorkingSetKB: number;
+}
+
+export interface ProcessMetrics {
+  /** Every process of the application; best effort, never fails. */
+  sample(): Promise<readonly ProcessMetric[]>;
+}
+
+export type MediaPermission = 'microphone' | 'camera';
+
+export interface PermissionRequest {
+  readonly permission: MediaPermission;
+  readonly sender: BridgeSender;
+}
+
+/** Decides a page's request for a device; true grants it. */
+export type PermissionHandler = (request: PermissionRequest) => boolean | Promise<boolean>;
+
+export interface Permissions {
+  /** Without a handler every request is denied. */
+  setHandler(handler: PermissionHandler | null): void;
+}
