@@ -339,6 +339,18 @@ describe('the Chromium platform, in a headless browser', () => {
     expect(asked).toEqual(['microphone main']);
   });
 
+  it('samples the host and the browser processes', async () => {
+    await platform.metrics.sample();
+    const metrics = await platform.metrics.sample();
+    const types = metrics.map((metric) => metric.type);
+    expect(types).toEqual(expect.arrayContaining(['host', 'browser', 'renderer']));
+    expect(metrics.find((metric) => metric.type === 'host')).toMatchObject({ pid: process.pid });
+    for (const metric of metrics) {
+      expect(metric.workingSetKB).toBeGreaterThan(0);
+      expect(metric.cpuPercent).toBeGreaterThanOrEqual(0);
+    }
+  });
+
   it('reports the page process as gone with reason crashed', async () => {
     const gone: unknown[] = [];
     win.on('render-process-gone', (details) => gone.push(details));
