@@ -1,4 +1,5 @@
 import type { AppLifecycle, LifecycleEvents, QuitEvent } from './lifecycle.js';
+import { Listeners } from './listeners.js';
 
 export interface QuitSequenceHooks {
   /** Closes the window and the browser and lets go of the instance lock. */
@@ -9,8 +10,6 @@ export interface QuitSequenceHooks {
   exitProcess(code: number): void;
 }
 
-type Listeners = { [E in keyof LifecycleEvents]: Set<LifecycleEvents[E]> };
-
 /**
  * The quit order every adapter shares: `before-quit` may hold a quit back
  * (the host drains, then asks again); once it goes ahead `will-quit` runs,
@@ -20,7 +19,7 @@ export class QuitSequence implements AppLifecycle {
   private state: 'running' | 'quitting' | 'ended' = 'running';
   private exitCode = 0;
   private relaunchRequested = false;
-  private readonly listeners: Listeners = { 'before-quit': new Set(), 'will-quit': new Set(), 'window-all-closed': new Set() };
+  private readonly listeners = new Listeners<LifecycleEvents>();
 
   constructor(private readonly hooks: QuitSequenceHooks) {}
 
@@ -29,9 +28,7 @@ export class QuitSequence implements AppLifecycle {
   }
 
   on<E extends keyof LifecycleEvents>(event: E, listener: LifecycleEvents[E]): () => void {
-    const set = this.listeners[event] as Set<LifecycleEvents[E]>;
-    set.add(listener);
-    return () => void set.delete(listener);
+    return this.listeners.on(event, listener);
   }
 
   quit(): void {
@@ -45,10 +42,10 @@ export class QuitSequence implements AppLifecycle {
         return prevented;
       },
     };
-    for (const listener of [...this.listeners['before-quit']]) guarded(() => listener(event));
+    this.listeners.emit('before-quit', event);
     if (prevented) return;
     this.state = 'quitting';
-    for (const listener of [...this.listeners['will-quit']]) guarded(() => listener());
+    this.listeners.emit('will-quit');
     void this.finish(this.exitCode);
   }
 
@@ -68,9 +65,8 @@ export class QuitSequence implements AppLifecycle {
 
   /** The adapter calls this when the main window has gone. */
   windowAllClosed(): void {
-    const listeners = [...this.listeners['window-all-closed']];
-    if (listeners.length === 0) this.quit();
-    else for (const listener of listeners) guarded(() => listener());
+    if (this.listeners.count('window-all-closed') === 0) this.quit();
+    else this.listeners.emit('window-all-closed');
   }
 
   get quitting(): boolean {
@@ -87,21 +83,16 @@ export class QuitSequence implements AppLifecycle {
         // The process ends regardless; a browser that will not close is
         // ended with it.
       }
-      if (this.relaunchRequested) guarded(() => this.hooks.startRelaunch());
+      if (this.relaunchRequested) {
+        try {
+          this.hooks.startRelaunch();
+        } catch {
+          // A copy that cannot be started does not keep this one alive.
+        }
+      }
       this.state = 'ended';
       this.hooks.exitProcess(code);
     })();
     return this.finishing;
-  }
-}
-
-/** A listener's fault surfaces as an uncaught error without stopping the sequence. */
-function guarded(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    queueMicrotask(() => {
-      throw error;
-    });
   }
 }

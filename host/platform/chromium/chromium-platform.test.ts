@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile, access } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bridgeMembers } from '../../../src/shared/bridge-members.js';
+import type { BridgeMember } from '../../../src/shared/bridge-members.js';
 import { chromiumExecutable } from '../../../dev/tools/chromium.js';
 import type { BridgeSender } from '../bridge.js';
 import type { MediaRequest, MediaResponse } from '../media.js';
@@ -25,6 +25,17 @@ const windowOptions: MainWindowOptions = {
   titleBarStyle: 'default',
   show: true,
 };
+
+// One member of each kind, so the test does not follow the application's own table.
+const members: readonly BridgeMember[] = [
+  { member: 'session', channel: 'ulvo:session', sends: 'nothing' },
+  { member: 'onSessionChanged', channel: 'ulvo:session-changed', sends: 'event' },
+  { member: 'echo', channel: 'ulvo:echo', sends: 'input' },
+  { member: 'selectPokerIdentity', channel: 'ulvo:select-poker-identity', sends: { field: 'identityID' } },
+  { member: 'onboarding', channel: 'ulvo:onboarding', sends: 'inputOrEmptyRecord' },
+  { member: 'onCoachSettingsChanged', channel: 'ulvo:coach-settings-changed', sends: 'eventWithoutValue' },
+  { member: 'adminUsers', channel: 'ulvo:adminUsers', sends: 'input' },
+];
 
 const untrusted = { ok: false, code: 'ipc_failed', kind: 'unexpected', message: 'Something went wrong.' };
 
@@ -77,7 +88,7 @@ describe('the Chromium platform, in a headless browser', () => {
       app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
       profileDir: join(dir, 'profile'),
       pageRoot: page,
-      bridgeMembers,
+      bridgeMembers: members,
       headless: true,
       executablePath: chromiumExecutable(),
       extraArgs: ['--use-fake-device-for-media-stream'],
@@ -94,6 +105,9 @@ describe('the Chromium platform, in a headless browser', () => {
       }
       return { ok: true, value: { phase: 'signedOut', user: null } };
     });
+    for (const channel of ['ulvo:echo', 'ulvo:select-poker-identity', 'ulvo:onboarding', 'ulvo:adminUsers']) {
+      platform.bridge.handle(channel, (_event, input) => ({ ok: true, value: { channel, input } }));
+    }
     platform.media.serve(async (request): Promise<MediaResponse> => {
       mediaRequests.push(request);
       const match = /^bytes=(\d+)-(\d+)$/.exec(request.headers['range'] ?? '');
@@ -154,7 +168,37 @@ describe('the Chromium platform, in a headless browser', () => {
         exposed: Object.keys(scope).filter((name) => name.startsWith('__tarvisk')),
       };
     });
-    expect(probe).toEqual({ frozen: true, replaced: false, members: ['onSessionChanged', 'session'], exposed: [] });
+    expect(probe).toEqual({ frozen: true, replaced: false, members: members.map(({ member }) => member).sort(), exposed: [] });
+  });
+
+  it('puts on the channel what each kind of member sends', async () => {
+    const sent = await win.page.evaluate(async () => {
+      const { ulvo } = globalThis as unknown as PageScope;
+      return [
+        await ulvo['echo']!({ a: 1 }, 'dropped'),
+        await ulvo['selectPokerIdentity']!('identity-1'),
+        await ulvo['onboarding']!(),
+        await ulvo['onboarding']!({ step: 2 }),
+        await ulvo['adminUsers']!({ days: 7 }),
+      ];
+    });
+    expect(sent).toEqual([
+      { channel: 'ulvo:echo', input: { a: 1 } },
+      { channel: 'ulvo:select-poker-identity', input: { identityID: 'identity-1' } },
+      { channel: 'ulvo:onboarding', input: {} },
+      { channel: 'ulvo:onboarding', input: { step: 2 } },
+      { channel: 'ulvo:adminUsers', input: { days: 7 } },
+    ]);
+
+    await win.page.evaluate(() => {
+      const scope = globalThis as unknown as PageScope;
+      scope.seen = [];
+      scope.ulvo['onCoachSettingsChanged']!((...args: unknown[]) => scope.seen.push(args));
+    });
+    win.send('ulvo:coach-settings-changed', { ignored: true });
+    win.send('ulvo:coach-settings-changed');
+    await win.eventsDelivered();
+    expect(await win.page.evaluate(() => (globalThis as unknown as PageScope).seen)).toEqual([[], []]);
   });
 
   it('marks a call from a frame inside the page as a sub-frame, which the trust rule refuses', async () => {
@@ -386,7 +430,7 @@ describe('starting Chromium', () => {
         app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
         profileDir: join(dir, 'profile'),
         pageRoot: dir,
-        bridgeMembers,
+        bridgeMembers: members,
         headless: true,
         executablePath,
       });

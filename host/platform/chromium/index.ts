@@ -1,4 +1,4 @@
-export { ChromiumPlatform, createChromiumPlatform, pageLocation, type ChromiumPlatformOptions } from './platform.js';
+export { ChromiumPlatform, createChromiumPlatform, type ChromiumPlatformOptions } from './platform.js';
 export { APP_ORIGIN } from './page-files.js';
 export { findChromium } from './executable.js';
 export type { DisplayChoice } from './launch-plan.js';

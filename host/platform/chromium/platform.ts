@@ -8,10 +8,11 @@ import type { MediaHandler, MediaScheme } from '../media.js';
 import type { Menus, MenuTemplate } from '../menus.js';
 import type { PermissionHandler, Permissions } from '../system.js';
 import type { DisplayMode, PageLocation } from '../window.js';
+import { pageLocation } from '../page-location.js';
 import { PlatformError } from '../errors.js';
 import { QuitSequence } from '../quit-sequence.js';
 import { appPaths, currentPlatform, posixLanguages } from './app-environment.js';
-import { ChannelRegistry } from './channels.js';
+import { ChannelRegistry } from '../channel-registry.js';
 import { XdgDesktopShell } from './desktop-open.js';
 import { chooseDisplay, type DisplayChoice } from './launch-plan.js';
 import type { MediaRouteLimits } from './media-route.js';
@@ -178,34 +179,14 @@ class ChromiumMenus implements Menus {
   }
 }
 
-export function pageLocation(origin: string, entryFile: string): PageLocation {
-  const entryPath = `/${entryFile}`;
-  return {
-    origin,
-    entryURL(query = {}) {
-      const url = new URL(entryPath, origin);
-      for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
-      return url.href;
-    },
-    isEntryURL(address) {
-      try {
-        const url = new URL(address);
-        return url.origin === origin && url.pathname === entryPath;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
-
 function validateMembers(members: readonly BridgeMember[]): void {
   const names = new Set<string>();
   for (const { member, channel } of members) {
     if (!/^[a-z][A-Za-z0-9]*$/.test(member) || names.has(member)) {
       throw new PlatformError('invalid_bridge_table', `The bridge member ${member} is not a unique camelCase name.`);
     }
-    if (!/^ulvo:[a-z0-9]+(-[a-z0-9]+)*$/.test(channel)) {
-      throw new PlatformError('invalid_bridge_table', `The channel ${channel} is not "ulvo:" and kebab-case words.`);
+    if (!/^ulvo:[A-Za-z0-9]+(-[A-Za-z0-9]+)*$/.test(channel)) {
+      throw new PlatformError('invalid_bridge_table', `The channel ${channel} is not "ulvo:" and a name.`);
     }
     names.add(member);
   }

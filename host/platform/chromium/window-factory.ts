@@ -8,7 +8,7 @@ import type { MediaPermission, PermissionHandler } from '../system.js';
 import type { MainWindowOptions, PageLocation, WindowFactory } from '../window.js';
 import { BrowserUnavailableError, PlatformError } from '../errors.js';
 import { installBridge, type BridgeScriptConfig } from './bridge-script.js';
-import type { ChannelRegistry } from './channels.js';
+import type { ChannelRegistry } from '../channel-registry.js';
 import { findChromium } from './executable.js';
 import { launchPlan, type DisplayChoice } from './launch-plan.js';
 import { mediaStreamPath, serveSchemeMedia, serveStreamingMedia, type MediaRouteLimits } from './media-route.js';

@@ -3,17 +3,13 @@ import type {
   CaptureOptions,
   DisplayMode,
   MainWindow,
-  MainWindowEvents,
   MainWindowOptions,
-  NavigationGuard,
   PageLocation,
   Rectangle,
-  WindowOpenHandler,
 } from '../window.js';
 import { PlatformError } from '../errors.js';
+import { WindowState } from '../window-state.js';
 import { EventQueue, type EventEntry } from './event-queue.js';
-
-type Listeners = { [E in keyof MainWindowEvents]: Set<MainWindowEvents[E]> };
 
 interface WindowBounds {
   left?: number;
@@ -40,40 +36,29 @@ export interface ChromiumWindowParts {
  * commands; the page's focus comes from the bridge script; events are queued
  * so they arrive in order.
  */
-export class ChromiumMainWindow implements MainWindow {
+export class ChromiumMainWindow extends WindowState implements MainWindow {
   readonly id: number;
   readonly displayMode: DisplayMode;
   readonly page: Page;
   private readonly session: CDPSession;
-  private readonly listeners: Listeners = { focus: new Set(), blur: new Set(), 'render-process-gone': new Set(), closed: new Set() };
   private readonly events: EventQueue;
-  private destroyed = false;
-  private shown: boolean;
-  private minimized = false;
-  private focused = false;
   private hostNavigations = 0;
   private loadedOnce = false;
-  private guard: NavigationGuard | undefined;
-  private openHandler: WindowOpenHandler | undefined;
 
   constructor(private readonly parts: ChromiumWindowParts) {
+    super(parts.options.show);
     this.id = parts.id;
     this.displayMode = parts.displayMode;
     this.page = parts.page;
     this.session = parts.session;
-    this.shown = parts.options.show;
     this.events = new EventQueue(async (batch: readonly EventEntry[]) => {
       await this.page.evaluate(([name, entries]) => {
         const dispatch = (globalThis as unknown as Record<string, ((batch: unknown) => void) | undefined>)[name];
         dispatch?.(entries);
       }, [parts.dispatchName, batch] as const);
     });
-    this.page.on('crash', () => this.emit('render-process-gone', { reason: 'crashed' }));
+    this.page.on('crash', () => this.listeners.emit('render-process-gone', { reason: 'crashed' }));
     this.page.on('close', () => this.markClosed());
-  }
-
-  isDestroyed(): boolean {
-    return this.destroyed;
   }
 
   async getBounds(): Promise<Rectangle> {
@@ -126,18 +111,6 @@ export class ChromiumMainWindow implements MainWindow {
     await this.page.bringToFront();
   }
 
-  isVisible(): boolean {
-    return !this.destroyed && this.shown && !this.minimized;
-  }
-
-  isMinimized(): boolean {
-    return this.minimized;
-  }
-
-  isFocused(): boolean {
-    return !this.destroyed && this.focused;
-  }
-
   async loadEntry(query: Readonly<Record<string, string>> = {}): Promise<void> {
     this.assertAlive();
     const url = this.parts.location.entryURL(query);
@@ -167,14 +140,6 @@ export class ChromiumMainWindow implements MainWindow {
     return this.events.idle();
   }
 
-  setNavigationGuard(guard: NavigationGuard): void {
-    this.guard = guard;
-  }
-
-  setWindowOpenHandler(handler: WindowOpenHandler): void {
-    this.openHandler = handler;
-  }
-
   async capturePage(options: CaptureOptions = {}): Promise<Uint8Array> {
     this.assertAlive();
     const scale = options.scale ?? 1;
@@ -201,12 +166,6 @@ export class ChromiumMainWindow implements MainWindow {
     this.markClosed();
   }
 
-  on<E extends keyof MainWindowEvents>(event: E, listener: MainWindowEvents[E]): () => void {
-    const set = this.listeners[event] as Set<MainWindowEvents[E]>;
-    set.add(listener);
-    return () => void set.delete(listener);
-  }
-
   /**
    * Whether a navigation request of this page may go ahead. Frames inside
    * the page load freely from the app origin; the page itself moves only
@@ -228,37 +187,14 @@ export class ChromiumMainWindow implements MainWindow {
     return this.guard ? this.guard(request.url()) : true;
   }
 
-  /** A notice from the bridge script in this window's top frame. */
-  focusChanged(focused: boolean): void {
-    if (this.focused === focused) return;
-    this.focused = focused;
-    if (focused) this.minimized = false;
-    this.emit(focused ? 'focus' : 'blur');
-  }
-
   windowOpenRequested(url: string): void {
     this.openHandler?.(url);
   }
 
-  markClosed(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.focused = false;
+  protected override whenClosed(): void {
     this.events.close();
-    this.emit('closed');
   }
 
-  private emit<E extends keyof MainWindowEvents>(event: E, ...args: Parameters<MainWindowEvents[E]>): void {
-    for (const listener of [...this.listeners[event]] as ((...a: Parameters<MainWindowEvents[E]>) => void)[]) {
-      try {
-        listener(...args);
-      } catch (error) {
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
-  }
 
   private async windowForTarget(): Promise<{ windowId: number; bounds: WindowBounds }> {
     return (await this.session.send('Browser.getWindowForTarget')) as { windowId: number; bounds: WindowBounds };
@@ -269,9 +205,6 @@ export class ChromiumMainWindow implements MainWindow {
     await this.session.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
   }
 
-  private assertAlive(): void {
-    if (this.destroyed) throw new PlatformError('window_gone', 'The main window has closed.');
-  }
 }
 
 

@@ -1,5 +1,5 @@
-import type { BridgeChannels, BridgeRequestEvent, ChannelHandler } from '../bridge.js';
-import { PlatformError } from '../errors.js';
+import type { BridgeChannels, BridgeRequestEvent, ChannelHandler } from './bridge.js';
+import { PlatformError } from './errors.js';
 
 /**
  * The registry of request handlers. A call on a channel nobody handles fails
@@ -18,6 +18,10 @@ export class ChannelRegistry implements BridgeChannels {
 
   removeHandler(channel: string): void {
     this.handlers.delete(channel);
+  }
+
+  channels(): string[] {
+    return [...this.handlers.keys()];
   }
 
   async dispatch(channel: unknown, event: BridgeRequestEvent, input: unknown): Promise<unknown> {
