@@ -73,5 +73,10 @@ export function launchPlan(input: LaunchPlanInput): PersistentLaunchOptions {
     viewport: null,
     acceptDownloads: false,
     serviceWorkers: 'block',
+    // The host's quit drains its work first; Chromium ends with the host
+    // process anyway, because its control pipe closes.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
   };
 }

@@ -57,6 +57,14 @@ export class ChromiumWindowFactory implements WindowFactory {
   async createMainWindow(options: MainWindowOptions): Promise<ChromiumMainWindow> {
     if (this.creating || this.window) throw new PlatformError('window_exists', 'The application already has its main window.');
     this.creating = true;
+    try {
+      return await this.launch(options);
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  private async launch(options: MainWindowOptions): Promise<ChromiumMainWindow> {
     const executablePath = findChromium(this.parts.executablePath, this.parts.env);
     const plan = launchPlan({
       executablePath,
@@ -72,7 +80,6 @@ export class ChromiumWindowFactory implements WindowFactory {
     try {
       context = await chromium.launchPersistentContext(join(this.parts.profileDir, 'browser'), plan);
     } catch (error) {
-      this.creating = false;
       const detail = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
       throw new BrowserUnavailableError(executablePath, `could not be started (${detail})`, { cause: error });
     }
@@ -99,11 +106,10 @@ export class ChromiumWindowFactory implements WindowFactory {
       if (!options.show) await window.hide();
       return window;
     } catch (error) {
-      await context.close().catch(() => undefined);
+      this.window = undefined;
       this.context = undefined;
+      await context.close().catch(() => undefined);
       throw error;
-    } finally {
-      this.creating = false;
     }
   }
 
