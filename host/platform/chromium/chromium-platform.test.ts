@@ -8,6 +8,7 @@ import type { BridgeSender } from '../bridge.js';
 import type { MediaRequest, MediaResponse } from '../media.js';
 import type { MainWindowOptions } from '../window.js';
 import { BrowserUnavailableError } from '../errors.js';
+import { fakeScreenshot } from '../memory/index.js';
 import { APP_ORIGIN, ChromiumPlatform, type ChromiumMainWindow } from './index.js';
 
 type PageScope = {
@@ -110,6 +111,7 @@ describe('the Chromium platform, in a headless browser', () => {
     }
     platform.media.serve(async (request): Promise<MediaResponse> => {
       mediaRequests.push(request);
+      if (request.url.endsWith('/thumbnail.jpg')) return { status: 200, headers: { 'content-type': 'image/png' }, body: fakeScreenshot };
       const match = /^bytes=(\d+)-(\d+)$/.exec(request.headers['range'] ?? '');
       if (!match) return { status: 200, headers: { 'content-type': 'audio/wav' }, body: audio };
       const start = Number(match[1]);
@@ -302,6 +304,21 @@ describe('the Chromium platform, in a headless browser', () => {
     expect(responses[0]).toEqual({ url: `${APP_ORIGIN}/~media/media/lessons/intro-1/video.mp4`, status: 206, range: `bytes 0-4095/${audio.length}` });
     expect(responses.every((response) => response.status === 206)).toBe(true);
     expect(mediaRequests.some((request) => /^bytes=([1-9]\d*)-/.test(request.headers['range'] ?? ''))).toBe(true);
+  });
+
+  it('answers an image on the scheme itself, whole', async () => {
+    const width = await win.page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const scope = globalThis as unknown as { document: { createElement(tag: string): Record<string, unknown> & { onload: () => void; onerror: () => void } } };
+          const image = scope.document.createElement('img');
+          image.onload = () => resolve(image['naturalWidth'] as number);
+          image.onerror = () => resolve(-1);
+          image['src'] = 'ulvo-media://media/lessons/intro-1/thumbnail.jpg';
+        }),
+    );
+    expect(width).toBe(1);
+    expect(mediaRequests.at(-1)).toMatchObject({ method: 'GET', url: 'ulvo-media://media/lessons/intro-1/thumbnail.jpg' });
   });
 
   it('answers 404 for paths that climb out of the page folder or name nothing', async () => {

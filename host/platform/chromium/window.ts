@@ -156,6 +156,7 @@ export class ChromiumMainWindow extends WindowState implements MainWindow {
     return Buffer.from(shot.data, 'base64');
   }
 
+  /** Chromium does not say which of its renderers draws this page, so none is named. */
   processId(): number | undefined {
     return undefined;
   }
