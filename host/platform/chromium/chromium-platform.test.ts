@@ -128,7 +128,7 @@ describe('the Chromium platform, in a headless browser', () => {
   });
 
   afterAll(async () => {
-    await platform.windows.close();
+    await platform?.windows.close();
     await rm(dir, { recursive: true, force: true });
   });
 
