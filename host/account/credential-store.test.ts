@@ -1,11 +1,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { credentialFiles, credentialNamespace, EncryptedCredentialStore } from './credential-store.js';
-import { MemoryKeyStore } from './test-fixtures/memory-key-store.js';
+import { MemoryKeyStore } from '../platform/memory/index.js';
+import type { KeyStoreBackend } from '../platform/key-store.js';
 
 const unavailable = 'Secure credential storage is unavailable on this computer.';
 const damaged = 'Saved sign-in could not be opened. Sign in again.';
@@ -21,6 +23,11 @@ function scratch(): string {
   return folder;
 }
 
+/** A module the child programs load: the test, not the fixture, picks the adapter. */
+function moduleURL(relative: string): string {
+  return new URL(relative, import.meta.url).href;
+}
+
 function storeIn(root: string, keyStore = new MemoryKeyStore()) {
   const files = credentialFiles(root, 'http://127.0.0.1:4100/v1/');
   return { store: new EncryptedCredentialStore(files.path, files.snapshotPath, keyStore), keyStore, ...files };
@@ -29,7 +36,7 @@ function storeIn(root: string, keyStore = new MemoryKeyStore()) {
 describe('EncryptedCredentialStore', () => {
   it('starts empty, then keeps the pair sealed in an owner-only folder and reopens it from a new store', async () => {
     const root = join(scratch(), 'Tarvisk', 'accounts');
-    const { store, keyStore, path, snapshotPath } = storeIn(root);
+    const { store, path, snapshotPath } = storeIn(root);
     expect(await store.read()).toBeNull();
     expect(await store.readSnapshot()).toBeNull();
 
@@ -43,20 +50,21 @@ describe('EncryptedCredentialStore', () => {
     }
     expect(readdirSync(root).sort()).toEqual([path, snapshotPath].map((file) => file.slice(root.length + 1)).sort());
 
-    const again = new EncryptedCredentialStore(path, snapshotPath, new MemoryKeyStore({ key: keyStore.key }));
+    const again = new EncryptedCredentialStore(path, snapshotPath, new MemoryKeyStore());
     expect(await again.read()).toBe('refresh-secret');
     expect(await again.readSnapshot()).toBe('snapshot-secret');
   });
 
-  it.each(['gnome_libsecret', 'kwallet', 'kwallet5', 'keychain', 'dpapi'])('works with the %s backend', async (backend) => {
-    const { store } = storeIn(scratch(), new MemoryKeyStore({ backend }));
+  it.each<KeyStoreBackend>(['gnome_libsecret', 'kwallet', 'keychain', 'dpapi'])('works with the %s backend', async (backend) => {
+    const { store } = storeIn(scratch(), new MemoryKeyStore(backend));
     await store.write('t');
     expect(await store.read()).toBe('t');
   });
 
   it.each([
-    ['the plain-text backend', new MemoryKeyStore({ backend: 'basic_text' })],
-    ['no key store', new MemoryKeyStore({ available: false })],
+    ['the plain-text backend', new MemoryKeyStore('basic_text')],
+    ['no key store', new MemoryKeyStore('unavailable')],
+    ['a store that claims to work on the plain-text backend', Object.assign(new MemoryKeyStore('basic_text'), { isAvailable: () => Promise.resolve(true) })],
     ['a key store that fails to answer', Object.assign(new MemoryKeyStore(), { isAvailable: () => Promise.reject(new Error('bus gone')) })],
   ])('with %s refuses to read or write, even with no file, and clears regardless', async (_case, keyStore) => {
     const root = scratch();
@@ -72,25 +80,17 @@ describe('EncryptedCredentialStore', () => {
     expect(readdirSync(root)).toEqual([]);
   });
 
-  it('fails a damaged or foreign token file with its own words and keeps it until the next write', async () => {
+  it('fails a token file that does not open with its own words, keeps it until the next write, and reads such a snapshot as null', async () => {
     const root = scratch();
     const { store, path, snapshotPath } = storeIn(root);
-    const foreign = storeIn(root).store; // another machine's key
-    await foreign.write('someone else');
-    await foreign.writeSnapshot('someone else');
-    await expect(store.read()).rejects.toThrow(damaged);
-    expect(await store.readSnapshot()).toBeNull();
-    expect(existsSync(path)).toBe(true);
-
-    writeFileSync(path, Buffer.from([1, 2, 3]));
-    await expect(store.read()).rejects.toThrow(damaged);
-    writeFileSync(path, '');
-    await expect(store.read()).rejects.toThrow(damaged);
-    rmSync(path);
-    mkdirSync(path);
-    await expect(store.read()).rejects.toThrow(damaged);
-    rmSync(path, { recursive: true });
-
+    // Sealed by another key store, cut short, emptied, or not a file at all.
+    for (const damage of [() => writeFileSync(path, Buffer.concat([Buffer.from('TKS1'), randomBytes(40)])), () => writeFileSync(path, Buffer.from([1, 2, 3])), () => writeFileSync(path, ''), () => mkdirSync(path)]) {
+      damage();
+      await expect(store.read()).rejects.toThrow(damaged);
+      expect(existsSync(path)).toBe(true);
+      rmSync(path, { recursive: true });
+    }
+    writeFileSync(path, 'damaged');
     await store.write('mine');
     expect(await store.read()).toBe('mine');
     writeFileSync(snapshotPath, 'torn');
@@ -99,10 +99,11 @@ describe('EncryptedCredentialStore', () => {
 
   it('a key store that goes away after the check leaves the file readable later', async () => {
     const keyStore = new MemoryKeyStore();
-    const { store } = storeIn(scratch(), keyStore);
+    const { store, path } = storeIn(scratch(), keyStore);
     await store.write('kept');
     keyStore.decryptString = () => Promise.reject(Object.assign(new Error('locked'), { code: 'key_store_unavailable' }));
     await expect(store.read()).rejects.toThrow(unavailable);
+    expect(existsSync(path)).toBe(true);
   });
 
   it('clears the four files in order, skips missing ones and stops at the first real failure', async () => {
@@ -160,20 +161,19 @@ describe('EncryptedCredentialStore', () => {
 
   it('leaves the old pair or the new one, never a torn file, when the writer is killed mid-write', async () => {
     const root = scratch();
-    const key = new MemoryKeyStore().key;
     const { path, snapshotPath } = storeIn(root);
     const writer = join(import.meta.dirname, 'test-fixtures', 'credential-writer.ts');
     for (let run = 0; run < 6; run += 1) {
-      const child = spawn(process.execPath, ['--import', 'tsx', writer, path, snapshotPath, key.toString('hex')], { stdio: ['ignore', 'pipe', 'inherit'] });
+      const child = spawn(process.execPath, ['--import', 'tsx', writer, moduleURL('../platform/memory/index.ts'), path, snapshotPath], { stdio: ['ignore', 'pipe', 'inherit'] });
       await new Promise<void>((resolve) => createInterface({ input: child.stdout }).once('line', () => resolve()));
       await new Promise((resolve) => setTimeout(resolve, 5 + run * 7));
       child.kill('SIGKILL');
       await new Promise((resolve) => child.once('close', resolve));
-      const reader = new EncryptedCredentialStore(path, snapshotPath, new MemoryKeyStore({ key }));
+      const reader = new EncryptedCredentialStore(path, snapshotPath, new MemoryKeyStore());
       expect(await reader.read()).toMatch(/^token-\d+-x+$/);
       expect(await reader.readSnapshot()).toMatch(/^snapshot-\d+-x+$/);
     }
-    const store = new EncryptedCredentialStore(path, snapshotPath, new MemoryKeyStore({ key }));
+    const store = new EncryptedCredentialStore(path, snapshotPath, new MemoryKeyStore());
     await store.write('after');
     await store.writeSnapshot('after');
     expect([await store.read(), await store.readSnapshot()]).toEqual(['after', 'after']);
@@ -186,7 +186,8 @@ describe('EncryptedCredentialStore', () => {
     const home = scratch();
     const { path, snapshotPath } = credentialFiles(join(home, 'accounts'), 'http://127.0.0.1:4100/v1/');
     const script = join(import.meta.dirname, 'test-fixtures', 'secret-service-round-trip.ts');
-    const node = (mode: string) => [process.execPath, '--import', 'tsx', script, mode, path, snapshotPath].map((part) => `'${part}'`).join(' ');
+    const adapter = [moduleURL('../platform/chromium/secret-tool-key-store.ts'), moduleURL('../platform/chromium/run-tool.ts')];
+    const node = (mode: string) => [process.execPath, '--import', 'tsx', script, ...adapter, mode, path, snapshotPath].map((part) => `'${part}'`).join(' ');
     const env: NodeJS.ProcessEnv = { ...process.env, HOME: home, XDG_DATA_HOME: join(home, 'data') };
     delete env.DBUS_SESSION_BUS_ADDRESS;
     const inSession = spawnSync(

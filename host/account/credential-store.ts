@@ -54,8 +54,16 @@ function storageUnavailable(): PlayerError {
   return new PlayerError(mainCopy().credentials.secureStorageUnavailable);
 }
 
+/** The token file is there but does not open: damaged, or sealed for another user or machine. */
+export class SavedSignInUnavailableError extends PlayerError {
+  constructor() {
+    super(mainCopy().credentials.savedSignInUnavailable);
+    this.name = 'SavedSignInUnavailableError';
+  }
+}
+
 function savedSignInUnavailable(): PlayerError {
-  return new PlayerError(mainCopy().credentials.savedSignInUnavailable);
+  return new SavedSignInUnavailableError();
 }
 
 function isMissing(error: unknown): boolean {
