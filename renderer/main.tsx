@@ -1,4 +1,5 @@
 import 'virtual:design-tokens.css';
+import './base.css';
 import { createRoot } from 'react-dom/client';
 import { FoundationView } from './shell/FoundationView.js';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import styles from './FoundationView.module.css';
 
 type Loaded = { state: 'loading' } | { state: 'ready'; phase: string } | { state: 'failed'; message: string };
 
@@ -29,11 +30,11 @@ export function FoundationView() {
     };
   }, []);
   return (
-    <main data-testid="foundation" data-state={loaded.state}>
-      <h1>Tarvisk</h1>
-      {loaded.state === 'loading' && <p>Preparing…</p>}
-      {loaded.state === 'ready' && <p data-testid="session-phase">Session: {loaded.phase}</p>}
-      {loaded.state === 'failed' && <p role="alert">{loaded.message}</p>}
+    <main className={styles.view} data-testid="foundation" data-state={loaded.state}>
+      <h1 className={styles.title}>Tarvisk</h1>
+      {loaded.state === 'loading' && <p className={styles.detail}>Preparing…</p>}
+      {loaded.state === 'ready' && <p className={styles.detail} data-testid="session-phase">Session: {loaded.phase}</p>}
+      {loaded.state === 'failed' && <p className={styles.detail} role="alert">{loaded.message}</p>}
     </main>
   );
 }

@@ -1,0 +1,52 @@
+/** The interface kit: what screens import. */
+export { ulvo, request, BridgeUnavailableError, type PageBridge } from './bridge.js';
+export { fillTemplate, pluralCopy, type PluralForms, type TemplateValues } from './copy/copy.js';
+export {
+  UserFacingError,
+  isDesktopFailure,
+  setErrorReporter,
+  setErrorArea,
+  currentErrorArea,
+  setFallbackErrorMessage,
+  reportRendererError,
+  errorMessage,
+  initialFallbackErrorMessage,
+  rendererErrorSources,
+  type DesktopFailure,
+  type ErrorReporter,
+  type RendererErrorInput,
+  type RendererErrorSource,
+} from './errors/errorModel.js';
+export { useAsyncResource, type ResourceState } from './hooks/useAsyncResource.js';
+export { useBusyAction, type ActionGuard, type BusyActionState } from './hooks/useBusyAction.js';
+export { mergeById } from './hooks/mergeById.js';
+export { usePresence, usePresentValue, type Presence, type PresenceState, type PresentValue } from './hooks/presence.js';
+export { usePageVisible, usePrefersReducedMotion } from './hooks/environment.js';
+export { contentBoxSize, useElementWidth, useMeasuredWidth, useMeasuredSize, type Size } from './hooks/measuring.js';
+export { useAnimatedResize } from './hooks/useAnimatedResize.js';
+export { iconName, iconImage, iconRegistry, type IconName } from './icons/registry.js';
+export { Icon, type IconAccessibility, type IconProps } from './icons/Icon.js';
+export { colorVar, colorWithOpacity, fontVar, type ColorToken } from './styleRefs.js';
+export { Text, type TextProps, type TextStyle } from './text/Text.js';
+export { Spinner, type SpinnerProps } from './text/Spinner.js';
+export { ActionButton, type ActionButtonProps, type ActionButtonSize, type ActionButtonStyle } from './buttons/ActionButton.js';
+export { IconButton, type IconButtonProps, type IconButtonSize, type IconButtonStyle } from './buttons/IconButton.js';
+export { ButtonRow } from './buttons/ButtonRow.js';
+export { Badge, FocusBadge, NeutralBadge, BadgeRow, type BadgeProps, type BadgeRowProps, type BadgeSize, type BadgeStyle } from './badges/Badge.js';
+export {
+  IconTile,
+  iconTileSizes,
+  iconTileTones,
+  iconTileToneColor,
+  type IconTileProps,
+  type IconTileSize,
+  type IconTileTone,
+} from './badges/IconTile.js';
+export { MetadataItem, type MetadataItemProps } from './badges/MetadataItem.js';
+export { TextSizeProvider, useTextSize, type TextSizeValue } from './providers/TextSizeProvider.js';
+export { ShellCopyProvider, useShellCopy, shellCopyRetryDelay } from './providers/ShellCopyProvider.js';
+export { ProductLanguageProvider, useProductLanguage } from './providers/ProductLanguageProvider.js';
+export { ScreenCopyProvider, useScreenCopy } from './providers/ScreenCopyProvider.js';
+export { PreparingScreen } from './providers/PreparingScreen.js';
+export { StartupFailureScreen, type StartupFailureScreenProps } from './providers/StartupFailureScreen.js';
+export type { ProductLanguage, ScreenCopy, ScreenCopyGroup, ShellCopy } from './providers/records.js';
