@@ -11,13 +11,14 @@ import { es } from './es.js';
 import { fr } from './fr.js';
 import type { MainCopy } from './main-copy.js';
 import { nl } from './nl.js';
+import { productLanguageIDs } from '../../src/shared/vocabularies.js';
 
 export type { MainCopy } from './main-copy.js';
 
-export const mainLanguages = ['en', 'es', 'fr', 'de', 'nl'] as const;
+/** The host copy has exactly the product languages. */
+export const mainLanguages = productLanguageIDs;
 
-/** The product languages; the host copy has exactly these. */
-export const productLanguageIDs = mainLanguages;
+export { productLanguageIDs };
 
 export type MainLanguage = (typeof mainLanguages)[number];
 

@@ -1,9 +1,14 @@
 /**
  * The page's vocabulary towards the host: each member of the page's `ulvo`
  * object is bound to one `ulvo:` channel. The host registers its handlers by
- * channel and the bridge script builds `ulvo` from this same table, so the two
- * sides cannot drift apart.
+ * channel, the bridge script builds `ulvo` from this same table and the
+ * page's `UlvoBridge` type is read off it, so the sides cannot drift apart.
+ *
+ * Channels are copied, never derived from the member: several are not the
+ * kebab-case of their member's name (the administrator channels keep the
+ * member's camelCase).
  */
+import type { GameFormat } from './vocabularies.js';
 
 /**
  * What a member puts on its channel.
@@ -23,19 +28,235 @@ export type BridgeSends =
   | 'event'
   | 'eventWithoutValue';
 
+export type BridgeChannel = `ulvo:${string}`;
+
 export interface BridgeMember {
   /** camelCase; subscriptions begin with `on`. */
   readonly member: string;
-  /** `ulvo:` plus kebab-case words. */
-  readonly channel: `ulvo:${string}`;
+  readonly channel: BridgeChannel;
   readonly sends: BridgeSends;
 }
 
-export const bridgeMembers = [
-  { member: 'session', channel: 'ulvo:session', sends: 'nothing' },
-  { member: 'onSessionChanged', channel: 'ulvo:session-changed', sends: 'event' },
-] as const satisfies readonly BridgeMember[];
+declare const types: unique symbol;
+
+/**
+ * One row of the table. `Argument` is what the page's member takes (for a
+ * subscription, what its listener receives) and `Answer` what a request
+ * gives back; they exist only for the type checker.
+ */
+export interface BridgeRow<S extends BridgeSends = BridgeSends, Argument = unknown, Answer = unknown> {
+  readonly channel: BridgeChannel;
+  readonly sends: S;
+  readonly [types]?: { readonly argument: Argument; readonly answer: Answer };
+}
+
+// Where a later part of the system fixes an input or an answer, its row
+// names the type; until then a row takes and gives `unknown`.
+const nothing = <Answer = unknown>(channel: BridgeChannel): BridgeRow<'nothing', void, Answer> => ({ channel, sends: 'nothing' });
+const input = <Input = unknown, Answer = unknown>(channel: BridgeChannel): BridgeRow<'input', Input, Answer> => ({ channel, sends: 'input' });
+const field = <const F extends string, Value = string, Answer = unknown>(
+  channel: BridgeChannel,
+  name: F,
+): BridgeRow<{ readonly field: F }, Value, Answer> => ({ channel, sends: { field: name } });
+const inputOrEmptyRecord = <Input extends object = Record<string, unknown>, Answer = unknown>(
+  channel: BridgeChannel,
+): BridgeRow<'inputOrEmptyRecord', Input, Answer> => ({ channel, sends: 'inputOrEmptyRecord' });
+const event = <Value = unknown>(channel: BridgeChannel): BridgeRow<'event', Value, never> => ({ channel, sends: 'event' });
+const eventWithoutValue = (channel: BridgeChannel): BridgeRow<'eventWithoutValue', void, never> => ({ channel, sends: 'eventWithoutValue' });
+
+export const bridgeTable = {
+  // Start-up and composition; the update state itself is the updater's.
+  rendererDashboardPainted: nothing('ulvo:dashboard-painted'),
+  performanceDiagnosticsEnabled: nothing('ulvo:performance-enabled'),
+  updateStatus: nothing('ulvo:update-status'),
+  updateAction: input('ulvo:update-action'),
+  onUpdateChanged: event('ulvo:update-changed'),
+
+  // Engine launch and reconnection.
+  syncNow: input('ulvo:sync-now'),
+  cancel: nothing('ulvo:cancel'),
+  restart: nothing('ulvo:restart'),
+
+  // Account request routes.
+  selectPokerIdentity: field('ulvo:select-poker-identity', 'identityID'),
+  selectAnalysisFormat: field<'gameFormat', GameFormat>('ulvo:select-analysis-format', 'gameFormat'),
+  dashboardOverview: input('ulvo:dashboard-overview'),
+  dashboardLoadingOverview: input('ulvo:dashboard-loading-overview'),
+  playerProfile: input('ulvo:player-profile'),
+  playLibrary: input('ulvo:play-library'),
+  startPlay: input('ulvo:start-play'),
+  actPlay: input('ulvo:act-play'),
+  nextPlayHand: input('ulvo:next-play-hand'),
+  leavePlay: input('ulvo:leave-play'),
+  academyOverview: nothing('ulvo:academy-overview'),
+  openVideo: input('ulvo:open-video'),
+  recordVideoProgress: input('ulvo:record-video-progress'),
+  startAcademyLesson: input('ulvo:start-academy-lesson'),
+  answerAcademyLesson: input('ulvo:answer-academy-lesson'),
+  advanceAcademyLesson: input('ulvo:advance-academy-lesson'),
+  hintAcademyLesson: input('ulvo:hint-academy-lesson'),
+  leaveAcademyLesson: input('ulvo:leave-academy-lesson'),
+  nextAcademyLesson: input('ulvo:next-academy-lesson'),
+  selectAcademyLessonChoice: input('ulvo:select-academy-lesson-choice'),
+  resetAcademyLessonSelection: input('ulvo:reset-selection-academy-lesson'),
+  startDrill: input('ulvo:start-drill'),
+  answerDrill: input('ulvo:answer-drill'),
+  advanceDrill: input('ulvo:advance-drill'),
+  finishDrill: input('ulvo:finish-drill'),
+  abandonDrill: input('ulvo:abandon-drill'),
+  cancelDrillStart: input('ulvo:cancel-drill-start'),
+  revealDrillHint: input('ulvo:reveal-drill-hint'),
+  resumeDrill: input('ulvo:resume-drill'),
+  leakEvidence: input('ulvo:leak-evidence'),
+  replay: input('ulvo:replay'),
+  sessionReview: input('ulvo:session-review'),
+  sessionReplay: input('ulvo:session-replay'),
+  handReplay: input('ulvo:hand-replay'),
+  status: nothing('ulvo:status'),
+
+  // Engine events and the page's failure reports.
+  reportRendererFailure: input('ulvo:renderer-failure'),
+  onImportSetupChanged: event('ulvo:import-setup-changed'),
+  onDashboardOverviewProgress: event('ulvo:dashboard-overview-progress'),
+  onUpgradeRequired: event('ulvo:upgrade-required'),
+  onProductLanguageChanged: event('ulvo:product-language-changed'),
+
+  // Main window and application menu.
+  onAppCommand: event('ulvo:app-command'),
+
+  // Popup menus and native alerts.
+  popupMenu: input('ulvo:popup-menu'),
+  nativeAlert: input('ulvo:native-alert'),
+
+  // Session.
+  session: nothing('ulvo:session'),
+  accountPhoto: nothing('ulvo:account-photo'),
+  signIn: nothing('ulvo:sign-in'),
+  signOut: nothing('ulvo:sign-out'),
+  cancelSignIn: nothing('ulvo:cancel-sign-in'),
+  onSessionChanged: event('ulvo:session-changed'),
+
+  // Administration.
+  adminUsers: input('ulvo:adminUsers'),
+  adminTimeline: input('ulvo:adminTimeline'),
+  adminUpdateUser: input('ulvo:adminUpdateUser'),
+  adminFeedback: nothing('ulvo:adminFeedback'),
+  adminDeleteFeedback: input('ulvo:adminDeleteFeedback'),
+  adminCurriculum: nothing('ulvo:adminCurriculum'),
+  adminScreen: nothing('ulvo:adminScreen'),
+  adminPrepareCurriculumUpload: nothing('ulvo:adminPrepareCurriculumUpload'),
+  adminUploadCurriculum: input('ulvo:adminUploadCurriculum'),
+  adminExportCurriculum: input('ulvo:adminExportCurriculum'),
+  adminPublishCurriculum: input('ulvo:adminPublishCurriculum'),
+  adminDeleteCurriculum: input('ulvo:adminDeleteCurriculum'),
+
+  // Desktop shell.
+  setPrivacyPreferences: input('ulvo:privacy-preferences'),
+  desktopSettings: nothing('ulvo:desktop-settings'),
+  updateDesktopSettings: input('ulvo:update-desktop-settings'),
+  onboarding: inputOrEmptyRecord('ulvo:onboarding'),
+  completeOnboarding: input('ulvo:complete-onboarding'),
+  saveOnboardingAnswers: input('ulvo:save-onboarding-answers'),
+  recordOnboarding: input('ulvo:record-onboarding'),
+  memories: nothing('ulvo:memories'),
+  forgetMemory: field('ulvo:forget-memory', 'memoryID'),
+  clearMemory: input('ulvo:clear-memory'),
+  shellCopy: nothing('ulvo:shell-copy'),
+  platformWording: nothing('ulvo:platform-wording'),
+  screenCopy: nothing('ulvo:screen-copy'),
+  productLanguage: nothing('ulvo:product-language'),
+  helpCenter: input('ulvo:help-center'),
+  settingsScreen: input('ulvo:settings-screen'),
+  captureQuickVoiceShortcut: input('ulvo:quick-voice-capture'),
+  addPokerAccountSheet: input('ulvo:add-poker-account-sheet'),
+  devicePreferences: nothing('ulvo:device-preferences'),
+  setTextSize: input('ulvo:text-size'),
+  setMicrophoneDeviceID: input('ulvo:microphone-device'),
+  setQuickVoiceShortcut: input('ulvo:quick-voice-shortcut'),
+  updateDisplayName: field('ulvo:update-display-name', 'displayName'),
+  deleteLocalData: nothing('ulvo:delete-local-data'),
+  removePokerIdentity: field('ulvo:remove-poker-identity', 'identityID'),
+  openDesktopLink: input('ulvo:open-desktop-link'),
+  revealData: nothing('ulvo:reveal-data'),
+
+  // Feedback.
+  feedbackDraft: nothing('ulvo:feedback-draft'),
+  captureFeedbackScreen: nothing('ulvo:feedback-capture'),
+  addFeedbackFiles: nothing('ulvo:feedback-add-files'),
+  removeFeedbackAttachment: field('ulvo:feedback-remove-attachment', 'id'),
+  discardFeedback: nothing('ulvo:feedback-discard'),
+  submitFeedback: input('ulvo:submit-feedback'),
+  feedbackComposer: field('ulvo:feedback-composer', 'message'),
+
+  // Hand-history folder watching.
+  onFolderChanged: event('ulvo:folder-changed'),
+
+  // Import setup.
+  importSetup: field('ulvo:import-setup', 'surface'),
+  chooseImportSetupFolder: input('ulvo:choose-import-setup-folder'),
+  addPokerAccount: input('ulvo:add-poker-account'),
+  chooseImportSetupFile: input('ulvo:choose-import-setup-file'),
+  continueImportSetupHero: input('ulvo:continue-import-setup-hero'),
+  continueImportSetupDestination: input('ulvo:continue-import-setup-destination'),
+  nameImportSetupAccount: field('ulvo:name-import-setup-account', 'name'),
+  cancelImportSetup: field('ulvo:cancel-import-setup', 'surface'),
+  clearImportSetup: field('ulvo:clear-import-setup', 'surface'),
+  importSources: nothing('ulvo:import-sources'),
+  checkImportFolder: input('ulvo:check-import-folder'),
+  removeImportFolder: field('ulvo:remove-import-folder', 'identityID'),
+
+  // The live coach.
+  onCoachPlayChanged: event('ulvo:coach-play-changed'),
+  onCoachAcademyChanged: event('ulvo:coach-academy-changed'),
+  coachBrowse: input('ulvo:coach-browse'),
+  coachHelp: input('ulvo:coach-help'),
+  coachNavigationFailed: input('ulvo:coach-navigation-failed'),
+  onCoachNavigate: event('ulvo:coach-navigate'),
+  coachState: input('ulvo:coach-state'),
+  coachAction: input('ulvo:coach-action'),
+  coachPresented: input('ulvo:coach-presented'),
+  coachElements: input('ulvo:coach-elements'),
+  coachHostActionResult: input('ulvo:coach-host-action-result'),
+  onCoachHostAction: event('ulvo:coach-host-action'),
+  coachDeviceSettings: input('ulvo:coach-device-settings'),
+  onCoachSettingsChanged: eventWithoutValue('ulvo:coach-settings-changed'),
+  coachAudioEvent: input('ulvo:coach-audio-event'),
+  coachExchangeSDP: input('ulvo:coach-sdp'),
+  onCoachReset: event('ulvo:coach-reset'),
+  onCoachError: event('ulvo:coach-error'),
+  openVoiceSettings: input('ulvo:open-voice-settings'),
+  onCoachChanged: event('ulvo:coach-changed'),
+  onCoachAudio: event('ulvo:coach-audio'),
+  onCoachDrillChanged: event('ulvo:coach-drill-changed'),
+  coachReplay: input('ulvo:coach-replay'),
+  onCoachReplayChanged: event('ulvo:coach-replay-changed'),
+
+  // Diagnostics.
+  rendererPerformance: input('ulvo:renderer-performance'),
+} as const satisfies Record<string, BridgeRow>;
+
+export type BridgeTable = typeof bridgeTable;
+export type BridgeMemberName = keyof BridgeTable;
+
+export const bridgeMembers: readonly BridgeMember[] = Object.freeze(
+  Object.entries(bridgeTable).map(([member, { channel, sends }]) => Object.freeze({ member, channel, sends })),
+);
 
 export function isSubscription(sends: BridgeSends): boolean {
   return sends === 'event' || sends === 'eventWithoutValue';
 }
+
+/** The channel of a member, for the host's registration. */
+export function channelOf(member: BridgeMemberName): BridgeChannel {
+  return bridgeTable[member].channel;
+}
+
+/** What a row's member takes (for a subscription, what its listener receives). */
+export type RowArgument<R> = R extends BridgeRow<BridgeSends, infer A, unknown> ? A : never;
+/** What a row's request member gives back. */
+export type RowAnswer<R> = R extends BridgeRow<BridgeSends, unknown, infer A> ? A : never;
+
+export type RequestMemberName = {
+  [M in BridgeMemberName]: BridgeTable[M]['sends'] extends 'event' | 'eventWithoutValue' ? never : M;
+}[BridgeMemberName];
+export type SubscriptionMemberName = Exclude<BridgeMemberName, RequestMemberName>;

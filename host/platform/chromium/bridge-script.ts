@@ -1,4 +1,5 @@
-import type { BridgeSends } from '../../../src/shared/bridge-members.js';
+import type { BridgeMember } from '../../../src/shared/bridge-members.js';
+import { createUlvo as createBridgeObject } from '../../../src/shared/bridge.js';
 
 /** What the bridge script is given as data when it is installed. */
 export interface BridgeScriptConfig {
@@ -8,20 +9,20 @@ export interface BridgeScriptConfig {
   readonly noticeBinding: string;
   /** The global through which the host delivers events; hidden and unchangeable. */
   readonly dispatchName: string;
-  readonly members: readonly { readonly member: string; readonly channel: string; readonly sends: BridgeSends }[];
+  readonly members: readonly BridgeMember[];
   /** Where media elements load `ulvo-media` addresses from (the app origin's streaming path). */
   readonly mediaStreamPrefix: string;
 }
 
 /**
- * Runs in every frame before the page's own scripts (passed to
- * `addInitScript`, so it must not reach anything outside its own body). It
- * builds the frozen `ulvo` object from the member table, takes the exposed
+ * Runs in every frame before the page's own scripts (its source goes to
+ * `addInitScript`, so it must not reach anything outside its own body and
+ * the bridge functions it is handed). It builds the frozen `ulvo` object
+ * from the member table with those functions, takes the exposed
  * host functions out of the page's reach, and installs the event dispatcher.
  * Typed loosely on purpose: this file is compiled without the DOM library.
  */
-export function installBridge(config: BridgeScriptConfig): void {
-  type Listener = (value?: unknown) => void;
+export function installBridge(config: BridgeScriptConfig, createUlvo: typeof createBridgeObject): void {
   type Carrier = (...args: unknown[]) => Promise<unknown>;
   type PageElement = {
     tagName?: string;
@@ -51,67 +52,19 @@ export function installBridge(config: BridgeScriptConfig): void {
   delete scope[config.noticeBinding];
   if (typeof carry !== 'function' || typeof notice !== 'function') return;
 
-  const receivers = new Map<string, Set<Listener>>();
+  const { ulvo, deliver } = createUlvo(config.members, carry, (error) => {
+    // A listener's failure surfaces on its own, as an uncaught page error.
+    scope.setTimeout(() => {
+      throw error;
+    }, 0);
+  });
+  Object.defineProperty(scope, 'ulvo', { value: ulvo, enumerable: true, writable: false, configurable: false });
 
-  const invoke = async (channel: string, ...input: unknown[]): Promise<unknown> => {
-    const answer = (await carry(channel, ...input.slice(0, 1))) as
-      | { ok?: unknown; value?: unknown; code?: unknown; kind?: unknown; message?: unknown }
-      | null
-      | undefined;
-    if (answer && answer.ok === true) return answer.value;
-    if (answer && answer.ok === false) {
-      throw Object.freeze({
-        desktopFailure: true,
-        code: String(answer.code),
-        kind: String(answer.kind),
-        message: String(answer.message),
-      });
-    }
-    throw new Error(`The host answered ${channel} without an answer envelope.`);
-  };
-
-  const subscribe = (channel: string, listener: Listener): (() => void) => {
-    // A fresh receiver per subscription, so removing one never removes
-    // another that happens to share the listener.
-    const receiver: Listener = (value) => listener(value);
-    let set = receivers.get(channel);
-    if (!set) receivers.set(channel, (set = new Set()));
-    set.add(receiver);
-    return () => {
-      set.delete(receiver);
-    };
-  };
-
-  const ulvo: Record<string, unknown> = {};
-  for (const { member, channel, sends } of config.members) {
-    if (sends === 'nothing') ulvo[member] = () => invoke(channel);
-    else if (sends === 'input') ulvo[member] = (...args: unknown[]) => invoke(channel, ...args.slice(0, 1));
-    else if (sends === 'inputOrEmptyRecord') ulvo[member] = (...args: unknown[]) => invoke(channel, args.length === 0 ? {} : args[0]);
-    else if (sends === 'event') ulvo[member] = (listener: Listener) => subscribe(channel, (value) => listener(value));
-    else if (sends === 'eventWithoutValue') ulvo[member] = (listener: Listener) => subscribe(channel, () => listener());
-    else {
-      const field = sends.field;
-      ulvo[member] = (value: unknown) => invoke(channel, { [field]: value });
-    }
-  }
-  Object.defineProperty(scope, 'ulvo', { value: Object.freeze(ulvo), enumerable: true, writable: false, configurable: false });
-
-  // Events arrive in batches, in the order the host sent them. A listener
-  // that throws does not stop the others; its error surfaces on its own.
+  // Events arrive in batches, in the order the host sent them.
   const dispatch = (batch: readonly (readonly [string, boolean, unknown])[]): void => {
     for (const [channel, hasValue, value] of batch) {
-      const set = receivers.get(channel);
-      if (!set) continue;
-      for (const receiver of Array.from(set)) {
-        try {
-          if (hasValue) receiver(value);
-          else receiver();
-        } catch (error) {
-          scope.setTimeout(() => {
-            throw error;
-          }, 0);
-        }
-      }
+      if (hasValue) deliver(channel, value);
+      else deliver(channel);
     }
   };
   Object.defineProperty(scope, config.dispatchName, { value: dispatch, enumerable: false, writable: false, configurable: false });
@@ -221,4 +174,16 @@ export function installBridge(config: BridgeScriptConfig): void {
       for (const record of records) for (const node of Array.from(record.addedNodes)) fixParsed(node);
     }).observe(scope.document, { childList: true, subtree: true });
   }
+}
+
+/**
+ * The init script's source: the installer called with its data and the
+ * shared bridge functions, both passed as source because the page cannot
+ * import them. Loaders that keep function names (tsx, for one) wrap inner
+ * functions in a `__name` helper that exists only in the host's module; the
+ * script gives its own stand-in, inside its own scope so the page never
+ * sees it.
+ */
+export function bridgeScriptSource(config: BridgeScriptConfig): string {
+  return `(() => { const __name = (target) => target; (${installBridge.toString()})(${JSON.stringify(config)}, ${createBridgeObject.toString()}); })();`;
 }

@@ -7,7 +7,7 @@ import type { MediaHandler } from '../media.js';
 import type { MediaPermission, PermissionHandler } from '../system.js';
 import type { MainWindowOptions, PageLocation, WindowFactory } from '../window.js';
 import { BrowserUnavailableError, PlatformError } from '../errors.js';
-import { installBridge, type BridgeScriptConfig } from './bridge-script.js';
+import { bridgeScriptSource, type BridgeScriptConfig } from './bridge-script.js';
 import type { ChannelRegistry } from '../channel-registry.js';
 import { findChromium } from './executable.js';
 import { launchPlan, type DisplayChoice } from './launch-plan.js';
@@ -153,7 +153,7 @@ export class ChromiumWindowFactory implements WindowFactory {
       else if (kind === 'permission') return await this.decidePermission(context, sender, detail);
       return undefined;
     });
-    await context.addInitScript(installBridge, config);
+    await context.addInitScript({ content: bridgeScriptSource(config) });
 
     // The last route added is asked first: the catch-all refuses what the
     // two below do not serve. A refused navigation is "aborted", which
