@@ -1,5 +1,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { DesktopAnswer } from '../../src/shared/failures.js';
+import { accountIpc, mainIpc } from '../gateway.js';
+import type { BridgeRequestEvent } from '../platform/bridge.js';
 import { QUIT_SETTLE_MS } from './session-controller.js';
 import { MemoryKeyStore } from '../platform/memory/index.js';
 import { SessionWorld, type Launch } from './test-fixtures/session-world.js';
@@ -290,6 +293,32 @@ describe('signing out', () => {
     release();
     await Promise.all([signingOut, shuttingDown]);
     expect(world.commands().filter((command) => command === 'status')).toHaveLength(1);
+  });
+});
+
+describe('through the request gateway', () => {
+  it('an account request whose engine answer comes after the sign-out, and one that arrives during it, are answered accountChanged', async () => {
+    const { world, controller, engine } = await signedIn();
+    const handlers = new Map<string, (event: BridgeRequestEvent, input: unknown) => Promise<DesktopAnswer>>();
+    const origin = 'https://app.test.invalid';
+    const ipc = mainIpc(
+      { window: () => ({ id: 1 }), refused: () => undefined, started: () => () => undefined, answered: () => undefined, failed: () => undefined },
+      { origin, channels: { handle: (channel, handler) => handlers.set(channel, handler) } },
+    );
+    const gateway = accountIpc(ipc, () => controller, Promise.resolve());
+    gateway.accountHandle('ulvo:slow', () => engine.request('status', {}).then(() => tick(150)).then(() => 'old account data'));
+    const event: BridgeRequestEvent = { sender: { windowId: 1, frame: 'main', url: `${origin}/`, origin } };
+    const ask = () => handlers.get('ulvo:slow')!(event, undefined);
+    const refused = { ok: false, code: 'main', kind: 'expected', message: words.accountChanged };
+
+    expect(await ask()).toEqual({ ok: true, value: 'old account data' });
+    const before = ask();
+    await until(() => world.commands().filter((command) => command === 'status').length === 3);
+    const signingOut = controller.signOut();
+    const during = ask();
+    expect(await before).toEqual(refused);
+    expect(await during).toEqual(refused);
+    await signingOut;
   });
 });
 
