@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bridgeMembers } from '../src/shared/bridge-members.js';
+import { bridgeMembers, channelOf } from '../src/shared/bridge-members.js';
 import { mainCopy, preferredMainLanguage, setMainLanguage } from './copy/catalogue.js';
 import { EngineClient } from './engine-client.js';
 import { playerMessage } from './failures.js';
@@ -15,7 +15,8 @@ import { BrowserUnavailableError } from './platform/errors.js';
 import { createChromiumPlatform } from './platform/chromium/index.js';
 import { appDataFolder, currentPlatform } from './platform/chromium/app-environment.js';
 import { commandLineValue, developmentSwitches, shellProfileDirectory } from './release-config.js';
-import { foundationSessionChannel } from './foundation-session.js';
+import { foundationSessionHandler } from './foundation-session.js';
+import { mainIpc, refuseWhileUpdating } from './gateway.js';
 
 const codeRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const appVersion = (JSON.parse(readFileSync(join(codeRoot, 'package.json'), 'utf8')) as { version: string }).version;
@@ -77,7 +78,17 @@ async function main(): Promise<void> {
 
   let engineStarted!: (started: Promise<unknown>) => void;
   const started = new Promise<unknown>((resolveStarted) => (engineStarted = resolveStarted));
-  platform.bridge.handle('ulvo:session', foundationSessionChannel({ engineStarted: started, workspace: workspace !== undefined, appOrigin: platform.page.origin }));
+  const ipc = mainIpc(
+    {
+      window: () => platform.windows.mainWindow(),
+      refused: refuseWhileUpdating(() => false),
+      started: () => () => undefined,
+      answered: () => undefined,
+      failed: (report) => process.stderr.write(`Tarvisk: request failed: ${JSON.stringify(report)}\n`),
+    },
+    { channels: platform.bridge, origin: platform.page.origin },
+  );
+  ipc.handle(channelOf('session'), foundationSessionHandler(ipc, { engineStarted: started, workspace: workspace !== undefined }));
 
   const window = await platform.windows.createMainWindow({
     width: 1280, height: 800, minWidth: 1000, minHeight: 700,
