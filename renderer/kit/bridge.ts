@@ -1,22 +1,11 @@
 /**
- * The page's view of the host bridge `ulvo`, which the host's bridge script
- * places on the page before any page script runs. Read at call time, never
- * cached, so a test can install its own fake before mounting.
+ * The page's way to the host: the bridge object `ulvo`, which the host's
+ * bridge script places on the page before any page script runs. Read at
+ * call time, never cached, so a test can install its own fake first.
  */
 import type { TextSize } from '../../src/design/tokens.js';
-import type { RendererErrorInput } from './errors/errorModel.js';
+import type { UlvoBridge } from '../../src/shared/bridge.js';
 import type { ProductLanguage, ScreenCopy, ShellCopy } from './providers/records.js';
-
-export interface PageBridge {
-  devicePreferences(): Promise<{ textSize: TextSize }>;
-  setTextSize(textSize: TextSize): Promise<{ textSize: TextSize }>;
-  shellCopy(): Promise<ShellCopy>;
-  productLanguage(): Promise<ProductLanguage>;
-  onProductLanguageChanged(listener: (language: ProductLanguage) => void): () => void;
-  screenCopy(): Promise<ScreenCopy>;
-  platformWording(): Promise<unknown>;
-  reportRendererFailure(input: RendererErrorInput): Promise<unknown>;
-}
 
 export class BridgeUnavailableError extends Error {
   override readonly name = 'BridgeUnavailableError';
@@ -26,13 +15,27 @@ export class BridgeUnavailableError extends Error {
 }
 
 /** The bridge object; throws when the page runs without its host. */
-export function ulvo(): PageBridge {
-  const bridge = (globalThis as { ulvo?: PageBridge }).ulvo;
+export function ulvo(): UlvoBridge {
+  const bridge = (globalThis as { ulvo?: UlvoBridge }).ulvo;
   if (bridge === undefined) throw new BridgeUnavailableError();
   return bridge;
 }
 
-/** A bridge request as a pending result, so a missing bridge fails the request instead of the caller. */
-export function request<T>(call: (bridge: PageBridge) => Promise<T>): Promise<T> {
+/** A bridge request as a pending result, so a missing bridge fails the request instead of its caller. */
+export function request<T>(call: (bridge: UlvoBridge) => Promise<T>): Promise<T> {
   return Promise.resolve().then(() => call(ulvo()));
 }
+
+/**
+ * The answers the kit's providers read, typed as the host and the engine
+ * give them; the member table itself leaves them open.
+ */
+export const providerRequests = {
+  devicePreferences: () => request((bridge) => bridge.devicePreferences() as Promise<{ textSize: TextSize }>),
+  setTextSize: (textSize: TextSize) => request((bridge) => bridge.setTextSize(textSize) as Promise<{ textSize: TextSize }>),
+  shellCopy: () => request((bridge) => bridge.shellCopy() as Promise<ShellCopy>),
+  productLanguage: () => request((bridge) => bridge.productLanguage() as Promise<ProductLanguage>),
+  screenCopy: () => request((bridge) => bridge.screenCopy() as Promise<ScreenCopy>),
+  onProductLanguageChanged: (listener: (language: ProductLanguage) => void): (() => void) =>
+    ulvo().onProductLanguageChanged((value) => listener(value as ProductLanguage)),
+};

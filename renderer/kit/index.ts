@@ -1,9 +1,9 @@
 /** The interface kit: what screens import. */
-export { ulvo, request, BridgeUnavailableError, type PageBridge } from './bridge.js';
+export { ulvo, request, BridgeUnavailableError } from './bridge.js';
+export { isDesktopFailure, type DesktopFailure } from '../../src/shared/bridge.js';
 export { fillTemplate, pluralCopy, type PluralForms, type TemplateValues } from './copy/copy.js';
 export {
   UserFacingError,
-  isDesktopFailure,
   setErrorReporter,
   setErrorArea,
   currentErrorArea,
@@ -12,7 +12,6 @@ export {
   errorMessage,
   initialFallbackErrorMessage,
   rendererErrorSources,
-  type DesktopFailure,
   type ErrorReporter,
   type RendererErrorInput,
   type RendererErrorSource,

@@ -5,13 +5,8 @@
  * anything else is reported once, stamped with the current screen, and shown
  * as the general message. One state for the whole page.
  */
-import type { IpcFailure } from '../../../src/shared/failures.js';
+import { isDesktopFailure } from '../../../src/shared/bridge.js';
 import type { AppScreen } from '../../../src/shared/vocabularies.js';
-
-/** What a failed bridge call throws: a plain record, not an error object. */
-export interface DesktopFailure extends IpcFailure {
-  desktopFailure: true;
-}
 
 export const rendererErrorSources = ['error', 'rejection', 'render', 'caught'] as const;
 export type RendererErrorSource = (typeof rendererErrorSources)[number];
@@ -40,12 +35,6 @@ let errorArea: AppScreen = 'startup';
 let fallbackErrorMessage = initialFallbackErrorMessage;
 // Weak, so remembering a reported error never keeps it alive.
 let reported = new WeakSet<object>();
-
-export function isDesktopFailure(value: unknown): value is DesktopFailure {
-  if (typeof value !== 'object' || value === null) return false;
-  const record = value as { desktopFailure?: unknown; message?: unknown };
-  return record.desktopFailure === true && typeof record.message === 'string';
-}
 
 function isAbort(value: unknown): boolean {
   return value instanceof DOMException && value.name === 'AbortError';

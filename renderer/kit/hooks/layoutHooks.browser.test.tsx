@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cdp } from 'vitest/browser';
 import { act, useRef, useState, type CSSProperties } from 'react';
-import { cleanup, render, settle } from '../testing/render.js';
+import { emulateReducedMotion } from '../testing/motion.js';
+import { browserDriven, cleanup, render } from '../testing/render.js';
 import { usePageVisible, usePrefersReducedMotion } from './environment.js';
 import { contentBoxSize, useElementWidth, useMeasuredSize } from './measuring.js';
 import { usePresence, usePresentValue, type Presence, type PresentValue } from './presence.js';
 import { useAnimatedResize } from './useAnimatedResize.js';
 
-async function emulateReducedMotion(reduce: boolean) {
-  await cdp().send('Emulation.setEmulatedMedia', {
-    features: [{ name: 'prefers-reduced-motion', value: reduce ? 'reduce' : 'no-preference' }],
-  });
-}
 
 afterEach(async () => {
   await cleanup();
@@ -94,12 +89,16 @@ describe('page visibility and reduced motion', () => {
     );
     expect(seen.at(-1)).toEqual([false, true]);
     const matchMedia = vi.spyOn(window, 'matchMedia');
-    await act(async () => emulateReducedMotion(true));
-    await settle();
-    expect(seen.slice(-2)).toEqual([
-      [true, true],
-      [true, true],
-    ]);
+    // Media query changes are reported at the next rendering step.
+    await browserDriven(async () => {
+      await emulateReducedMotion(true);
+      await vi.waitFor(() =>
+        expect(seen.slice(-2)).toEqual([
+          [true, true],
+          [true, true],
+        ]),
+      );
+    });
     // Shared: nobody created another query for the change.
     expect(matchMedia).not.toHaveBeenCalled();
     matchMedia.mockRestore();
@@ -134,7 +133,7 @@ describe('measuring', () => {
     // act() returned before any frame: no resize observer has reported yet.
     expect(measured).toEqual({ width: 240, height: 30 });
     await act(async () => setWidth(300));
-    await vi.waitFor(() => expect(measured).toEqual({ width: 300, height: 30 }));
+    await browserDriven(() => vi.waitFor(() => expect(measured).toEqual({ width: 300, height: 30 })));
   });
 
   it('a reference without an element at mount answers 0 for the life of the component', async () => {
@@ -164,10 +163,13 @@ describe('useAnimatedResize', () => {
     setInner = setSize;
     useAnimatedResize(outer, inner, animate);
     return (
-      <div ref={(element) => {
-        outer.current = element;
-        outerElement = element;
-      }} style={{ overflow: 'hidden', width: 'fit-content' }}>
+      <div
+        ref={(element) => {
+          outer.current = element;
+          if (element) outerElement = element;
+        }}
+        style={{ overflow: 'hidden', width: 'fit-content' }}
+      >
         <div ref={inner} style={size} />
       </div>
     );

@@ -100,7 +100,9 @@ describe('useAsyncResource', () => {
       <Probe
         resourceKey="a"
         loader={() => {
-          throw { desktopFailure: true, code: 'main', kind: 'expected', message: 'No workspace.' };
+          // What a failed bridge call throws: a plain record.
+          const failure = { desktopFailure: true, code: 'main', kind: 'expected', message: 'No workspace.' };
+          throw failure;
         }}
       />,
     );

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { request, ulvo } from '../bridge.js';
+import { providerRequests } from '../bridge.js';
 import { PreparingScreen } from './PreparingScreen.js';
 import type { ProductLanguage } from './records.js';
 
@@ -20,14 +20,14 @@ export function ProductLanguageProvider({ children }: { children?: ReactNode }) 
     let evented = false;
     let unsubscribe: (() => void) | undefined;
     try {
-      unsubscribe = ulvo().onProductLanguageChanged((next) => {
+      unsubscribe = providerRequests.onProductLanguageChanged((next) => {
         evented = true;
         setLanguage((current) => (current?.id === next.id ? current : next));
       });
     } catch {
       // Without a bridge the request below fails too, and the page goes on without a language.
     }
-    request((bridge) => bridge.productLanguage()).then(
+    providerRequests.productLanguage().then(
       (answer) => {
         if (mounted && !evented) setLanguage(answer);
       },

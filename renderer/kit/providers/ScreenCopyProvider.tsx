@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { request } from '../bridge.js';
+import { providerRequests } from '../bridge.js';
 import { useAsyncResource } from '../hooks/useAsyncResource.js';
 import { PreparingScreen } from './PreparingScreen.js';
 import { useProductLanguage } from './ProductLanguageProvider.js';
@@ -8,7 +8,7 @@ import { StartupFailureScreen } from './StartupFailureScreen.js';
 
 const ScreenCopyContext = createContext<ScreenCopy | undefined>(undefined);
 
-const loadScreenCopy = () => request((bridge) => bridge.screenCopy());
+const loadScreenCopy = providerRequests.screenCopy;
 
 /**
  * The engine's screen copy, loaded again on every product-language change;

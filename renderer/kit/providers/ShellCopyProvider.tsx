@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { request, ulvo } from '../bridge.js';
+import { providerRequests } from '../bridge.js';
 import { setFallbackErrorMessage } from '../errors/errorModel.js';
 import type { ShellCopy } from './records.js';
 
@@ -26,7 +26,7 @@ export function ShellCopyProvider({ children }: { children?: ReactNode }) {
       const ticket = counter;
       clearTimeout(retry);
       retry = undefined;
-      request((bridge) => bridge.shellCopy()).then(
+      providerRequests.shellCopy().then(
         (answer) => {
           if (!mounted || ticket !== counter) return;
           setFallbackErrorMessage(answer.failedMessage);
@@ -42,7 +42,7 @@ export function ShellCopyProvider({ children }: { children?: ReactNode }) {
     let unsubscribe: (() => void) | undefined;
     try {
       // The event's value is not needed: the host has switched its own language already.
-      unsubscribe = ulvo().onProductLanguageChanged(() => load());
+      unsubscribe = providerRequests.onProductLanguageChanged(() => load());
     } catch {
       // Without a bridge the load below fails and keeps retrying.
     }

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { textSizeScale, textSizes, type TextSize } from '../../../src/design/tokens.js';
-import { request } from '../bridge.js';
+import { providerRequests } from '../bridge.js';
 
 export interface TextSizeValue {
   textSize: TextSize;
@@ -27,7 +27,7 @@ export function TextSizeProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    request((bridge) => bridge.devicePreferences()).then(
+    providerRequests.devicePreferences().then(
       (preferences) => {
         if (mounted && !chosen.current && isTextSize(preferences.textSize)) setSize(preferences.textSize);
       },
@@ -44,7 +44,7 @@ export function TextSizeProvider({ children }: { children?: ReactNode }) {
   }, [textSize]);
 
   const setTextSize = useCallback(async (next: TextSize) => {
-    const stored = await request((bridge) => bridge.setTextSize(next));
+    const stored = await providerRequests.setTextSize(next);
     chosen.current = true;
     if (isTextSize(stored.textSize)) setSize(stored.textSize);
   }, []);

@@ -70,3 +70,17 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * Runs a wait during which the browser itself (resize observers, media
+ * queries, timers) updates components, which act() cannot wrap.
+ */
+export async function browserDriven<T>(wait: () => Promise<T>): Promise<T> {
+  const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  flags.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await wait();
+  } finally {
+    flags.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+}
