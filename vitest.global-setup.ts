@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 
-// Tests spawn the development engine and fixture programs as real child
-// processes from the compiled tree, so compile it first (incremental: quick
-// when nothing changed).
+// Unit tests spawn the development engine and service as real child processes
+// from the compiled tree, so compile those programs first (incremental: quick
+// when nothing changed). The host is compiled by the build, for end-to-end tests.
 export default function setup(): void {
-  execFileSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.node.json'], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['node_modules/typescript/bin/tsc', '-p', 'tsconfig.dev.json'], { stdio: 'inherit' });
 }
