@@ -11,6 +11,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['host/**/*.test.ts', 'src/**/*.test.ts', 'dev/**/*.test.ts', 'bench/**/*.test.ts'],
+          exclude: ['**/*.browser.test.*', '**/node_modules/**'],
           globalSetup: ['./vitest.global-setup.ts'],
           testTimeout: 20_000,
         },
