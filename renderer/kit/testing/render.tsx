@@ -84,3 +84,17 @@ export async function browserDriven<T>(wait: () => Promise<T>): Promise<T> {
     flags.IS_REACT_ACT_ENVIRONMENT = true;
   }
 }
+
+/** Holds what a probe component last saw while rendering. */
+export function capture<T>(): { see(value: T): void; readonly current: T } {
+  let seen: { value: T } | undefined;
+  return {
+    see(value) {
+      seen = { value };
+    },
+    get current(): T {
+      if (seen === undefined) throw new Error('The probe has not rendered yet.');
+      return seen.value;
+    },
+  };
+}
