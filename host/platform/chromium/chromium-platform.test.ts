@@ -6,10 +6,10 @@ import type { BridgeMember } from '../../../src/shared/bridge-members.js';
 import { chromiumExecutable } from '../../../dev/tools/chromium.js';
 import type { BridgeSender } from '../bridge.js';
 import type { MediaRequest, MediaResponse } from '../media.js';
-import type { MainWindowOptions } from '../window.js';
 import { BrowserUnavailableError } from '../errors.js';
 import { fakeScreenshot } from '../memory/index.js';
 import { APP_ORIGIN, ChromiumPlatform, type ChromiumMainWindow } from './index.js';
+import { testWindowOptions } from '../../test-fixtures/window-options.js';
 
 type PageScope = {
   ulvo: Record<string, (...args: unknown[]) => unknown>;
@@ -17,15 +17,7 @@ type PageScope = {
   removeFirst?: () => void;
 };
 
-const windowOptions: MainWindowOptions = {
-  width: 1000,
-  height: 700,
-  minWidth: 1000,
-  minHeight: 700,
-  backgroundColor: '#101214',
-  titleBarStyle: 'default',
-  show: true,
-};
+const windowOptions = testWindowOptions;
 
 // One member of each kind, so the test does not follow the application's own table.
 const members: readonly BridgeMember[] = [

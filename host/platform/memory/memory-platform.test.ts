@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MainWindowOptions } from '../window.js';
 import { MemoryInstanceRegistry, MemoryPlatform } from './index.js';
+import { testWindowOptions } from '../../test-fixtures/window-options.js';
 
-const windowOptions: MainWindowOptions = {
-  width: 1000,
-  height: 700,
-  minWidth: 1000,
-  minHeight: 700,
-  backgroundColor: '#101214',
-  titleBarStyle: 'default',
-  show: true,
-};
+const windowOptions = testWindowOptions;
 
 describe('the in-memory platform', () => {
   it('holds a quit back while before-quit says so, then runs will-quit, closes and exits with the code', async () => {
