@@ -100,16 +100,18 @@ describe('ShellCopyProvider', () => {
   function Words() {
     return <p data-testid="words">{useShellCopy().preparing}</p>;
   }
+  const renderWords = () =>
+    render(
+      <ShellCopyProvider>
+        <Words />
+      </ShellCopyProvider>,
+    );
   const words = (container: HTMLElement) => container.querySelector('[data-testid="words"]')?.textContent ?? null;
 
   it('three failures, then the children about 3 s after mount, with the answer’s failedMessage as the fallback text', async () => {
     vi.useFakeTimers();
     const answers = heldAnswers<ShellCopy>(fake, 'shellCopy');
-    const view = await render(
-      <ShellCopyProvider>
-        <Words />
-      </ShellCopyProvider>,
-    );
+    const view = await renderWords();
     for (let failure = 0; failure < 3; failure += 1) {
       answers[failure]?.reject(new Error('host not ready'));
       await settle();
@@ -129,11 +131,7 @@ describe('ShellCopyProvider', () => {
   it('two quick language changes: only the second answer counts, and the first one’s failure schedules no retry', async () => {
     vi.useFakeTimers();
     const answers = heldAnswers<ShellCopy>(fake, 'shellCopy');
-    const view = await render(
-      <ShellCopyProvider>
-        <Words />
-      </ShellCopyProvider>,
-    );
+    const view = await renderWords();
     answers[0]?.resolve(english);
     await settle();
     await act(async () => {
@@ -152,11 +150,7 @@ describe('ShellCopyProvider', () => {
   it('after a language change a failure keeps the words shown and retries', async () => {
     vi.useFakeTimers();
     const answers = heldAnswers<ShellCopy>(fake, 'shellCopy');
-    const view = await render(
-      <ShellCopyProvider>
-        <Words />
-      </ShellCopyProvider>,
-    );
+    const view = await renderWords();
     answers[0]?.resolve(english);
     await settle();
     await act(async () => fake.emit('onProductLanguageChanged', { id: 'fr', tag: 'fr' }));

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { build, type Rolldown } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url));
+
+type Output = Rolldown.RolldownOutput;
+
+/** The page exactly as `npm run build:page` makes it, kept in memory. */
+async function buildPage(): Promise<Output> {
+  const result = await build({ configFile, logLevel: 'silent', build: { write: false } });
+  const outputs = (Array.isArray(result) ? result : [result]) as Output[];
+  expect(outputs).toHaveLength(1);
+  return outputs[0] as Output;
+}
+
+describe('the production page build', () => {
+  it('has the page as its only entry and holds nothing of the kit gallery', async () => {
+    const { output } = await buildPage();
+    const html = output.filter((file) => file.fileName.endsWith('.html')).map((file) => file.fileName);
+    expect(html).toEqual(['index.html']);
+    const entries = output.flatMap((file) => (file.type === 'chunk' && file.isEntry ? [file.facadeModuleId ?? ''] : []));
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatch(/\/renderer\/index\.html$/);
+    const galleryModules = output.flatMap((file) =>
+      file.type === 'chunk' ? file.moduleIds.filter((id) => id.includes('/renderer/gallery/') || id.includes('fake-bridge')) : [],
+    );
+    expect(galleryModules).toEqual([]);
+    expect(output.map((file) => file.fileName).filter((name) => /gallery/i.test(name))).toEqual([]);
+  }, 60_000);
+});

@@ -1,0 +1,64 @@
+/** Words the gallery's fake host answers with, in each product language. */
+import type { ProductLanguageID } from '../../src/shared/vocabularies.js';
+import type { ProductLanguage, ScreenCopy, ShellCopy } from '../kit/providers/records.js';
+
+export const galleryLanguages: readonly ProductLanguage[] = [
+  { id: 'en', tag: 'en-GB' },
+  { id: 'es', tag: 'es-ES' },
+  { id: 'fr', tag: 'fr-FR' },
+  { id: 'de', tag: 'de-DE' },
+  { id: 'nl', tag: 'nl-NL' },
+];
+
+export const shellCopyFixtures: Readonly<Record<ProductLanguageID, ShellCopy>> = {
+  en: {
+    preparing: 'Preparing Tarvisk…',
+    failureTitle: 'Tarvisk could not start',
+    retryTitle: 'Try Again',
+    signOutTitle: 'Sign Out',
+    failedMessage: 'Something went wrong. Try again, and if it keeps happening, use Send Feedback in the Help Center.',
+  },
+  es: {
+    preparing: 'Preparando Tarvisk…',
+    failureTitle: 'Tarvisk no pudo iniciarse',
+    retryTitle: 'Reintentar',
+    signOutTitle: 'Cerrar sesión',
+    failedMessage: 'Algo salió mal. Inténtalo de nuevo.',
+  },
+  fr: {
+    preparing: 'Préparation de Tarvisk…',
+    failureTitle: 'Tarvisk n’a pas pu démarrer',
+    retryTitle: 'Réessayer',
+    signOutTitle: 'Se déconnecter',
+    failedMessage: 'Un problème est survenu. Réessayez.',
+  },
+  de: {
+    preparing: 'Tarvisk wird vorbereitet …',
+    failureTitle: 'Tarvisk konnte nicht starten',
+    retryTitle: 'Erneut versuchen',
+    signOutTitle: 'Abmelden',
+    failedMessage: 'Etwas ist schiefgelaufen. Versuche es erneut.',
+  },
+  nl: {
+    preparing: 'Tarvisk wordt voorbereid…',
+    failureTitle: 'Tarvisk kon niet starten',
+    retryTitle: 'Opnieuw proberen',
+    signOutTitle: 'Afmelden',
+    failedMessage: 'Er ging iets mis. Probeer het opnieuw.',
+  },
+};
+
+const handCounts: Readonly<Record<ProductLanguageID, { one: string; other: string }>> = {
+  en: { one: '{count} hand imported from {site}', other: '{count} hands imported from {site}' },
+  es: { one: '{count} mano importada de {site}', other: '{count} manos importadas de {site}' },
+  fr: { one: '{count} main importée de {site}', other: '{count} mains importées de {site}' },
+  de: { one: '{count} Hand aus {site} importiert', other: '{count} Hände aus {site} importiert' },
+  nl: { one: '{count} hand geïmporteerd uit {site}', other: '{count} handen geïmporteerd uit {site}' },
+};
+
+export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
+  return {
+    gallery: { handCount: handCounts[language], greeting: language === 'en' ? 'Welcome back, {name}.' : '{name} · {name}' },
+    admin: { openFromStartupTitle: 'Open Administration' },
+  };
+}

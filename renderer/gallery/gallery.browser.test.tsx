@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import axe from 'axe-core';
+import { colors, type ColorName } from '../../src/design/tokens.js';
+import '../shell/fonts.css';
+import { registerMetricFontFaces } from '../shell/fonts.js';
+import { resetErrorModel } from '../kit/errors/errorModel.js';
+import { cleanup, installDesignTokens, render, settle } from '../kit/testing/render.js';
+import { removeFakeBridge } from '../kit/testing/fakeHost.js';
+import { GallerySectionView, GalleryProviders } from './GalleryApp.js';
+import { createGalleryHost } from './galleryHost.js';
+import { gallerySections } from './sections/index.js';
+
+const hex = (name: ColorName) => {
+  const { r, g, b } = colors[name];
+  return `#${[r, g, b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+};
+
+interface ContrastException {
+  /** The pair as the component's tables fix it. */
+  why: string;
+  foreground: string;
+  background?: string;
+}
+
+/**
+ * Where the tokens themselves fix a text colour on a background and axe finds
+ * the pair below its contrast ratio, by section. Any other finding fails.
+ */
+const tokenContrastExceptions: Readonly<Record<string, readonly ContrastException[]>> = {
+  'action-button': [
+    {
+      why: 'danger style: textPrimary on actionButtonDangerBackground',
+      foreground: hex('textPrimary'),
+      background: hex('actionButtonDangerBackground'),
+    },
+  ],
+  badge: [
+    { why: 'negative tone on its own toneFill mix', foreground: hex('negative') },
+    { why: 'BadgeRow note in textDisabled', foreground: hex('textDisabled') },
+  ],
+};
+
+function excepted(section: string, finding: Finding): boolean {
+  if (finding.rule !== 'color-contrast') return false;
+  return (tokenContrastExceptions[section] ?? []).some(
+    (exception) =>
+      finding.summary.includes(`foreground color: ${exception.foreground}`) &&
+      (exception.background === undefined || finding.summary.includes(`background color: ${exception.background}`)),
+  );
+}
+
+beforeAll(async () => {
+  await page.viewport(1200, 900);
+  installDesignTokens();
+  registerMetricFontFaces();
+  await document.fonts.ready;
+  (globalThis as { ulvo?: unknown }).ulvo = createGalleryHost().fake.ulvo;
+});
+afterAll(async () => {
+  await cleanup();
+  removeFakeBridge();
+  resetErrorModel();
+});
+
+interface Finding {
+  rule: string;
+  impact: string | null | undefined;
+  targets: string[];
+  summary: string;
+}
+
+async function audit(element: Element): Promise<Finding[]> {
+  const results = await axe.run(element, {
+    resultTypes: ['violations'],
+    // The section is a fragment of a page: rules about the whole document do not apply to it.
+    rules: { region: { enabled: false }, 'landmark-one-main': { enabled: false }, 'page-has-heading-one': { enabled: false } },
+  });
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      rule: violation.id,
+      impact: node.impact,
+      targets: node.target.map(String),
+      summary: node.failureSummary ?? '',
+    })),
+  );
+}
+
+describe('kit gallery', () => {
+  it.each(gallerySections.map((section) => [section.id, section] as const))('section %s passes axe', async (id, section) => {
+    const view = await render(
+      <GalleryProviders>
+        <div style={{ width: 1100 }}>
+          <GallerySectionView section={section} />
+        </div>
+      </GalleryProviders>,
+    );
+    await settle(6);
+    const element = view.container.querySelector(`[data-gallery-section="${id}"]`);
+    expect(element, 'the section rendered inside the providers').not.toBeNull();
+    await page.screenshot({ element: element as HTMLElement, path: `../../test-results/gallery/${id}.png` });
+    const findings = await audit(element as Element);
+    expect(findings.filter((finding) => !excepted(id, finding))).toEqual([]);
+    await view.unmount();
+  });
+});

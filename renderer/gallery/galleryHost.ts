@@ -1,0 +1,36 @@
+/** The gallery's fake host: the shared fake bridge answering from the copy fixtures. */
+import { createFakeBridge, type FakeBridge } from '../../src/shared/testing/fake-bridge.js';
+import type { TextSize } from '../../src/design/tokens.js';
+import type { ProductLanguageID } from '../../src/shared/vocabularies.js';
+import { galleryLanguages, screenCopyFixture, shellCopyFixtures } from './copyFixtures.js';
+
+export interface GalleryHost {
+  readonly fake: FakeBridge;
+  /** Switches the product language as the engine would: answers change, then the event goes out. */
+  setLanguage(id: ProductLanguageID): void;
+}
+
+export function createGalleryHost(): GalleryHost {
+  const fake = createFakeBridge();
+  let language: ProductLanguageID = 'en';
+  let textSize: TextSize = 'standard';
+  fake.answer('devicePreferences', () => ({ textSize }));
+  fake.answer('setTextSize', (input) => {
+    textSize = input as TextSize;
+    return { textSize };
+  });
+  fake.answer('shellCopy', () => shellCopyFixtures[language]);
+  fake.answer('productLanguage', () => galleryLanguages.find((entry) => entry.id === language));
+  fake.answer('screenCopy', () => screenCopyFixture(language));
+  fake.answer('platformWording', () => ({ platform: 'linux' }));
+  fake.answer('reportRendererFailure', (input) => {
+    console.info('renderer failure report', input);
+  });
+  return {
+    fake,
+    setLanguage(id) {
+      language = id;
+      fake.emit('onProductLanguageChanged', galleryLanguages.find((entry) => entry.id === id));
+    },
+  };
+}

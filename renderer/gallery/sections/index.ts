@@ -1,0 +1,27 @@
+/** The gallery's sections, one per component, in the order shown. */
+import type { ComponentType } from 'react';
+import { BadgeSection, IconTileSection, MetadataItemSection } from './badgeSections.js';
+import { ActionButtonSection, ButtonRowSection, IconButtonSection } from './controlSections.js';
+import { PreparingScreenSection, StartupFailureScreenSection } from './startupSections.js';
+import { CopySection, IconSection, SpinnerSection, TextSection } from './textSections.js';
+
+export interface GallerySection {
+  readonly id: string;
+  readonly title: string;
+  readonly Content: ComponentType;
+}
+
+export const gallerySections: readonly GallerySection[] = [
+  { id: 'copy', title: 'Copy helpers', Content: CopySection },
+  { id: 'text', title: 'Text', Content: TextSection },
+  { id: 'spinner', title: 'Spinner', Content: SpinnerSection },
+  { id: 'icon', title: 'Icon', Content: IconSection },
+  { id: 'action-button', title: 'ActionButton', Content: ActionButtonSection },
+  { id: 'icon-button', title: 'IconButton', Content: IconButtonSection },
+  { id: 'button-row', title: 'ButtonRow', Content: ButtonRowSection },
+  { id: 'badge', title: 'Badge', Content: BadgeSection },
+  { id: 'icon-tile', title: 'IconTile', Content: IconTileSection },
+  { id: 'metadata-item', title: 'MetadataItem', Content: MetadataItemSection },
+  { id: 'preparing-screen', title: 'PreparingScreen', Content: PreparingScreenSection },
+  { id: 'startup-failure-screen', title: 'StartupFailureScreen', Content: StartupFailureScreenSection },
+];
