@@ -105,6 +105,26 @@ describe('page visibility and reduced motion', () => {
   });
 });
 
+describe('usePageVisible', () => {
+  it('follows the document’s visibility changes', async () => {
+    const seen: boolean[] = [];
+    function Probe() {
+      seen.push(usePageVisible());
+      return null;
+    }
+    await render(<Probe />);
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    try {
+      await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+      expect(seen.at(-1)).toBe(false);
+    } finally {
+      delete (document as { hidden?: boolean }).hidden;
+    }
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    expect(seen.at(-1)).toBe(true);
+  });
+});
+
 describe('measuring', () => {
   function Box({ style, children }: { style: CSSProperties; children?: React.ReactNode }) {
     return <div style={style}>{children}</div>;

@@ -29,7 +29,7 @@ export function ShellCopyProvider({ children }: { children?: ReactNode }) {
       providerRequests.shellCopy().then(
         (answer) => {
           if (!mounted || ticket !== counter) return;
-          setFallbackErrorMessage(answer.failedMessage);
+          if (typeof answer.failedMessage === 'string') setFallbackErrorMessage(answer.failedMessage);
           setCopy(answer);
         },
         () => {
