@@ -12,6 +12,7 @@ import { fr } from './fr.js';
 import type { MainCopy } from './main-copy.js';
 import { nl } from './nl.js';
 import { productLanguageIDs } from '../../src/shared/vocabularies.js';
+import type { ShellCopy } from '../../src/shared/shell-copy.js';
 
 export type { MainCopy } from './main-copy.js';
 
@@ -76,14 +77,7 @@ export function preferredMainLanguage(tags: readonly string[]): MainLanguage {
   return 'en';
 }
 
-/** The only host words the page receives, before the engine runs. */
-export interface ShellCopy {
-  preparing: string;
-  failureTitle: string;
-  retryTitle: string;
-  signOutTitle: string;
-  failedMessage: string;
-}
+export type { ShellCopy } from '../../src/shared/shell-copy.js';
 
 export function shellCopy(): ShellCopy {
   const copy = mainCopy();

@@ -1,14 +1,7 @@
 /** The records the page's providers read through the bridge. */
 import type { ProductLanguageID } from '../../../src/shared/vocabularies.js';
 
-/** The host's own start-up words, in the language the host follows. */
-export interface ShellCopy {
-  preparing: string;
-  failureTitle: string;
-  retryTitle: string;
-  signOutTitle: string;
-  failedMessage: string;
-}
+export type { ShellCopy } from '../../../src/shared/shell-copy.js';
 
 /** The engine's product language: its id and the document language tag. Both are empty after a failed read. */
 export interface ProductLanguage {
