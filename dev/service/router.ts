@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ServiceRefusal } from './refusal.js';
 
 export interface ServiceRequest {
   readonly method: string;
@@ -7,6 +8,8 @@ export interface ServiceRequest {
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
   readonly body: Buffer;
+  /** The peer's address, for routes that answer this machine only. */
+  readonly remoteAddress: string;
 }
 
 export interface ServiceResponse {
@@ -47,8 +50,10 @@ export function createRouter(prefix: string, routes: readonly Route[]) {
       return send(res, { status: 413, body: { error: 'body_too_large' } });
     }
     try {
-      send(res, await route.handler({ method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body }));
+      const request = { method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, remoteAddress: req.socket.remoteAddress ?? '' };
+      send(res, await route.handler(request));
     } catch (error) {
+      if (error instanceof ServiceRefusal) return send(res, { status: error.status, body: error.body });
       process.stderr.write(`dev service: ${req.method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}\n`);
       send(res, { status: 500, body: { error: 'internal' } });
     }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openServiceState } from './state.js';
+import { openServiceState, serviceSchemaVersion } from './state.js';
 import { isLoopbackHost, startDevService } from './server.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarvisk-dev-service-'));
@@ -44,7 +44,7 @@ describe('development service', () => {
     const path = join(dir, 'state.sqlite');
     openServiceState(path).close();
     const db = openServiceState(path);
-    expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({ n: serviceSchemaVersion });
     db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (99, ?)').run('later');
     db.close();
     expect(() => openServiceState(path)).toThrow(/version 99/);

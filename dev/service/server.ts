@@ -1,7 +1,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
+import { accountRoutes } from './accountRoutes.js';
+import { AccountStore } from './accounts.js';
+import { devControlRoutes } from './devControlRoutes.js';
 import { createRouter, type Route } from './router.js';
+import { SignInService } from './signIn.js';
+import { signInPageRoutes } from './signInPage.js';
 import { openServiceState, serviceSchemaVersion } from './state.js';
 
 export interface DevServiceOptions {
@@ -11,12 +16,16 @@ export interface DevServiceOptions {
   readonly port?: number;
   /** Must be a loopback address: the development service never listens beyond this machine. */
   readonly host?: string;
+  /** The service's clock in milliseconds; tests move it to let codes and tokens expire. */
+  readonly now?: () => number;
 }
 
 export interface DevService {
   /** The service base, ending in `/v1/`. */
   readonly baseURL: string;
   readonly state: Database.Database;
+  readonly accounts: AccountStore;
+  readonly signIn: SignInService;
   close(): Promise<void>;
 }
 
@@ -26,9 +35,12 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.test(host);
 }
 
-function routes(): Route[] {
+function routes(accounts: AccountStore, signIn: SignInService): Route[] {
   return [
     { method: 'GET', path: 'health', handler: () => ({ status: 200, body: { status: 'ok', service: 'tarvisk-development', schemaVersion: serviceSchemaVersion } }) },
+    ...signInPageRoutes(accounts, signIn),
+    ...accountRoutes(accounts, signIn),
+    ...devControlRoutes(accounts, signIn),
   ];
 }
 
@@ -36,7 +48,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const host = options.host ?? '127.0.0.1';
   if (!isLoopbackHost(host)) throw new Error(`The development service listens on loopback only, not on ${host}.`);
   const state = openServiceState(options.databasePath);
-  const server = createServer(createRouter('/v1/', routes()));
+  const now = options.now ?? Date.now;
+  const accounts = new AccountStore(state, now);
+  accounts.seedDemoAccounts();
+  const signIn = new SignInService(state, accounts, now);
+  const server = createServer(createRouter('/v1/', routes(accounts, signIn)));
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -51,6 +67,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   return {
     baseURL: `http://${shownHost}:${port}/v1/`,
     state,
+    accounts,
+    signIn,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -9,6 +9,54 @@ const migrations: readonly Migration[] = [
   (db) => {
     db.exec(`CREATE TABLE service_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`);
   },
+  // Accounts and sign-in. Secrets (codes, tokens) are kept only as SHA-256 hex digests.
+  (db) => {
+    db.exec(`
+      CREATE TABLE accounts (
+        account_id TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        display_name TEXT NOT NULL,
+        profile_image_url TEXT,
+        role TEXT NOT NULL CHECK (role IN ('player', 'admin')),
+        disabled INTEGER NOT NULL DEFAULT 0 CHECK (disabled IN (0, 1)),
+        disabled_reason TEXT,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE sign_in_attempts (
+        attempt_id TEXT PRIMARY KEY,
+        state TEXT NOT NULL,
+        code_challenge TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        completed_at INTEGER
+      );
+      CREATE TABLE authorization_codes (
+        code_hash TEXT PRIMARY KEY,
+        attempt_id TEXT NOT NULL REFERENCES sign_in_attempts (attempt_id) ON DELETE CASCADE,
+        account_id TEXT NOT NULL REFERENCES accounts (account_id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL,
+        used_at INTEGER
+      );
+      CREATE TABLE refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (account_id) ON DELETE CASCADE,
+        family_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        rotated_at INTEGER,
+        revoked_at INTEGER
+      );
+      CREATE INDEX refresh_tokens_family ON refresh_tokens (family_id);
+      CREATE TABLE access_tokens (
+        token_hash TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL REFERENCES accounts (account_id) ON DELETE CASCADE,
+        family_id TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX access_tokens_family ON access_tokens (family_id);
+    `);
+  },
 ];
 
 /** Opens (creating when needed) the service's own SQLite state and brings its schema up to date. */
