@@ -5,8 +5,9 @@
  * machine can open them; the store keeps nothing in memory.
  */
 import { createHash } from 'node:crypto';
-import { closeSync, constants, fsyncSync, fstatSync, mkdirSync, openSync, readSync, renameSync, rmSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, constants, fstatSync, mkdirSync, openSync, readSync, unlinkSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { temporarySuffix, writeFileAtomically } from '../atomic-file.js';
 import { mainCopy } from '../copy/catalogue.js';
 import { PlayerError } from '../failures.js';
 
@@ -34,9 +35,6 @@ const refusedBackends: ReadonlySet<string> = new Set(['basic_text', 'unavailable
 /** Far beyond any token or snapshot; a larger file is not one of ours. */
 export const MAX_SEALED_BYTES = 16 * 1024 * 1024;
 
-const temporarySuffix = '.tmp';
-// Windows has no O_NOFOLLOW; the exclusive create already refuses an existing link there.
-const createFlags = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | (constants.O_NOFOLLOW ?? 0);
 
 /** The first 16 lower-case hex characters of the SHA-256 of the service base's normalised text. */
 export function credentialNamespace(serviceBase: string | URL): string {
@@ -89,24 +87,6 @@ function readSealed(path: string): Uint8Array {
     return bytes.subarray(0, offset);
   } finally {
     closeSync(fd);
-  }
-}
-
-function writeAll(fd: number, bytes: Uint8Array): void {
-  let offset = 0;
-  while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
-}
-
-/** Makes the rename itself durable; some systems cannot open a folder, and lose nothing by it. */
-function syncFolder(folder: string): void {
-  let fd: number | undefined;
-  try {
-    fd = openSync(folder, constants.O_RDONLY);
-    fsyncSync(fd);
-  } catch {
-    // Best effort only.
-  } finally {
-    if (fd !== undefined) closeSync(fd);
   }
 }
 
@@ -210,20 +190,6 @@ export class EncryptedCredentialStore {
     } catch {
       throw storageUnavailable();
     }
-    const temporary = target + temporarySuffix;
-    // A leftover from a write that was cut short is never reused: it may be a link planted in its place.
-    rmSync(temporary, { force: true });
-    const fd = openSync(temporary, createFlags, 0o600);
-    try {
-      writeAll(fd, sealed);
-      fsyncSync(fd);
-    } catch (error) {
-      closeSync(fd);
-      rmSync(temporary, { force: true });
-      throw error;
-    }
-    closeSync(fd);
-    renameSync(temporary, target);
-    syncFolder(folder);
+    writeFileAtomically(target, sealed);
   }
 }
