@@ -201,7 +201,11 @@ describe('EncryptedCredentialStore', () => {
     expect(reread).toEqual(written);
     expect(readFileSync(path).toString('latin1')).not.toContain('real-token');
 
-    const outside = spawnSync('sh', ['-c', node('read')], { env, encoding: 'utf8', timeout: 30_000 });
+    // Outside any session bus; without a display D-Bus cannot start one on its own either.
+    const noBus: NodeJS.ProcessEnv = { ...env };
+    delete noBus.DISPLAY;
+    delete noBus.WAYLAND_DISPLAY;
+    const outside = spawnSync('sh', ['-c', node('read')], { env: noBus, encoding: 'utf8', timeout: 30_000 });
     expect(JSON.parse(outside.stdout)).toEqual({ backend: 'unavailable', failure: unavailable });
   }, 60_000);
 });
