@@ -89,6 +89,12 @@ export interface MainWindow {
   setWindowOpenHandler(handler: WindowOpenHandler): void;
   /** The page as a PNG image. */
   capturePage(options?: CaptureOptions): Promise<Uint8Array>;
+  /**
+   * A picture's bytes decoded by the page's renderer and scaled, keeping its
+   * proportions, to the smaller of `maxWidth` and its own width, as a PNG;
+   * none when the renderer cannot decode it or it is empty.
+   */
+  thumbnail(image: Uint8Array, maxWidth: number): Promise<Uint8Array | undefined>;
   /** The page's process id, when the shell can tell. */
   processId(): number | undefined;
   close(): Promise<void>;

@@ -156,6 +156,53 @@ export class ChromiumMainWindow extends WindowState implements MainWindow {
     return Buffer.from(shot.data, 'base64');
   }
 
+  async thumbnail(image: Uint8Array, maxWidth: number): Promise<Uint8Array | undefined> {
+    this.assertAlive();
+    if (!(Number.isInteger(maxWidth) && maxWidth > 0)) throw new RangeError('A thumbnail width is a whole number above 0.');
+    // Decoding happens off the page's DOM, in bitmaps and an off-screen
+    // canvas, so the page's content policy and layout play no part.
+    const encoded = await this.page.evaluate(
+      async ([base64, widest]) => {
+        const scope = globalThis as unknown as {
+          atob(text: string): string;
+          btoa(text: string): string;
+          createImageBitmap(source: unknown, options?: Record<string, unknown>): Promise<{ width: number; height: number; close(): void }>;
+          Blob: new (parts: unknown[]) => unknown;
+          OffscreenCanvas: new (width: number, height: number) => {
+            getContext(kind: '2d'): { drawImage(image: unknown, x: number, y: number): void } | null;
+            convertToBlob(options: { type: string }): Promise<{ arrayBuffer(): Promise<ArrayBuffer> }>;
+          };
+        };
+        const binary = scope.atob(base64);
+        const bytes = new Uint8Array(binary.length);
+        for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+        let decoded;
+        try {
+          decoded = await scope.createImageBitmap(new scope.Blob([bytes]));
+        } catch {
+          return null;
+        }
+        if (decoded.width === 0 || decoded.height === 0) {
+          decoded.close();
+          return null;
+        }
+        const width = Math.min(widest, decoded.width);
+        const height = Math.max(1, Math.round((decoded.height * width) / decoded.width));
+        const scaled = await scope.createImageBitmap(decoded, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+        decoded.close();
+        const canvas = new scope.OffscreenCanvas(width, height);
+        canvas.getContext('2d')?.drawImage(scaled, 0, 0);
+        scaled.close();
+        const out = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+        let text = '';
+        for (let index = 0; index < out.length; index += 0x8000) text += String.fromCharCode(...out.subarray(index, index + 0x8000));
+        return scope.btoa(text);
+      },
+      [Buffer.from(image).toString('base64'), maxWidth] as const,
+    );
+    return encoded === null ? undefined : Uint8Array.from(Buffer.from(encoded, 'base64'));
+  }
+
   /** Chromium does not say which of its renderers draws this page, so none is named. */
   processId(): number | undefined {
     return undefined;

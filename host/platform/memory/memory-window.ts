@@ -30,6 +30,7 @@ export class MemoryWindow extends WindowState implements MainWindow {
   readonly loads: Readonly<Record<string, string>>[] = [];
   readonly sent: SentEvent[] = [];
   readonly captures: CaptureOptions[] = [];
+  readonly thumbnails: { readonly bytes: number; readonly maxWidth: number }[] = [];
   private bounds: Rectangle;
   /** The page's process id the window reports; tests change it. */
   pid: number | undefined = 4242;
@@ -95,6 +96,15 @@ export class MemoryWindow extends WindowState implements MainWindow {
     this.assertAlive();
     this.captures.push(options);
     return fakeScreenshot;
+  }
+
+  /** Answers the fake screenshot for bytes that begin like a PNG, JPEG, GIF or WebP picture; none for anything else. */
+  async thumbnail(image: Uint8Array, maxWidth: number): Promise<Uint8Array | undefined> {
+    this.assertAlive();
+    this.thumbnails.push({ bytes: image.byteLength, maxWidth });
+    const starts = (...prefix: number[]) => prefix.every((byte, index) => image[index] === byte);
+    const picture = starts(0x89, 0x50, 0x4e, 0x47) || starts(0xff, 0xd8, 0xff) || starts(0x47, 0x49, 0x46) || (starts(0x52, 0x49, 0x46, 0x46) && image[8] === 0x57);
+    return picture ? fakeScreenshot : undefined;
   }
 
   processId(): number | undefined {
