@@ -1,9 +1,12 @@
 import { closeSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
+import { AccountSession } from './account/accountSession.js';
+import { AccountsRoot } from './account/accountWorkspaces.js';
+import { ServiceClient } from './account/serviceClient.js';
 import { engineUsage, parseEngineCommandLine, parseSeedCommandLine } from './commandLine.js';
 import { engineCommands } from './commands/index.js';
 import { FaultSwitch, parseFault } from './faults.js';
-import { EngineFailure } from './protocol.js';
+import { EngineFailure, eventLine } from './protocol.js';
 import { writeSeededWorkspace, WorkspaceExistsError } from './seed/demoWorkspace.js';
 import { DEFAULT_WORKING_INTERVAL_MS, EngineServer } from './server.js';
 import { DatabaseTooNewError, openWorkspaceDatabase, WorkspaceOpenError } from './workspace/database.js';
@@ -82,21 +85,41 @@ function serve(args: readonly string[]): void {
 
   let keepAlive: NodeJS.Timeout | undefined;
   let inputClosedOnPurpose = false;
+  let account: AccountSession | undefined;
+  const writeLine = (line: string): void => void process.stdout.write(`${line}\n`);
   const server = new EngineServer({
     registry: engineCommands(),
     faults: new FaultSwitch(fault.value),
     workingIntervalMs: interval,
-    createContext: (signal) => ({
-      options,
-      signal,
-      hasWorkspace: db !== undefined,
-      workspace: () => {
-        if (!db) throw new EngineFailure('no_workspace', 'Sign in to open your workspace.', 'expected');
-        return db;
-      },
-    }),
+    createContext: (signal) => {
+      const emit = (event: string, value: Record<string, unknown>): void => writeLine(eventLine(event, value));
+      const storage = options.storage;
+      const session = new AccountSession({
+        serviceBase: options.apiBaseURL,
+        client: new ServiceClient(options.apiBaseURL, signal),
+        // With an accounts root the open account's workspace is the one in use.
+        workspaces: storage.kind === 'accountsRoot' ? new AccountsRoot(storage.accountsRoot) : undefined,
+        emit,
+      });
+      account = session;
+      const current = (): Database | undefined => db ?? session.workspace;
+      return {
+        options,
+        signal,
+        account: session,
+        emit,
+        get hasWorkspace() {
+          return current() !== undefined;
+        },
+        workspace: () => {
+          const open = current();
+          if (!open) throw new EngineFailure('no_workspace', 'Sign in to open your workspace.', 'expected');
+          return open;
+        },
+      };
+    },
     io: {
-      writeLine: (line) => void process.stdout.write(`${line}\n`),
+      writeLine,
       writeBytes: (bytes) => void process.stdout.write(bytes),
       log,
       closeInput: () => {
@@ -115,6 +138,7 @@ function serve(args: readonly string[]): void {
     (stopping ??= (async () => {
       process.stdin.pause();
       await server.shutdown();
+      account?.close();
       db?.close();
       clearInterval(keepAlive);
       process.stdin.destroy();

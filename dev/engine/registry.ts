@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { z } from 'zod';
 import { EngineFailure, failureReport, protocolMessages, type JsonObject } from './protocol.js';
 import type { EngineOptions } from './commandLine.js';
+import type { AccountSession } from './account/accountSession.js';
 
 /** What a command handler may use while it runs. */
 export interface CommandContext {
@@ -12,6 +13,10 @@ export interface CommandContext {
   readonly hasWorkspace: boolean;
   /** Aborted when the engine shuts down; long handlers stop early. */
   readonly signal: AbortSignal;
+  /** The account session: sign-in, the open account, its access token for calls to the service. */
+  readonly account: AccountSession;
+  /** Sends an event to the host at once, while the request still runs. */
+  emit(event: string, value: JsonObject): void;
 }
 
 /** One engine command with its input already checked. */

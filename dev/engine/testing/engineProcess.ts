@@ -5,11 +5,20 @@ import { fileURLToPath } from 'node:url';
 /** The committed launcher; tests run it as the host would, as a real child process. */
 export const engineExecutable = fileURLToPath(new URL('../ulvo-engine', import.meta.url));
 
-/** The command line the host gives the engine, for a workspace database or an accounts root. */
-export function engineArguments(storage: { database: string } | { accountsRoot: string }, folder: string): string[] {
+/**
+ * The command line the host gives the engine, for a workspace database or an
+ * accounts root; a loopback http service base (the development service) adds
+ * `--allow-insecure-loopback`.
+ */
+export function engineArguments(
+  storage: { database: string } | { accountsRoot: string },
+  folder: string,
+  apiBaseURL = 'https://service.example.test/v1/',
+): string[] {
   return [
     ...('database' in storage ? ['--database', storage.database] : ['--accounts-root', storage.accountsRoot]),
-    '--api-base-url', 'https://service.example.test/v1/',
+    ...(apiBaseURL.startsWith('http:') ? ['--allow-insecure-loopback'] : []),
+    '--api-base-url', apiBaseURL,
     '--app-version', '0.1.0',
     '--app-build', 'test',
     '--telemetry-file', `${folder}/.desktop-telemetry.json`,
