@@ -1,0 +1,34 @@
+/**
+ * The services start-up builds, one entry each. A service that is built puts
+ * its factory (or registration) here in place of its stand-in; nothing else
+ * in start-up needs to change.
+ */
+import { pendingServices } from './pending-services.js';
+import type { HostServiceFactories } from './services.js';
+
+export const hostServices: HostServiceFactories = {
+  startupTiming: pendingServices.startupTiming,
+  crashReporter: pendingServices.crashReporter,
+  reports: pendingServices.reports,
+  nativeCrashInbox: pendingServices.nativeCrashInbox,
+  performanceLog: pendingServices.performanceLog,
+  diagnostics: pendingServices.diagnostics,
+  telemetryRelay: pendingServices.telemetryRelay,
+  devicePreferences: pendingServices.devicePreferences,
+  serveMedia: pendingServices.serveMedia,
+  coachHost: pendingServices.coachHost,
+  folderWatcher: pendingServices.folderWatcher,
+  feedbackAttachments: pendingServices.feedbackAttachments,
+  systemSignIn: pendingServices.systemSignIn,
+  signInWindow: pendingServices.signInWindow,
+  accountPhotos: pendingServices.accountPhotos,
+  updater: pendingServices.updater,
+  shutdown: pendingServices.shutdown,
+  registerAdmin: pendingServices.registerAdmin,
+  registerNativeMenu: pendingServices.registerNativeMenu,
+  registerNativeAlert: pendingServices.registerNativeAlert,
+  registerDesktopShell: pendingServices.registerDesktopShell,
+  registerSignIn: pendingServices.registerSignIn,
+  registerRendererPerformance: pendingServices.registerRendererPerformance,
+  registerImportSetup: pendingServices.registerImportSetup,
+};

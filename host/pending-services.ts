@@ -1,0 +1,242 @@
+/**
+ * Pass-through stand-ins for the host services that are still to be built.
+ * Each does the least that keeps start-up, the session and shutdown working
+ * (nothing is reported, recorded or watched), so the host runs end to end
+ * meanwhile. A real service replaces its stand-in in `host-services.ts`.
+ */
+import { channelOf } from '../src/shared/bridge-members.js';
+import { defaultQuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
+import { appScreens } from '../src/shared/vocabularies.js';
+import { mainCopy } from './copy/catalogue.js';
+import { pendingSignInBrowser } from './account/sign-in-browser.js';
+import type {
+  AccountPhotos,
+  AppErrorReport,
+  CoachHost,
+  CrashReporter,
+  DevicePreferences,
+  DevicePreferencesStore,
+  Diagnostics,
+  FeedbackAttachments,
+  FolderWatcher,
+  HostServiceFactories,
+  NativeCrashInbox,
+  PerformanceLog,
+  ReportBuilders,
+  Shutdown,
+  ShutdownContext,
+  SignInContext,
+  StartupTiming,
+  StartupTimingOptions,
+  SystemSignIn,
+  TelemetryRelay,
+  Updater,
+  UpdaterOptions,
+  UpdateState,
+} from './services.js';
+import type { MainIpc } from './gateway.js';
+
+/** Marks steps once each and ends the launch timing at the first dashboard. */
+export function pendingStartupTiming(options: StartupTimingOptions): StartupTiming {
+  const marks = new Map<string, number>();
+  let reported = false;
+  let painted = false;
+  const mark = (step: string) => {
+    if (marks.has(step)) return;
+    const elapsed = Math.max(0, Math.round(options.clock()));
+    marks.set(step, elapsed);
+    options.measure(step, elapsed);
+  };
+  return {
+    mark,
+    dashboardShown() {
+      if (reported) return;
+      mark('dashboard_ready');
+      reported = true;
+      options.report(Object.fromEntries([...marks].map(([step, ms]) => [`${step}_ms`, ms])));
+    },
+    dashboardPainted() {
+      if (!reported || painted) return;
+      painted = true;
+      options.measure('dashboard_painted', Math.max(0, Math.round(options.clock())));
+    },
+  };
+}
+
+/** Sends nothing anywhere. */
+export function pendingCrashReporter(): CrashReporter {
+  return {
+    consent: () => undefined,
+    sendFailure: () => undefined,
+    sendAppError: () => undefined,
+    sendSessionFailure: () => undefined,
+    send: () => undefined,
+    flush: () => Promise.resolve(),
+  };
+}
+
+const rendererSources: readonly unknown[] = ['error', 'rejection', 'caught', 'render'];
+
+/**
+ * Report builders that check the shape and keep only the error's type: until
+ * messages and stacks are redacted, none of them leaves the host.
+ */
+export const pendingReports: ReportBuilders = {
+  mainErrorReport: (error, origin): AppErrorReport => ({
+    origin,
+    type: error instanceof Error ? error.name : typeof error,
+    message: '',
+    stack: [],
+  }),
+  rendererErrorReport: (input) => {
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) return undefined;
+    const { source, message, stack, type, screen } = input as Record<string, unknown>;
+    if (!rendererSources.includes(source) || typeof message !== 'string' || typeof stack !== 'string' || typeof type !== 'string') return undefined;
+    const known = (appScreens as readonly unknown[]).includes(screen) ? { screen: screen as string } : {};
+    return { origin: source as string, type, message: '', stack: [], ...known };
+  },
+  parseSessionErrorReport: () => undefined,
+};
+
+export function pendingNativeCrashInbox(): NativeCrashInbox {
+  return { setConsent: () => Promise.resolve(), close: () => Promise.resolve() };
+}
+
+export function pendingPerformanceLog(): PerformanceLog {
+  return { record: () => undefined, close: () => Promise.resolve() };
+}
+
+export function pendingDiagnostics(): Diagnostics {
+  return { setConsent: () => undefined, record: () => undefined };
+}
+
+/** Records nothing: analytics waits for its relay. */
+export function pendingTelemetryRelay(): TelemetryRelay {
+  return {
+    setConsent: () => undefined,
+    record: () => Promise.resolve(),
+    flush: () => Promise.resolve(),
+    attached: () => undefined,
+    detached: () => undefined,
+    close: () => undefined,
+  };
+}
+
+export const defaultDevicePreferences: DevicePreferences = {
+  textSize: 'standard',
+  microphoneDeviceID: '',
+  quickVoiceShortcut: { ...defaultQuickVoiceShortcut },
+  usageAnalyticsEnabled: false,
+  crashReportingEnabled: true,
+};
+
+/** The defaults, never saved. */
+export function pendingDevicePreferences(): DevicePreferencesStore {
+  return { read: () => defaultDevicePreferences };
+}
+
+/** Serves nothing: every media address answers 404. */
+export function pendingMediaServing(): void {}
+
+/** Relays nothing and registers no channel. */
+export function pendingCoachHost(): CoachHost {
+  return { installPermissions: () => undefined, register: () => undefined, receive: () => undefined, close: () => undefined };
+}
+
+export function pendingFolderWatcher(): FolderWatcher {
+  return { sync: () => undefined, stop: () => undefined };
+}
+
+export function pendingFeedbackAttachments(): FeedbackAttachments {
+  return { discard: () => Promise.resolve(), close: () => Promise.resolve() };
+}
+
+export function pendingSystemSignIn(): SystemSignIn {
+  return { ...pendingSignInBrowser(), acceptCallback: () => false };
+}
+
+export function pendingAccountPhotos(): AccountPhotos {
+  return { photo: () => Promise.resolve(null) };
+}
+
+/** Updates are unavailable. */
+export function pendingUpdater(options: UpdaterOptions): Updater {
+  const state = (): UpdateState => ({ phase: 'unavailable', currentVersion: options.version, message: mainCopy().updater.unavailable });
+  return {
+    state,
+    republish: () => options.changed(state()),
+    action: () => Promise.resolve(state()),
+  };
+}
+
+/**
+ * Stops account work, then the session and its engine, before the quit goes
+ * ahead; the first quit request is held until that has settled.
+ */
+export function pendingShutdown({ state, platform }: ShutdownContext): Shutdown {
+  const drainAndShutdown = async () => {
+    state.stopAccountWork();
+    await state.feedbackAttachments.close().catch(() => undefined);
+    if (state.sessions !== undefined) await state.sessions.shutdown();
+    else await state.engine?.stop();
+  };
+  return {
+    drainAndShutdown,
+    quitRequested(event) {
+      if (state.updateTimer !== undefined) clearInterval(state.updateTimer);
+      if (state.quitting) return;
+      event.preventDefault();
+      state.quitting = true;
+      void drainAndShutdown()
+        .catch(() => undefined)
+        .then(() => platform.lifecycle.quit());
+    },
+  };
+}
+
+/** `ulvo:sign-in` without its analytics: the session controller's sign-in. */
+export function pendingSignInRequest({ ipc, sessions, initialized }: SignInContext): void {
+  ipc.handle(channelOf('signIn'), async (event) => {
+    ipc.trusted(event);
+    await initialized;
+    return await sessions.signIn();
+  });
+}
+
+/** `ulvo:renderer-performance` while no performance log is kept: trusted, answers nothing. */
+export function pendingRendererPerformance(ipc: MainIpc): void {
+  ipc.handle(channelOf('rendererPerformance'), (event) => {
+    ipc.trusted(event);
+    return undefined;
+  });
+}
+
+/** Registers nothing. */
+export function pendingRegistration(): void {}
+
+export const pendingServices: HostServiceFactories = {
+  startupTiming: pendingStartupTiming,
+  crashReporter: pendingCrashReporter,
+  reports: pendingReports,
+  nativeCrashInbox: pendingNativeCrashInbox,
+  performanceLog: pendingPerformanceLog,
+  diagnostics: pendingDiagnostics,
+  telemetryRelay: pendingTelemetryRelay,
+  devicePreferences: pendingDevicePreferences,
+  serveMedia: pendingMediaServing,
+  coachHost: pendingCoachHost,
+  folderWatcher: pendingFolderWatcher,
+  feedbackAttachments: pendingFeedbackAttachments,
+  systemSignIn: pendingSystemSignIn,
+  signInWindow: pendingSignInBrowser,
+  accountPhotos: pendingAccountPhotos,
+  updater: pendingUpdater,
+  shutdown: pendingShutdown,
+  registerAdmin: pendingRegistration,
+  registerNativeMenu: pendingRegistration,
+  registerNativeAlert: pendingRegistration,
+  registerDesktopShell: pendingRegistration,
+  registerSignIn: pendingSignInRequest,
+  registerRendererPerformance: pendingRendererPerformance,
+  registerImportSetup: pendingRegistration,
+};

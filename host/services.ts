@@ -1,0 +1,372 @@
+/**
+ * What the composition root needs of each host service it builds, as narrow
+ * interfaces, and the factories that build them. Start-up takes every service
+ * through `HostServiceFactories`, so a service is swapped in one place
+ * (`host-services.ts`); the placeholders of `pending-services.ts` stand in
+ * for the services still to come, and tests hand in their own.
+ */
+import type { AccountIpc, MainIpc } from './gateway.js';
+import type { EngineClient } from './engine-client.js';
+import type { EngineStop, RequestMeasurement } from './engine-protocol.js';
+import type { FailureReport } from './failures.js';
+import type { DesktopSessionController } from './account/session-controller.js';
+import type { SignInBrowser } from './account/sign-in-browser.js';
+import type { DesktopPlatform, MainWindow, QuitEvent } from './platform/ports.js';
+import type { HostState } from './host-state.js';
+import type { QuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
+
+// ---- Reporting, diagnostics and analytics -------------------------------
+
+export interface StartupTiming {
+  /** Records the step's time once per process. */
+  mark(step: string): void;
+  /** The first dashboard of the current account was shown; ends the launch timing. */
+  dashboardShown(): void;
+  dashboardPainted(): void;
+}
+
+export interface StartupTimingOptions {
+  /** Milliseconds since the process started. */
+  readonly clock: () => number;
+  readonly report: (timings: Readonly<Record<string, number>>) => void;
+  readonly measure: (step: string, elapsedMs: number) => void;
+}
+
+/** An app-error report: what the crash reporter sends for a host or page error. */
+export interface AppErrorReport {
+  readonly origin: string;
+  readonly type: string;
+  readonly message: string;
+  readonly stack: readonly string[];
+  readonly screen?: string;
+}
+
+/** A session failure the engine reported (`errorReport`). */
+export interface SessionFailureReport {
+  readonly operation: string;
+  readonly errorType: string;
+  readonly requestID?: string;
+  readonly errorKind?: string;
+  readonly diagnostic?: string;
+  readonly accountID?: string;
+}
+
+/** Who an app-error message must not name. */
+export interface ReportOwner {
+  readonly home: string;
+  readonly userName?: string;
+}
+
+export interface CrashReporter {
+  consent(enabled: boolean): void;
+  sendFailure(report: FailureReport): void;
+  sendAppError(report: AppErrorReport): void;
+  sendSessionFailure(report: SessionFailureReport): void;
+  send(event: Readonly<Record<string, unknown>>): void;
+  /** Waits at most 1,500 ms for what is being sent. */
+  flush(): Promise<void>;
+}
+
+export interface CrashReporterOptions {
+  readonly dsn: string | undefined;
+  readonly version: string;
+  readonly environment: string;
+  readonly build: string;
+}
+
+export type DiagnosticKind =
+  | 'startup_failed'
+  | 'engine_failed'
+  | 'renderer_crashed'
+  | 'renderer_error'
+  | 'renderer_rejection'
+  | 'main_error'
+  | 'main_rejection'
+  | 'update_refused';
+
+export interface Diagnostics {
+  setConsent(enabled: boolean): void;
+  record(kind: DiagnosticKind, details?: unknown): void;
+}
+
+export interface DiagnosticsOptions {
+  readonly path: string;
+  readonly platform: string;
+  readonly version: string;
+  readonly build: string;
+  readonly reporter: CrashReporter;
+}
+
+export interface PerformanceMeasurement {
+  readonly kind: 'startup' | 'ipc' | 'engine_request' | 'process' | 'renderer';
+  readonly name: string;
+  readonly values: Readonly<Record<string, number>>;
+}
+
+export interface PerformanceLog {
+  record(measurement: PerformanceMeasurement): void;
+  close(): Promise<void>;
+}
+
+export interface NativeCrashInbox {
+  setConsent(enabled: boolean): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface NativeCrashInboxOptions {
+  readonly folder: string;
+  readonly imageNames: ReadonlySet<string>;
+  readonly reporter: CrashReporter;
+  readonly format: 'pe' | 'macho';
+  readonly systemReports?: { readonly folder: string; readonly prefix: string };
+}
+
+export interface TelemetryRelay {
+  setConsent(enabled: boolean): void;
+  /** Settles once the engine saved the event or failed to take it; never fails. */
+  record(name: string, payload?: Readonly<Record<string, unknown>>): Promise<void>;
+  flush(): Promise<void>;
+  attached(): void;
+  detached(): void;
+  close(): void;
+}
+
+export type TelemetryRequest = (command: string, input: Readonly<Record<string, unknown>>) => Promise<Record<string, unknown>>;
+
+/** The report builders of the crash reporter, pure functions of their inputs. */
+export interface ReportBuilders {
+  mainErrorReport(error: unknown, origin: 'main_error' | 'main_rejection' | 'startup', appRoot: string, owner: ReportOwner): AppErrorReport;
+  rendererErrorReport(input: unknown, appRoot: string, owner: ReportOwner): AppErrorReport | undefined;
+  parseSessionErrorReport(value: unknown): SessionFailureReport | undefined;
+}
+
+// ---- Device preferences ---------------------------------------------------
+
+export interface DevicePreferences {
+  readonly textSize: 'small' | 'standard' | 'large';
+  readonly microphoneDeviceID: string;
+  readonly quickVoiceShortcut: QuickVoiceShortcut;
+  readonly usageAnalyticsEnabled: boolean;
+  readonly crashReportingEnabled: boolean;
+}
+
+export interface DevicePreferencesStore {
+  read(): DevicePreferences;
+}
+
+export interface DevicePreferencesOptions {
+  readonly path: string;
+  /** A saved location that could not be read, by name only. */
+  readonly onUnreadable: (location: string) => void;
+}
+
+// ---- Media ---------------------------------------------------------------
+
+export interface MediaServingOptions {
+  readonly platform: DesktopPlatform;
+  /** The development switches' media base; else the production one. */
+  readonly mediaBase: string | undefined;
+}
+
+// ---- Account and desktop services -----------------------------------------
+
+export interface FolderWatcher {
+  /** Makes the watched set match the open account's import sources. */
+  sync(sources: unknown): void;
+  /** Removes every watch. */
+  stop(): void;
+}
+
+export interface FolderWatcherOptions {
+  /** The engine client, for the watcher's own scans. */
+  readonly engine: EngineClient;
+  /** Automatic scans fail (and are retried) while an update installs. */
+  readonly installingUpdate: () => boolean;
+  /** Tells the engine automatic import is unavailable (`autoImportUnavailable`). */
+  readonly unavailable: () => Promise<Record<string, unknown>>;
+  /** Sends a folder notice to the page. */
+  readonly changed: (notice: unknown) => void;
+}
+
+export interface FeedbackAttachments {
+  /** Forgets every file and deletes the screenshots. */
+  discard(): Promise<void>;
+  /** Discards and removes the temporary folder, for shutdown. */
+  close(): Promise<void>;
+}
+
+export interface AccountPhotos {
+  /** The photo at the address as a data URL, or null. */
+  photo(url: unknown): Promise<string | null>;
+}
+
+/** The system-browser sign-in: a sign-in browser that also takes callback links. */
+export interface SystemSignIn extends SignInBrowser {
+  acceptCallback(value: string): boolean;
+}
+
+export interface SystemSignInOptions {
+  readonly serviceBase: URL;
+  readonly platform: DesktopPlatform;
+}
+
+export interface SignInWindowOptions {
+  readonly window: () => MainWindow | undefined;
+  readonly serviceBase: URL;
+  readonly backgroundWindow: boolean;
+  readonly platform: DesktopPlatform;
+}
+
+/** What the desktop shell's requests receive from the composition root. */
+export interface DesktopShellContext {
+  readonly ipc: AccountIpc;
+  readonly engine: EngineClient;
+  readonly sessions: DesktopSessionController;
+  readonly initialized: Promise<unknown>;
+  readonly preferences: DevicePreferencesStore;
+  readonly feedbackAttachments: FeedbackAttachments;
+  readonly stopActivities: () => void;
+  readonly restoreFolders: () => Promise<unknown>;
+  readonly busy: () => boolean;
+  readonly privacyChanged: (preferences: DevicePreferences) => void;
+  readonly record: (event: { readonly name: string; readonly payload?: Readonly<Record<string, unknown>> }) => void;
+  readonly leakReviewTimeoutSeconds: number | undefined;
+  readonly platform: DesktopPlatform;
+}
+
+/** What the import-setup requests receive from the composition root. */
+export interface ImportSetupContext {
+  readonly ipc: AccountIpc;
+  readonly engine: EngineClient;
+  readonly sessions: DesktopSessionController;
+  readonly initialized: Promise<unknown>;
+  readonly folders: FolderWatcher;
+  readonly restoreFolders: () => Promise<unknown>;
+  readonly flags: { importing: boolean; readonly restarting: boolean; readonly quitting: boolean; readonly installingUpdate: boolean };
+  readonly record: (name: string, payload?: Readonly<Record<string, unknown>>) => void;
+  readonly platform: DesktopPlatform;
+}
+
+// ---- Coach --------------------------------------------------------------------
+
+/** The live coach's host side, as start-up, the event router and account work use it. */
+export interface CoachHost {
+  /** Installs the main window's microphone permission rules; once, right after the window exists. */
+  installPermissions(window: MainWindow): void;
+  /** Registers the coach's channels. */
+  register(ipc: AccountIpc): void;
+  /** An engine event the router does not handle itself. */
+  receive(name: string, value: Record<string, unknown>): void;
+  /** Ends calls and captures; safe to call repeatedly. */
+  close(): void;
+}
+
+export interface CoachHostOptions {
+  readonly serviceBase: URL;
+  readonly engine: EngineClient;
+  readonly window: () => MainWindow | undefined;
+  readonly sessions: () => DesktopSessionController | undefined;
+  readonly platform: DesktopPlatform;
+}
+
+// ---- Updates --------------------------------------------------------------------
+
+export type UpdateAction = 'check' | 'download' | 'install';
+
+export interface UpdateState {
+  readonly phase: 'unavailable' | 'idle' | 'checking' | 'current' | 'available' | 'downloading' | 'ready' | 'installing' | 'error';
+  readonly currentVersion: string;
+  readonly version?: string;
+  readonly percent?: number;
+  readonly retry?: UpdateAction;
+  readonly message?: string;
+}
+
+export interface Updater {
+  state(): UpdateState;
+  republish(): void;
+  action(action: UpdateAction): Promise<UpdateState>;
+}
+
+export interface UpdaterOptions {
+  readonly version: string;
+  /** False: updates are unavailable in this build. */
+  readonly updatesAvailable: boolean;
+  readonly changed: (state: UpdateState) => void;
+  readonly prepareForInstall: () => Promise<void>;
+  readonly installable: () => Promise<boolean>;
+  readonly installationFailed: () => void;
+}
+
+// ---- Shutdown -----------------------------------------------------------------
+
+export interface ShutdownContext {
+  readonly state: HostState;
+  readonly platform: DesktopPlatform;
+}
+
+export interface Shutdown {
+  /** The drain and stop sequence; settles when the engine has stopped. */
+  drainAndShutdown(): Promise<void>;
+  /** Sees every quit request; may hold it back to drain first. */
+  quitRequested(event: QuitEvent): void;
+}
+
+// ---- Factories --------------------------------------------------------------------
+
+/**
+ * Everything start-up builds besides the engine client, the session
+ * controller, the main window and its menu: one entry per service, so a
+ * service is swapped in at one place (`host-services.ts`).
+ */
+export interface HostServiceFactories {
+  readonly startupTiming: (options: StartupTimingOptions) => StartupTiming;
+  readonly crashReporter: (options: CrashReporterOptions) => CrashReporter;
+  readonly reports: ReportBuilders;
+  /** Called on Windows and macOS only. */
+  readonly nativeCrashInbox: (options: NativeCrashInboxOptions) => NativeCrashInbox;
+  readonly performanceLog: (path: string) => PerformanceLog;
+  readonly diagnostics: (options: DiagnosticsOptions) => Diagnostics;
+  readonly telemetryRelay: (request: TelemetryRequest) => TelemetryRelay;
+  readonly devicePreferences: (options: DevicePreferencesOptions) => DevicePreferencesStore;
+  readonly serveMedia: (options: MediaServingOptions) => void;
+  readonly coachHost: (options: CoachHostOptions) => CoachHost;
+  readonly folderWatcher: (options: FolderWatcherOptions) => FolderWatcher;
+  readonly feedbackAttachments: (temporaryFolder: string) => FeedbackAttachments;
+  readonly systemSignIn: (options: SystemSignInOptions) => SystemSignIn;
+  readonly signInWindow: (options: SignInWindowOptions) => SignInBrowser;
+  readonly accountPhotos: (platform: DesktopPlatform) => AccountPhotos;
+  readonly updater: (options: UpdaterOptions) => Updater;
+  readonly shutdown: (context: ShutdownContext) => Shutdown;
+  readonly registerAdmin: (context: AdminContext) => void;
+  readonly registerNativeMenu: (context: NativePromptContext) => void;
+  readonly registerNativeAlert: (context: NativePromptContext) => void;
+  readonly registerDesktopShell: (context: DesktopShellContext) => void;
+  /** `ulvo:sign-in`, with its analytics. */
+  readonly registerSignIn: (context: SignInContext) => void;
+  /** `ulvo:renderer-performance`. */
+  readonly registerRendererPerformance: (ipc: MainIpc, performance: () => PerformanceLog | undefined) => void;
+  readonly registerImportSetup: (context: ImportSetupContext) => void;
+}
+
+export interface AdminContext {
+  readonly ipc: AccountIpc;
+  readonly engine: EngineClient;
+  readonly sessions: DesktopSessionController;
+  readonly platform: DesktopPlatform;
+}
+
+export interface NativePromptContext {
+  readonly ipc: AccountIpc;
+  readonly window: () => MainWindow | undefined;
+  readonly platform: DesktopPlatform;
+}
+
+export interface SignInContext {
+  readonly ipc: MainIpc;
+  readonly sessions: DesktopSessionController;
+  readonly initialized: Promise<unknown>;
+  readonly record: (name: string, payload?: Readonly<Record<string, unknown>>) => void;
+}
+
+export type { EngineStop, RequestMeasurement };
