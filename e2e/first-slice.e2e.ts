@@ -1,23 +1,64 @@
 /// <reference lib="dom" />
-import { expect, test } from '@playwright/test';
+import { expect, test, type ConsoleMessage } from '@playwright/test';
 import { startStack, type Stack } from './stack.js';
 
 test.describe.configure({ mode: 'default' });
 
 let stack: Stack;
+const consoleErrors: string[] = [];
 test.beforeAll(async () => {
   stack = await startStack();
+  // Watch the whole of a page load: the listener goes in before the page's own scripts, then the page loads again.
+  stack.page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  await stack.page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, '__policyViolations', { value: seen });
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`));
+  });
+  await stack.page.reload();
 });
 test.afterAll(async () => {
   await stack?.stop();
 });
 
-test('the page shows the session the host answered after the engine handshake', async () => {
-  await expect(stack.page.getByTestId('session-phase')).toHaveText('Session: development');
+test('the built page starts under its content policy with its document facts and per-size font faces', async () => {
+  const page = stack.page;
   expect(stack.output()).toContain('Tarvisk window: headless (background run)');
-  const path = test.info().outputPath('first-slice.png');
-  await stack.page.screenshot({ path });
-  await test.info().attach('first-slice', { path, contentType: 'image/png' });
+  await expect(page.locator('html')).toHaveAttribute('data-text-size', 'standard');
+  const facts = await page.evaluate(() => {
+    let metricFaces = 0;
+    document.fonts.forEach((face) => {
+      if (/^"?(Inter|Poppins) \d+"?$/.test(face.family)) metricFaces += 1;
+    });
+    return {
+      title: document.title,
+      lang: document.documentElement.lang,
+      policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
+      inset: getComputedStyle(document.documentElement).getPropertyValue('--window-safe-area-top').trim(),
+      dragStrip: document.querySelector('.window-drag-strip') !== null,
+      metricFaces,
+    };
+  });
+  expect(facts).toEqual({
+    title: 'Tarvisk',
+    lang: 'en',
+    policy: "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: ulvo-media:; media-src ulvo-media:; connect-src 'none'",
+    // The host's window on this system has no hidden title bar.
+    inset: '0px',
+    dragStrip: false,
+    metricFaces: 126,
+  });
+  // A face loads from the page's own files, which the policy allows.
+  expect(await page.evaluate(async () => (await document.fonts.load('500 15px "Inter 15"')).length)).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)).toEqual([]);
+  expect(consoleErrors.filter((text) => /Content.Security.Policy|Refused to/i.test(text))).toEqual([]);
+});
+
+test('a request from the page is answered through the host after the engine handshake', async () => {
+  const answer = await stack.page.evaluate(() => (window as unknown as { ulvo: { session(): Promise<{ phase: string }> } }).ulvo.session());
+  expect(answer.phase).toBe('development');
 });
 
 test('a call from a frame inside the page is refused by the host', async () => {

@@ -1,7 +1,6 @@
 import 'virtual:design-tokens.css';
+import './shell/fonts.css';
 import './base.css';
-import { createRoot } from 'react-dom/client';
-import { FoundationView } from './shell/FoundationView.js';
+import { startPage } from './shell/startPage.js';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<FoundationView />);
+startPage();
