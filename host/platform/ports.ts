@@ -12,6 +12,7 @@ import type { Dialogs } from './dialogs.js';
 import type { KeyStore } from './key-store.js';
 import type { MediaScheme } from './media.js';
 import type { DesktopShell, Permissions, ProcessMetrics } from './system.js';
+import type { SignInWindowFactory } from './sign-in-window.js';
 
 export interface DesktopPlatform {
   readonly app: AppInfo;
@@ -28,6 +29,8 @@ export interface DesktopPlatform {
   readonly permissions: Permissions;
   readonly metrics: ProcessMetrics;
   readonly shell: DesktopShell;
+  /** Sealed windows for a service's sign-in pages. */
+  readonly signInWindows: SignInWindowFactory;
 }
 
 export type * from './lifecycle.js';
@@ -39,6 +42,7 @@ export type * from './dialogs.js';
 export type * from './key-store.js';
 export type * from './media.js';
 export type * from './system.js';
+export type * from './sign-in-window.js';
 export { PlatformError, BrowserUnavailableError } from './errors.js';
 export type { PlatformErrorCode } from './errors.js';
 export { mediaSchemeName } from './media.js';

@@ -21,6 +21,7 @@ import { ChromiumProcessMetrics } from './process-metrics.js';
 import { runTool, type ToolRunner } from './run-tool.js';
 import { SecretToolKeyStore } from './secret-tool-key-store.js';
 import { FileSocketInstanceLock } from './single-instance.js';
+import { ChromiumSignInWindows } from './sign-in-window.js';
 import { ChromiumWindowFactory } from './window-factory.js';
 import { ZenityDialogs } from './zenity.js';
 
@@ -76,6 +77,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   readonly permissions: Permissions;
   readonly metrics: ChromiumProcessMetrics;
   readonly shell: XdgDesktopShell;
+  readonly signInWindows: ChromiumSignInWindows;
   /** Whether the window will be drawn on a display, and why; for the host to print. */
   readonly display: DisplayChoice;
 
@@ -138,6 +140,12 @@ export class ChromiumPlatform implements DesktopPlatform {
     this.keyStore = new SecretToolKeyStore({ run, env, application: 'tarvisk-desktop' });
     this.metrics = new ChromiumProcessMetrics(() => this.windows.browserCommands());
     this.shell = new XdgDesktopShell({ env });
+    this.signInWindows = new ChromiumSignInWindows({
+      executablePath: options.executablePath,
+      env,
+      isRoot: options.isRoot ?? process.getuid?.() === 0,
+      display: this.display,
+    });
   }
 
   get displayMode(): DisplayMode {

@@ -220,7 +220,7 @@ export class ChromiumWindowFactory implements WindowFactory {
 }
 
 /** `--window-size` sets the outer frame; the host's sizes are the page's. */
-async function fitContentSize(page: Page, session: CDPSession, options: MainWindowOptions): Promise<void> {
+export async function fitContentSize(page: Page, session: CDPSession, options: Pick<MainWindowOptions, 'width' | 'height'>): Promise<void> {
   const inner = await page.evaluate(() => {
     const scope = globalThis as unknown as { innerWidth: number; innerHeight: number };
     return { width: scope.innerWidth, height: scope.innerHeight };

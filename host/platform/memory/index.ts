@@ -4,3 +4,4 @@ export { MemoryWindow, fakeScreenshot, type SentEvent } from './memory-window.js
 export { MemoryDialogs, MemoryMenus, type ShownDialog } from './memory-dialogs.js';
 export { MemoryKeyStore } from './memory-key-store.js';
 export { MemoryInstanceRegistry } from './memory-single-instance.js';
+export { MemorySignInWindow, MemorySignInWindows } from './memory-sign-in-window.js';

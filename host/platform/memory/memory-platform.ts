@@ -12,6 +12,7 @@ import { MemoryDialogs, MemoryMenus } from './memory-dialogs.js';
 import { MemoryKeyStore } from './memory-key-store.js';
 import { MemoryInstanceLock, MemoryInstanceRegistry } from './memory-single-instance.js';
 import { MemoryWindowFactory } from './memory-window.js';
+import { MemorySignInWindows } from './memory-sign-in-window.js';
 
 export interface MemoryPlatformOptions {
   readonly platform?: PlatformName;
@@ -48,6 +49,7 @@ export class MemoryPlatform implements DesktopPlatform {
   readonly permissions = new MemoryPermissions();
   readonly metrics = new MemoryMetrics();
   readonly shell = new MemoryShell();
+  readonly signInWindows = new MemorySignInWindows();
   /** Exit codes the process would have ended with. */
   readonly exits: number[] = [];
   relaunches = 0;

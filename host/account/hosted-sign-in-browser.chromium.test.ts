@@ -1,0 +1,155 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumExecutable } from '../../dev/tools/chromium.js';
+import { ChromiumSignInWindows, type ChromiumSignInWindow } from '../platform/chromium/index.js';
+import { HostedSignInBrowser } from './hosted-sign-in-browser.js';
+import { SignInCancelledError } from './sign-in-browser.js';
+
+/** What the sign-in pages under test do, by the `case` of their start address. */
+const pages: Record<string, (base: string) => string> = {
+  // The page checks what it may do, then hands its findings back in the callback link.
+  probe: () => `<title>The page's own title</title><script>
+    (async () => {
+      document.title = 'Changed by the page';
+      const opened = String(window.open('https://example.invalid/') !== null);
+      const notifications = await Notification.requestPermission();
+      const microphone = (await navigator.permissions.query({ name: 'microphone' })).state;
+      const cookie = document.cookie;
+      document.cookie = 'seen=1; path=/';
+      localStorage.setItem('seen', '1');
+      await new Promise((done) => setTimeout(done, 150));
+      location.href = 'tarvisk://auth/callback?' + new URLSearchParams({ opened, notifications, microphone, cookie, title: document.title });
+    })();
+  </script>`,
+  form: () => `<form method="post" action="start?case=submitted"><button>Continue</button></form><script>document.forms[0].requestSubmit()</script>`,
+  frames: () => `<iframe src="frame-to-link"></iframe><iframe id="blank" src="frame"></iframe><script>
+    setTimeout(() => { document.getElementById('blank').contentWindow.location.href = 'about:blank'; }, 100);
+    setTimeout(() => { location.href = 'tarvisk://auth/callback?code=main'; }, 600);
+  </script>`,
+  elsewhere: (base) => `<script>location.href = ${JSON.stringify(base.replace('127.0.0.1', 'localhost'))} + 'other';</script>`,
+  wait: () => `<p>Waiting</p>`,
+};
+
+const redirects: Record<string, string> = {
+  redirect: 'tarvisk://auth/callback?code=redirected&state=s1',
+  submitted: 'tarvisk://auth/callback?code=posted',
+  ftp: 'ftp://127.0.0.1/file',
+  broken: 'http://a b/',
+};
+
+function html(body: string) {
+  return { 'content-type': 'text/html; charset=utf-8', body };
+}
+
+describe('the sign-in window, in a headless browser', () => {
+  let server: Server;
+  let base: string;
+  let last: ChromiumSignInWindow | undefined;
+  const factory = new ChromiumSignInWindows({
+    executablePath: chromiumExecutable(),
+    env: process.env,
+    isRoot: process.getuid?.() === 0,
+    display: { mode: 'headless', reason: 'headless asked' },
+  });
+  const windows = { open: async (options: Parameters<ChromiumSignInWindows['open']>[0]) => (last = await factory.open(options)) };
+  // Read through a function: the test clears `last` before each attempt opens a new window.
+  const current = (): ChromiumSignInWindow | undefined => last;
+  const browser = () => new HostedSignInBrowser({ parent: () => undefined, apiBase: base, windows });
+  const start = (name: string) => `${base}auth/start?case=${name}&attempt=a1`;
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const name = url.searchParams.get('case') ?? '';
+      const redirect = redirects[name];
+      if (redirect !== undefined) {
+        res.writeHead(303, { location: redirect });
+        return res.end();
+      }
+      const page =
+        url.pathname === '/v1/auth/frame-to-link'
+          ? html(`<script>location.href = 'tarvisk://auth/callback?code=sub-frame'</script>`)
+          : url.pathname === '/v1/auth/frame'
+            ? html('<p>frame</p>')
+            : pages[name] && html(pages[name](base));
+      if (!page) {
+        res.writeHead(404);
+        return res.end();
+      }
+      res.writeHead(200, { 'content-type': page['content-type'] });
+      res.end(page.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it.each([
+    ['a server redirect of the start page', 'redirect', 'tarvisk://auth/callback?code=redirected&state=s1'],
+    ['a redirect answering a form the page posted', 'form', 'tarvisk://auth/callback?code=posted'],
+    ['a main-frame navigation after sub-frames went to the link and to about:blank', 'frames', 'tarvisk://auth/callback?code=main'],
+  ])('ends on %s, with that link, and the window is gone', async (_, name, callback) => {
+    await expect(browser().authenticate(start(name))).resolves.toBe(callback);
+    expect(last?.isDestroyed()).toBe(true);
+  });
+
+  it('keeps its own title, denies new windows and permissions, and forgets storage between attempts', async () => {
+    const signIn = browser();
+    for (const cookie of ['', '']) {
+      const findings = new URL(await signIn.authenticate(start('probe'))).searchParams;
+      expect(Object.fromEntries(findings)).toEqual({
+        opened: 'false',
+        notifications: 'denied',
+        microphone: 'denied',
+        cookie,
+        title: 'Sign in to Tarvisk — 127.0.0.1',
+      });
+    }
+  });
+
+  it.each([
+    ['an http page of another origin', 'elsewhere', 'Unsupported sign-in redirect.'],
+    ['a redirect to another scheme', 'ftp', 'Unsupported sign-in redirect.'],
+    ['a redirect that does not parse', 'broken', 'Invalid sign-in redirect.'],
+  ])('ends with a failure on %s', async (_, name, message) => {
+    await expect(browser().authenticate(start(name))).rejects.toThrow(message);
+    expect(last?.isDestroyed()).toBe(true);
+  });
+
+  it('ends quietly when the player closes the window or the sign-in is cancelled, and says so when the page crashes', async () => {
+    const signIn = browser();
+    last = undefined;
+    const closed = signIn.authenticate(start('wait'));
+    await expect.poll(() => current()?.page?.url()).toContain('case=wait');
+    await current()?.page?.close();
+    await expect(closed).rejects.toBeInstanceOf(SignInCancelledError);
+
+    last = undefined;
+    const cancelled = signIn.authenticate(start('wait'));
+    await expect.poll(() => current()?.page?.url()).toContain('case=wait');
+    signIn.cancel();
+    await expect(cancelled).rejects.toBeInstanceOf(SignInCancelledError);
+    expect(current()?.isDestroyed()).toBe(true);
+
+    last = undefined;
+    const crashed = signIn.authenticate(start('wait'));
+    await expect.poll(() => current()?.page?.url()).toContain('case=wait');
+    const session = await current()!.page!.context().newCDPSession(current()!.page!);
+    void session.send('Page.crash').catch(() => undefined);
+    await expect(crashed).rejects.toThrow('The sign-in window closed unexpectedly.');
+    expect(current()?.isDestroyed()).toBe(true);
+  });
+
+  it('fails to load when the service cannot be reached', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const offline = new HostedSignInBrowser({ parent: () => undefined, apiBase: `http://127.0.0.1:${port}/v1/`, windows });
+    await expect(offline.authenticate(`http://127.0.0.1:${port}/v1/auth/start?attempt=a1`)).rejects.toThrow('Sign-in could not be loaded. Check your connection.');
+  });
+});
