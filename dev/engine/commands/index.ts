@@ -1,9 +1,25 @@
 import { CommandRegistry } from '../registry.js';
+import { desktopSettingsCommands } from './desktopSettings.js';
 import { developmentCommands } from './development.js';
+import { helpCenterCommands } from './helpCenter.js';
+import { memoryCommands } from './memories.js';
+import { onboardingCommands } from './onboarding.js';
+import { pokerIdentityCommands } from './pokerIdentities.js';
 import { sessionCommands } from './session.js';
+import { shellCopyCommands } from './shellCopy.js';
 import { workspaceCommands } from './workspace.js';
 
 /** Every command the engine knows, one list per area. */
 export function engineCommands(): CommandRegistry {
-  return new CommandRegistry(workspaceCommands, developmentCommands, sessionCommands);
+  return new CommandRegistry(
+    workspaceCommands,
+    developmentCommands,
+    sessionCommands,
+    shellCopyCommands,
+    desktopSettingsCommands,
+    onboardingCommands,
+    memoryCommands,
+    helpCenterCommands,
+    pokerIdentityCommands,
+  );
 }

@@ -1,0 +1,103 @@
+/**
+ * The page's words, one group per screen or component, in the five product
+ * languages. Groups hold texts and templates (`{name}` placeholders); the
+ * page takes its own group and nothing else.
+ */
+import type { ProductLanguageID } from '../vocabulary.js';
+import { inLanguage, type Translations } from './languages.js';
+
+type Group = Readonly<Record<string, Translations>>;
+
+const admin: Group = {
+  title: ['Administration', 'Administración', 'Administration', 'Verwaltung', 'Beheer'],
+  openFromStartupTitle: ['Open Administration', 'Abrir administración', 'Ouvrir l’administration', 'Verwaltung öffnen', 'Beheer openen'],
+  usersTitle: ['Users', 'Usuarios', 'Utilisateurs', 'Benutzer', 'Gebruikers'],
+  feedbackTitle: ['Feedback', 'Comentarios', 'Retours', 'Feedback', 'Feedback'],
+  curriculumTitle: ['Curriculum', 'Currículo', 'Programme', 'Lehrplan', 'Curriculum'],
+  uploadTitle: ['Upload Bundle…', 'Subir paquete…', 'Importer un lot…', 'Paket hochladen …', 'Bundel uploaden…'],
+  exportTitle: ['Export', 'Exportar', 'Exporter', 'Exportieren', 'Exporteren'],
+  publishTitle: ['Publish', 'Publicar', 'Publier', 'Veröffentlichen', 'Publiceren'],
+  deleteTitle: ['Delete', 'Eliminar', 'Supprimer', 'Löschen', 'Verwijderen'],
+  disableTitle: ['Disable Account', 'Desactivar cuenta', 'Désactiver le compte', 'Konto deaktivieren', 'Account uitschakelen'],
+  enableTitle: ['Enable Account', 'Activar cuenta', 'Activer le compte', 'Konto aktivieren', 'Account inschakelen'],
+  lastSevenDays: ['Last 7 days', 'Últimos 7 días', '7 derniers jours', 'Letzte 7 Tage', 'Laatste 7 dagen'],
+  lastThirtyDays: ['Last 30 days', 'Últimos 30 días', '30 derniers jours', 'Letzte 30 Tage', 'Laatste 30 dagen'],
+};
+
+const settings: Group = {
+  title: ['Settings', 'Ajustes', 'Réglages', 'Einstellungen', 'Instellingen'],
+  appearanceTitle: ['Appearance', 'Apariencia', 'Apparence', 'Darstellung', 'Weergave'],
+  textSizeTitle: ['Text size', 'Tamaño del texto', 'Taille du texte', 'Textgröße', 'Tekstgrootte'],
+  textSizeSmall: ['Small', 'Pequeño', 'Petit', 'Klein', 'Klein'],
+  textSizeStandard: ['Standard', 'Estándar', 'Standard', 'Standard', 'Standaard'],
+  textSizeLarge: ['Large', 'Grande', 'Grand', 'Groß', 'Groot'],
+  languageTitle: ['Language', 'Idioma', 'Langue', 'Sprache', 'Taal'],
+  privacyTitle: ['Privacy', 'Privacidad', 'Confidentialité', 'Datenschutz', 'Privacy'],
+  usageAnalyticsTitle: ['Share usage analytics', 'Compartir analíticas de uso', 'Partager les statistiques d’utilisation', 'Nutzungsstatistiken teilen', 'Gebruiksstatistieken delen'],
+  crashReportingTitle: ['Send crash reports', 'Enviar informes de fallos', 'Envoyer les rapports de plantage', 'Absturzberichte senden', 'Crashrapporten versturen'],
+  localDataTitle: ['Local data', 'Datos locales', 'Données locales', 'Lokale Daten', 'Lokale gegevens'],
+  revealDataTitle: ['Show Data Folder', 'Mostrar carpeta de datos', 'Afficher le dossier de données', 'Datenordner zeigen', 'Gegevensmap tonen'],
+  deleteLocalDataTitle: ['Delete Local Data…', 'Eliminar datos locales…', 'Supprimer les données locales…', 'Lokale Daten löschen …', 'Lokale gegevens verwijderen…'],
+};
+
+const onboarding: Group = {
+  welcomeTitle: ['Welcome to Tarvisk, {name}', 'Te damos la bienvenida a Tarvisk, {name}', 'Bienvenue dans Tarvisk, {name}', 'Willkommen bei Tarvisk, {name}', 'Welkom bij Tarvisk, {name}'],
+  learnTitle: ['Start learning', 'Empezar a aprender', 'Commencer à apprendre', 'Mit dem Lernen beginnen', 'Beginnen met leren'],
+  importTitle: ['Import my hands', 'Importar mis manos', 'Importer mes mains', 'Meine Hände importieren', 'Mijn handen importeren'],
+  continueTitle: ['Continue', 'Continuar', 'Continuer', 'Weiter', 'Doorgaan'],
+  backTitle: ['Back', 'Atrás', 'Retour', 'Zurück', 'Terug'],
+};
+
+const help: Group = {
+  title: ['Help Center', 'Centro de ayuda', 'Centre d’aide', 'Hilfe-Center', 'Helpcentrum'],
+  searchPlaceholder: ['Search help', 'Buscar en la ayuda', 'Rechercher dans l’aide', 'Hilfe durchsuchen', 'Zoeken in help'],
+  noResults: ['No articles match “{query}”.', 'Ningún artículo coincide con «{query}».', 'Aucun article ne correspond à « {query} ».', 'Keine Artikel passen zu „{query}“.', 'Geen artikelen gevonden voor ‘{query}’.'],
+  sendFeedbackTitle: ['Send Feedback', 'Enviar comentarios', 'Envoyer un retour', 'Feedback senden', 'Feedback versturen'],
+};
+
+const memories: Group = {
+  title: ['What Ulvo remembers', 'Lo que Ulvo recuerda', 'Ce dont Ulvo se souvient', 'Woran Ulvo sich erinnert', 'Wat Ulvo onthoudt'],
+  forgetTitle: ['Forget', 'Olvidar', 'Oublier', 'Vergessen', 'Vergeten'],
+  clearTitle: ['Clear All', 'Borrar todo', 'Tout effacer', 'Alles löschen', 'Alles wissen'],
+  empty: ['Ulvo has not remembered anything yet.', 'Ulvo aún no ha recordado nada.', 'Ulvo n’a encore rien retenu.', 'Ulvo hat sich noch nichts gemerkt.', 'Ulvo heeft nog niets onthouden.'],
+};
+
+const leakReview: Group = {
+  loadingTitle: ['Loading the evidence…', 'Cargando las pruebas…', 'Chargement des preuves…', 'Belege werden geladen …', 'Bewijs wordt geladen…'],
+  timedOut: ['The evidence took too long to load.', 'Las pruebas tardaron demasiado en cargar.', 'Les preuves ont mis trop de temps à charger.', 'Das Laden der Belege hat zu lange gedauert.', 'Het laden van het bewijs duurde te lang.'],
+};
+
+const shortcut: Group = {
+  recordTitle: ['Record Shortcut', 'Grabar atajo', 'Enregistrer le raccourci', 'Kurzbefehl aufnehmen', 'Sneltoets opnemen'],
+  pressKeys: ['Press the keys you want to use.', 'Pulsa las teclas que quieras usar.', 'Appuyez sur les touches à utiliser.', 'Drücke die gewünschten Tasten.', 'Druk op de toetsen die je wilt gebruiken.'],
+};
+
+const groups = { admin, settings, onboarding, help, memories, leakReview, shortcut } as const;
+
+/** Seconds the leak review waits for its evidence before it says so. */
+export const leakReviewLoadTimeoutSeconds = 20;
+
+export function screenCopy(language: ProductLanguageID): Record<string, Record<string, unknown>> {
+  const copy: Record<string, Record<string, unknown>> = {};
+  for (const [name, group] of Object.entries(groups)) copy[name] = inLanguage(group, language);
+  copy['leakReview'] = { ...copy['leakReview'], loadTimeoutSeconds: leakReviewLoadTimeoutSeconds };
+  return copy;
+}
+
+/** Words of the engine's own answers (screen models and refusals). */
+export const answerCopy = {
+  pickCurriculumFolder: ['Choose the folder of the curriculum bundle to upload.', 'Elige la carpeta del paquete de currículo que quieres subir.', 'Choisissez le dossier du lot de programme à importer.', 'Wähle den Ordner des Lehrplanpakets zum Hochladen.', 'Kies de map van de curriculumbundel om te uploaden.'],
+  pickCurriculumPrompt: ['Upload', 'Subir', 'Importer', 'Hochladen', 'Uploaden'],
+  pickExportFolder: ['Choose where to export the curriculum bundle.', 'Elige dónde exportar el paquete de currículo.', 'Choisissez où exporter le lot de programme.', 'Wähle, wohin das Lehrplanpaket exportiert wird.', 'Kies waar de curriculumbundel naartoe wordt geëxporteerd.'],
+  pickExportPrompt: ['Export', 'Exportar', 'Exporter', 'Exportieren', 'Exporteren'],
+  confirmUpload: ['Upload “{title}” version {version} with {count} lessons?', '¿Subir «{title}» versión {version} con {count} lecciones?', 'Importer « {title} » version {version} avec {count} leçons ?', '„{title}“ Version {version} mit {count} Lektionen hochladen?', '‘{title}’ versie {version} met {count} lessen uploaden?'],
+  shortcutCaptured: ['Shortcut saved.', 'Atajo guardado.', 'Raccourci enregistré.', 'Kurzbefehl gespeichert.', 'Sneltoets opgeslagen.'],
+  shortcutNeedsKey: ['Hold the modifier keys and press one more key.', 'Mantén las teclas modificadoras y pulsa otra tecla.', 'Maintenez les touches de modification et appuyez sur une autre touche.', 'Halte die Sondertasten gedrückt und drücke eine weitere Taste.', 'Houd de speciale toetsen ingedrukt en druk op nog een toets.'],
+  shortcutNeedsModifier: ['Use at least one of Control, Alt or Super.', 'Usa al menos Control, Alt o Super.', 'Utilisez au moins Ctrl, Alt ou Super.', 'Verwende mindestens Strg, Alt oder Super.', 'Gebruik minstens Ctrl, Alt of Super.'],
+  shortcutRejectedTitle: ['Shortcut not available', 'Atajo no disponible', 'Raccourci indisponible', 'Kurzbefehl nicht verfügbar', 'Sneltoets niet beschikbaar'],
+  shortcutReserved: ['The system keeps that shortcut for itself.', 'El sistema reserva ese atajo.', 'Le système réserve ce raccourci.', 'Das System verwendet diesen Kurzbefehl selbst.', 'Het systeem gebruikt die sneltoets zelf.'],
+} as const satisfies Group;
+
+export function answerWords(language: ProductLanguageID) {
+  return inLanguage(answerCopy, language);
+}
