@@ -3,7 +3,9 @@
  * its factory (or registration) here in place of its stand-in; nothing else
  * in start-up needs to change.
  */
+import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
+import { registerNativeMenu } from './popup-menus.js';
 import type { HostServiceFactories } from './services.js';
 
 export const hostServices: HostServiceFactories = {
@@ -25,8 +27,8 @@ export const hostServices: HostServiceFactories = {
   updater: pendingServices.updater,
   shutdown: pendingServices.shutdown,
   registerAdmin: pendingServices.registerAdmin,
-  registerNativeMenu: pendingServices.registerNativeMenu,
-  registerNativeAlert: pendingServices.registerNativeAlert,
+  registerNativeMenu,
+  registerNativeAlert,
   registerDesktopShell: pendingServices.registerDesktopShell,
   registerSignIn: pendingServices.registerSignIn,
   registerRendererPerformance: pendingServices.registerRendererPerformance,

@@ -26,6 +26,8 @@ export interface MenuItemTemplate {
   readonly enabled?: boolean;
   /** A PNG image, drawn at twice the menu's point size. */
   readonly iconPNG?: Uint8Array;
+  /** macOS: the icon is a template image, tinted by the system to the menu's text. */
+  readonly iconIsTemplate?: boolean;
   readonly submenu?: readonly MenuItemTemplate[];
   readonly click?: () => void;
 }
