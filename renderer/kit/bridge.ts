@@ -33,7 +33,7 @@ export function request<T>(call: (bridge: UlvoBridge) => Promise<T>): Promise<T>
 export const providerRequests = {
   devicePreferences: () => request((bridge) => bridge.devicePreferences() as Promise<{ textSize: TextSize }>),
   setTextSize: (textSize: TextSize) => request((bridge) => bridge.setTextSize(textSize) as Promise<{ textSize: TextSize }>),
-  shellCopy: () => request((bridge) => bridge.shellCopy() as Promise<ShellCopy>),
+  shellCopy: (): Promise<ShellCopy> => request((bridge) => bridge.shellCopy()),
   productLanguage: () => request((bridge) => bridge.productLanguage() as Promise<ProductLanguage>),
   screenCopy: () => request((bridge) => bridge.screenCopy() as Promise<ScreenCopy>),
   onProductLanguageChanged: (listener: (language: ProductLanguage) => void): (() => void) =>

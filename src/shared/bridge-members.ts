@@ -8,6 +8,7 @@
  * kebab-case of their member's name (the administrator channels keep the
  * member's camelCase).
  */
+import type { ShellCopy } from './shell-copy.js';
 import type { GameFormat } from './vocabularies.js';
 
 /**
@@ -161,7 +162,7 @@ export const bridgeTable = {
   memories: nothing('ulvo:memories'),
   forgetMemory: field('ulvo:forget-memory', 'memoryID'),
   clearMemory: input('ulvo:clear-memory'),
-  shellCopy: nothing('ulvo:shell-copy'),
+  shellCopy: nothing<ShellCopy>('ulvo:shell-copy'),
   platformWording: nothing('ulvo:platform-wording'),
   screenCopy: nothing('ulvo:screen-copy'),
   productLanguage: nothing('ulvo:product-language'),
