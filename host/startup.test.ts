@@ -1,0 +1,203 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bridgeMembers, channelOf, isSubscription } from '../src/shared/bridge-members.js';
+import { mainCopy } from './copy/catalogue.js';
+import { pendingServices } from './pending-services.js';
+import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
+import type { DiagnosticKind, HostServiceFactories } from './services.js';
+import { Host, type HostInputs } from './startup.js';
+
+const engine = resolve(import.meta.dirname, '../dev/engine/ulvo-engine');
+const general = () => mainCopy().request.failed;
+
+let folder: string;
+let diagnostics: DiagnosticKind[];
+let accepted: string[];
+
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'tarvisk-startup-'));
+  diagnostics = [];
+  accepted = [];
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+function services(): HostServiceFactories {
+  return {
+    ...pendingServices,
+    diagnostics: () => ({ setConsent: () => undefined, record: (kind) => void diagnostics.push(kind) }),
+    systemSignIn: () => ({ authenticate: () => new Promise(() => undefined), cancel: () => undefined, acceptCallback: (link) => accepted.push(link) > 0 }),
+  };
+}
+
+interface Setup {
+  readonly argv?: readonly string[];
+  readonly packaged?: boolean;
+  readonly platform?: 'linux' | 'win32' | 'darwin';
+  readonly background?: boolean;
+  readonly apiBaseURL?: string;
+}
+
+function host(setup: Setup = {}) {
+  const platform = new MemoryPlatform({
+    platform: setup.platform ?? 'linux',
+    app: { isPackaged: setup.packaged ?? false },
+    paths: { appData: join(folder, 'appData'), temp: join(folder, 'temp'), home: folder, exe: join(folder, 'bin', 'tarvisk') },
+  });
+  const milestones: string[] = [];
+  const inputs: HostInputs = {
+    platform,
+    argv: setup.argv ?? ['--workspace', join(folder, 'workspace'), '--engine', engine, '--allow-insecure-loopback'],
+    environment: { PATH: process.env.PATH, ULVO_DESKTOP_SPEECH_USAGE_READY: '1' },
+    development: setup.packaged ? { allowsInsecureLoopback: false } : { allowsInsecureLoopback: true, apiBaseURL: setup.apiBaseURL ?? 'http://127.0.0.1:9/v1/' },
+    backgroundWindow: setup.background ?? false,
+    appVersion: '0.1.0',
+    appRoot: folder,
+    codeFolder: folder,
+    resourcesFolder: join(folder, 'resources'),
+    osRelease: '6.1.0',
+    services: services(),
+    clock: () => 5,
+    progress: (milestone) => milestones.push(milestone),
+  };
+  return { host: new Host(inputs), platform, milestones, inputs };
+}
+
+describe('start-up', () => {
+  it('registers every channel before the page loads, then answers through the real engine', async () => {
+    const { host: started, platform, milestones } = host();
+    let atLoad: string[] = [];
+    const create = platform.windows.createMainWindow.bind(platform.windows);
+    platform.windows.createMainWindow = async (options) => {
+      const window = await create(options);
+      const load = window.loadEntry.bind(window);
+      window.loadEntry = async (query) => {
+        atLoad = platform.bridge.channels();
+        await load(query);
+      };
+      return window;
+    };
+    try {
+      await started.start();
+      expect(milestones).toEqual(['window', 'pageLoaded', 'ready']);
+      const ours = [
+        'session', 'accountPhoto', 'signIn', 'signOut', 'cancelSignIn', 'status', 'dashboardOverview', 'cancelDrillStart', 'selectAnalysisFormat',
+        'restart', 'cancel', 'syncNow', 'updateStatus', 'updateAction', 'reportRendererFailure', 'performanceDiagnosticsEnabled',
+        'rendererPerformance', 'rendererDashboardPainted',
+      ] as const;
+      expect(atLoad).toEqual(expect.arrayContaining(ours.map(channelOf)));
+      const members = new Set(bridgeMembers.filter((row) => !isSubscription(row.sends)).map((row) => row.channel as string));
+      expect(atLoad.filter((channel) => !members.has(channel))).toEqual([]);
+      expect((platform.windows.mainWindow() as MemoryWindow).loads).toEqual([{ titleBarHeight: '0' }]);
+      expect(await platform.bridge.request(channelOf('session'))).toEqual({ ok: true, value: { phase: 'development', user: null, error: null } });
+      expect(await platform.bridge.request(channelOf('status'))).toMatchObject({ ok: true, value: { protocolVersion: 1 } });
+      expect(await platform.bridge.request(channelOf('updateAction'), 'reinstall')).toMatchObject({ ok: false, code: 'ipc_failed' });
+      expect(await platform.bridge.request(channelOf('performanceDiagnosticsEnabled'))).toEqual({ ok: true, value: false });
+      const environment = started.state.engine!.environment;
+      expect(environment.ULVO_DESKTOP_SPEECH_USAGE_READY).toBeUndefined();
+      expect(environment.ULVO_SYSTEM_LANGUAGES).toBe('en-US');
+      expect(diagnostics).toEqual([]);
+    } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it('a later launch hands its sign-in link to the system sign-in and brings the window to the front', async () => {
+    const { host: started, platform } = host({ platform: 'win32', apiBaseURL: 'https://api.example/v1/' });
+    try {
+      await started.start();
+      const window = platform.windows.mainWindow() as MemoryWindow;
+      window.minimize();
+      await window.hide();
+      await started.secondInstance(['--flag', 'tarvisk://auth/callback?code=1', 'tarvisk://auth/callback?code=2']);
+      expect(accepted).toEqual(['tarvisk://auth/callback?code=1']);
+      expect([window.isMinimized(), window.isVisible(), window.isFocused()]).toEqual([false, true, true]);
+    } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it('a background run is never brought to the front', async () => {
+    const { host: started, platform } = host({ background: true });
+    try {
+      await started.start();
+      const window = platform.windows.mainWindow() as MemoryWindow;
+      expect(window.options.show).toBe(false);
+      await started.secondInstance([]);
+      expect(window.isVisible()).toBe(false);
+    } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+});
+
+describe('start-up failure', () => {
+  const validRelease = { schemaVersion: 1, updatesEnabled: false, appBuild: 'b1', sentryEnvironment: 'production', apiBaseURL: 'https://api.example/v1/' };
+  // Failures before the diagnostics log exists leave no local record; an engine that fails records its own stop too.
+  it.each<[string, () => Setup & { release?: unknown }, () => string, DiagnosticKind[]]>([
+    ['a relative workspace', () => ({ argv: ['--workspace', 'relative', '--engine', engine] }), general, []],
+    ['a relative accounts root', () => ({ argv: ['--accounts-root', 'relative', '--engine', engine] }), general, []],
+    ['no development engine switch', () => ({ argv: ['--workspace', join(folder, 'w')] }), general, []],
+    ['a missing development engine', () => ({ argv: ['--workspace', join(folder, 'w'), '--engine', join(folder, 'none')] }), general, []],
+    ['an unreadable service base switch', () => ({ apiBaseURL: 'not a url' }), general, []],
+    ['an engine that cannot be started', () => ({ argv: ['--workspace', join(folder, 'w'), '--engine', join(folder, 'placeholder')] }), () => mainCopy().engine.unableToRun, ['engine_failed', 'startup_failed']],
+    ['a missing release configuration', () => ({ packaged: true }), () => mainCopy().install.releaseConfigInvalid, []],
+    ['an http service address', () => ({ packaged: true, release: { ...validRelease, apiBaseURL: 'http://api.example/' } }), () => mainCopy().install.serviceAddressInvalid, []],
+    ['a missing packaged engine', () => ({ packaged: true, release: validRelease }), () => mainCopy().install.engineMissing, []],
+  ])('%s shows the start-up box with the right words, stops the engine and quits', async (_name, setupOf, words, recorded) => {
+    const setup = setupOf();
+    writeFileSync(join(folder, 'placeholder'), 'not a program');
+    if (setup.release !== undefined) {
+      mkdirSync(join(folder, 'resources'), { recursive: true });
+      writeFileSync(join(folder, 'resources', 'release-config.json'), JSON.stringify(setup.release));
+    }
+    const { host: failing, platform, milestones } = host(setup);
+    await failing.start();
+    expect(platform.dialogs.shown).toEqual([{ kind: 'errorBox', title: 'Unable to start Tarvisk', content: words() }]);
+    expect(diagnostics).toEqual(recorded);
+    expect(milestones.at(-1)).toBe('failed');
+    expect(failing.state.engine?.isRunning ?? false).toBe(false);
+    await new Promise((tick) => setImmediate(tick));
+    expect(platform.exits).toEqual([1]);
+  });
+
+  it('shows the box only once the page load has finished', async () => {
+    writeFileSync(join(folder, 'placeholder'), 'not a program');
+    const { host: failing, platform } = host({ argv: ['--workspace', join(folder, 'w'), '--engine', join(folder, 'placeholder')] });
+    let finishLoad!: () => void;
+    const create = platform.windows.createMainWindow.bind(platform.windows);
+    platform.windows.createMainWindow = async (options) => {
+      const window = await create(options);
+      window.loadEntry = () => new Promise<void>((done) => (finishLoad = done));
+      return window;
+    };
+    const starting = failing.start();
+    await new Promise((wait) => setTimeout(wait, 200));
+    expect(platform.dialogs.shown).toEqual([]);
+    finishLoad();
+    await starting;
+    expect(platform.dialogs.shown).toHaveLength(1);
+    expect(diagnostics).toEqual(['engine_failed', 'startup_failed']);
+  });
+
+  it('a failed page load shows the general words', async () => {
+    const { host: failing, platform } = host();
+    const create = platform.windows.createMainWindow.bind(platform.windows);
+    platform.windows.createMainWindow = async (options) => {
+      const window = await create(options);
+      window.loadEntry = () => Promise.reject(new Error('net::ERR_FILE_NOT_FOUND'));
+      return window;
+    };
+    await failing.start();
+    expect(platform.dialogs.shown).toEqual([{ kind: 'errorBox', title: 'Unable to start Tarvisk', content: general() }]);
+    expect(failing.state.engine?.isRunning).toBe(false);
+  });
+
+  it('shows no box once the quit began', async () => {
+    const { host: failing, platform } = host({ argv: ['--workspace', 'relative', '--engine', engine] });
+    failing.state.quitting = true;
+    await failing.start();
+    expect(platform.dialogs.shown).toEqual([]);
+  });
+});
