@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import { accountRoutes } from './accountRoutes.js';
 import { AccountStore } from './accounts.js';
 import { devControlRoutes } from './devControlRoutes.js';
+import { feedbackRoutes } from './feedbackRoutes.js';
 import { createRouter, type Route } from './router.js';
 import { SignInService } from './signIn.js';
 import { signInPageRoutes } from './signInPage.js';
@@ -41,6 +42,7 @@ function routes(accounts: AccountStore, signIn: SignInService): Route[] {
     ...signInPageRoutes(accounts, signIn),
     ...accountRoutes(accounts, signIn),
     ...devControlRoutes(accounts, signIn),
+    ...feedbackRoutes(signIn),
   ];
 }
 
