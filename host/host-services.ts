@@ -3,6 +3,8 @@
  * its factory (or registration) here in place of its stand-in; nothing else
  * in start-up needs to change.
  */
+import { createDevicePreferencesStore } from './desktop/device-preferences.js';
+import { registerDesktopShell } from './desktop/desktop-shell.js';
 import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
 import { registerNativeMenu } from './popup-menus.js';
@@ -16,7 +18,7 @@ export const hostServices: HostServiceFactories = {
   performanceLog: pendingServices.performanceLog,
   diagnostics: pendingServices.diagnostics,
   telemetryRelay: pendingServices.telemetryRelay,
-  devicePreferences: pendingServices.devicePreferences,
+  devicePreferences: createDevicePreferencesStore,
   serveMedia: pendingServices.serveMedia,
   coachHost: pendingServices.coachHost,
   folderWatcher: pendingServices.folderWatcher,
@@ -29,7 +31,7 @@ export const hostServices: HostServiceFactories = {
   registerAdmin: pendingServices.registerAdmin,
   registerNativeMenu,
   registerNativeAlert,
-  registerDesktopShell: pendingServices.registerDesktopShell,
+  registerDesktopShell,
   registerSignIn: pendingServices.registerSignIn,
   registerRendererPerformance: pendingServices.registerRendererPerformance,
   registerImportSetup: pendingServices.registerImportSetup,

@@ -132,7 +132,8 @@ export const defaultDevicePreferences: DevicePreferences = {
 
 /** The defaults, never saved. */
 export function pendingDevicePreferences(): DevicePreferencesStore {
-  return { read: () => defaultDevicePreferences };
+  const read = () => defaultDevicePreferences;
+  return { read, setTextSize: read, setMicrophoneDeviceID: read, setQuickVoiceShortcut: read, setPrivacyPreferences: read };
 }
 
 /** Serves nothing: every media address answers 404. */

@@ -152,6 +152,11 @@ export interface DevicePreferences {
 
 export interface DevicePreferencesStore {
   read(): DevicePreferences;
+  /** Each setter checks its value, saves it and answers the preferences as saved; a refused value fails with a plain error. */
+  setTextSize(value: unknown): DevicePreferences;
+  setMicrophoneDeviceID(value: unknown): DevicePreferences;
+  setQuickVoiceShortcut(value: unknown): DevicePreferences;
+  setPrivacyPreferences(value: unknown): DevicePreferences;
 }
 
 export interface DevicePreferencesOptions {
