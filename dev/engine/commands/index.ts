@@ -1,7 +1,9 @@
 import { CommandRegistry } from '../registry.js';
 import { desktopSettingsCommands } from './desktopSettings.js';
 import { developmentCommands } from './development.js';
+import { feedbackCommands } from './feedback.js';
 import { helpCenterCommands } from './helpCenter.js';
+import { importCommands } from './imports.js';
 import { memoryCommands } from './memories.js';
 import { onboardingCommands } from './onboarding.js';
 import { pokerIdentityCommands } from './pokerIdentities.js';
@@ -21,5 +23,7 @@ export function engineCommands(): CommandRegistry {
     memoryCommands,
     helpCenterCommands,
     pokerIdentityCommands,
+    importCommands,
+    feedbackCommands,
   );
 }

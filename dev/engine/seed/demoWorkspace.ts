@@ -2,6 +2,7 @@ import { closeSync, existsSync, fsyncSync, linkSync, mkdirSync, openSync, rename
 import { dirname, join } from 'node:path';
 import { DEFAULT_SEED, type SeedOptions } from '../commandLine.js';
 import { openWorkspaceDatabase } from '../workspace/database.js';
+import { demoHandHistoryFolder, writeDemoHandHistories } from './handHistoryFiles.js';
 import { seedWorkspace, type SeedSummary } from './seed.js';
 
 /** Seeding refuses to write over a workspace unless told to. */
@@ -22,7 +23,8 @@ const sidecars = (path: string): string[] => [`${path}-wal`, `${path}-shm`, `${p
  * is built beside it under a temporary name, closed (which folds the WAL back
  * into the file) and then moved into place, so a crash never leaves half a
  * workspace. Without `force` an existing file is never replaced, even one
- * that appears while seeding.
+ * that appears while seeding. The demo hands are also written as
+ * hand-history files beside it (`hand-histories/`), for the import setup.
  */
 export function writeSeededWorkspace(options: SeedOptions): SeedSummary {
   const { databasePath, force, seed } = options;
@@ -54,6 +56,10 @@ export function writeSeededWorkspace(options: SeedOptions): SeedSummary {
       }
     }
     syncFolder(dirname(databasePath));
+    const histories = demoHandHistoryFolder(databasePath);
+    // Files of an earlier seed would hold hands this workspace never had.
+    if (force) rmSync(histories, { recursive: true, force: true });
+    writeDemoHandHistories(histories, seed);
     return summary;
   } finally {
     removeTemporary();
