@@ -1,41 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformError } from '../errors.js';
 import { runTool } from './run-tool.js';
 import { SecretToolKeyStore } from './secret-tool-key-store.js';
+import { startPrivateSecretService, type PrivateSecretService } from './test-fixtures/private-secret-service.js';
 
 describe('the secret-tool key store', () => {
+  let service: PrivateSecretService;
   let home: string;
-  let session: ChildProcess;
   let env: NodeJS.ProcessEnv;
 
   // A private session bus with an unlocked keyring, so the test touches no real one.
   beforeAll(async () => {
-    home = await mkdtemp(join(tmpdir(), 'tarvisk-keyring-'));
-    const base = { PATH: process.env['PATH'], HOME: home, XDG_DATA_HOME: join(home, 'data'), XDG_RUNTIME_DIR: home };
-    session = spawn(
-      'dbus-run-session',
-      ['--', 'sh', '-c', 'printf pw | gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; echo "$DBUS_SESSION_BUS_ADDRESS"; exec sleep 120'],
-      { env: base, detached: true, stdio: ['ignore', 'pipe', 'ignore'] },
-    );
-    const address = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      session.stdout!.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        if (out.includes('\n')) resolve(out.trim());
-      });
-      session.on('error', reject);
-    });
-    env = { ...base, DBUS_SESSION_BUS_ADDRESS: address };
+    service = await startPrivateSecretService();
+    ({ home, env } = service);
   });
 
-  afterAll(async () => {
-    if (session.pid) process.kill(-session.pid, 'SIGTERM');
-    await rm(home, { recursive: true, force: true });
-  });
+  afterAll(() => service.stop());
 
   const store = (storeEnv: NodeJS.ProcessEnv) => new SecretToolKeyStore({ run: runTool, env: storeEnv, application: 'tarvisk-test' });
 
