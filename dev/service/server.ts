@@ -5,6 +5,7 @@ import { accountRoutes } from './accountRoutes.js';
 import { AccountStore } from './accounts.js';
 import { devControlRoutes } from './devControlRoutes.js';
 import { feedbackRoutes } from './feedbackRoutes.js';
+import { photoRoutes } from './photoRoutes.js';
 import { createRouter, type Route } from './router.js';
 import { SignInService } from './signIn.js';
 import { signInPageRoutes } from './signInPage.js';
@@ -42,6 +43,7 @@ function routes(accounts: AccountStore, signIn: SignInService): Route[] {
     ...signInPageRoutes(accounts, signIn),
     ...accountRoutes(accounts, signIn),
     ...devControlRoutes(accounts, signIn),
+    ...photoRoutes(),
     ...feedbackRoutes(signIn),
   ];
 }
