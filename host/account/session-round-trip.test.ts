@@ -178,6 +178,24 @@ describe.skipIf(!hasSecretService)('the account session on the real engine, serv
     await third.controller.shutdown();
   });
 
+  it('shutting down while the restore refresh runs leaves a token the service still accepts, so the next launch reopens', async () => {
+    await machine();
+    const first = launch();
+    await first.controller.initialize();
+    await first.controller.signIn();
+    await first.controller.shutdown();
+
+    const second = launch();
+    await second.controller.initialize();
+    // No waiting: the restore refresh is on its way to the service.
+    await second.controller.shutdown();
+    expect(await live((await saved()).token)).toBe(true);
+
+    const third = launch();
+    expect(await third.controller.initialize()).toEqual({ phase: 'authenticated', user: morgan, error: null });
+    await third.controller.shutdown();
+  });
+
   it('a saved session whose account was disabled meanwhile ends as locked with the service’s reason, and the files are cleared', async () => {
     await machine();
     const first = launch();
