@@ -139,6 +139,21 @@ describe('a disabled account', () => {
     expect(await result(engine, 'sessionRefresh')).toEqual({ session: { phase: 'locked', user: null, error: 'Closed for review.' }, accountID: morgan.id });
     expect((await result(engine, 'status'))['identities']).toEqual([]);
   });
+
+  it('disabled while open ends the session as locked when the service refuses a request of it', async () => {
+    const m = await machine();
+    const engine = m.start();
+    await signIn(m, engine);
+    await control(m.service, `dev/accounts/${morgan.id}/disable`, {});
+    expect(await engine.request('updateDisplayName', { displayName: 'Morgan V.' })).toMatchObject({
+      ok: false,
+      error: { code: 'account_disabled', message: 'This account is disabled.' },
+    });
+    expect(engine.events('sessionChanged').map((event) => event['value'])).toEqual([
+      { session: { phase: 'locked', user: null, error: 'This account is disabled.' }, accountID: morgan.id },
+    ]);
+    expect(await engine.request('sessionRefresh')).toMatchObject({ ok: false, error: { code: 'signed_out' } });
+  });
 });
 
 describe('the open account', () => {

@@ -187,6 +187,8 @@ export class AccountSession {
         return call();
       });
     } catch (error) {
+      // Disabled while open: the account ends here, as a refresh would end it.
+      if (error instanceof ServiceRefused && error.disabled && this.open === account) this.options.emit('sessionChanged', this.end(account, error));
       throw serviceFailure(error, 'profile_refused');
     }
     if (this.open !== account) throw signedOutFailure();
@@ -228,9 +230,7 @@ export class AccountSession {
       issued = await this.options.client.refresh(account.refreshToken);
     } catch (error) {
       if (!(error instanceof ServiceRefused)) throw serviceFailure(error);
-      // The service ended the session or disabled the account.
-      if (this.open === account) this.closeAccount();
-      return { kind: 'ended', update: ended(error.disabled ? 'locked' : 'signedOut', error.message, account.user.id) };
+      return { kind: 'ended', update: this.end(account, error) };
     }
     if (this.open !== account) {
       // Signed out meanwhile: the new session must not outlive the old one.
@@ -243,6 +243,12 @@ export class AccountSession {
     account.user = issued.user;
     account.restored = false;
     return { kind: 'rotated', update: this.update(account, origin) };
+  }
+
+  /** The service ended the session or disabled the account: it closes, and the update says which account ended. */
+  private end(account: OpenAccount, refusal: ServiceRefused): JsonObject {
+    if (this.open === account) this.closeAccount();
+    return ended(refusal.disabled ? 'locked' : 'signedOut', refusal.message, account.user.id);
   }
 
   private accessOf(issued: IssuedSession): { token: string; expiresAt: number } {
