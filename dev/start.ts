@@ -41,6 +41,7 @@ async function main(): Promise<void> {
     ...(workspaceGiven ? [] : ['--workspace', demoWorkspace]),
     ...(hostArgs.includes('--engine') ? [] : ['--engine', engine]),
     ...(hostArgs.includes('--api-base-url') ? [] : ['--api-base-url', service.baseURL]),
+    ...(hostArgs.includes('--media-base-url') ? [] : ['--media-base-url', `${service.baseURL}media/`]),
     '--allow-insecure-loopback',
     ...hostArgs,
   ];

@@ -64,7 +64,7 @@ export async function startStack(options: { readonly env?: NodeJS.ProcessEnv } =
   let output = '';
   const host = spawn(
     process.execPath,
-    [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--allow-insecure-loopback'],
+    [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--media-base-url', `${serviceBase}media/`, '--allow-insecure-loopback'],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ULVO_TEST_USER_DATA_DIR: profile, ULVO_BACKGROUND_WINDOW: '1', ULVO_TEST_REMOTE_DEBUGGING: '1', ...options.env },

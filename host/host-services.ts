@@ -5,6 +5,7 @@
  */
 import { createDevicePreferencesStore } from './desktop/device-preferences.js';
 import { registerDesktopShell } from './desktop/desktop-shell.js';
+import { serveMedia } from './media-scheme.js';
 import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
 import { registerNativeMenu } from './popup-menus.js';
@@ -19,7 +20,7 @@ export const hostServices: HostServiceFactories = {
   diagnostics: pendingServices.diagnostics,
   telemetryRelay: pendingServices.telemetryRelay,
   devicePreferences: createDevicePreferencesStore,
-  serveMedia: pendingServices.serveMedia,
+  serveMedia,
   coachHost: pendingServices.coachHost,
   folderWatcher: pendingServices.folderWatcher,
   feedbackAttachments: pendingServices.feedbackAttachments,

@@ -7,10 +7,7 @@ import { createMemoryPlatform } from './platform/memory/index.js';
 import type { PlatformName } from './platform/lifecycle.js';
 import { nativeGateway as gatewayOver } from './test-fixtures/native-gateway.js';
 
-async function nativeGateway(name: PlatformName = 'linux') {
-  const platform = createMemoryPlatform({ platform: name });
-  return { platform, ...(await gatewayOver(platform)) };
-}
+const nativeGateway = (name: PlatformName = 'linux') => gatewayOver(createMemoryPlatform({ platform: name }));
 
 const channel = channelOf('nativeAlert');
 const button = (id: string, role?: string) => (role === undefined ? { id, title: id } : { id, title: id, role });

@@ -12,10 +12,7 @@ import { createMemoryPlatform } from './platform/memory/index.js';
 import type { PlatformName } from './platform/lifecycle.js';
 import { nativeGateway as gatewayOver } from './test-fixtures/native-gateway.js';
 
-async function nativeGateway(name: PlatformName = 'linux') {
-  const platform = createMemoryPlatform({ platform: name });
-  return { platform, ...(await gatewayOver(platform)) };
-}
+const nativeGateway = (name: PlatformName = 'linux') => gatewayOver(createMemoryPlatform({ platform: name }));
 
 const fixture = (name: string) => readFileSync(new URL(`./test-fixtures/${name}`, import.meta.url));
 /** A 28 × 28 icon drawn by Chromium's canvas and exported as PNG, with its pixels as the canvas held them. */

@@ -5,6 +5,7 @@ import { accountRoutes } from './accountRoutes.js';
 import { AccountStore } from './accounts.js';
 import { devControlRoutes } from './devControlRoutes.js';
 import { feedbackRoutes } from './feedbackRoutes.js';
+import { mediaRoutes } from './media.js';
 import { photoRoutes } from './photoRoutes.js';
 import { createRouter, type Route } from './router.js';
 import { SignInService } from './signIn.js';
@@ -45,6 +46,7 @@ function routes(accounts: AccountStore, signIn: SignInService): Route[] {
     ...devControlRoutes(accounts, signIn),
     ...photoRoutes(),
     ...feedbackRoutes(signIn),
+    ...mediaRoutes(),
   ];
 }
 

@@ -11,15 +11,19 @@ export interface GatewayPlatform {
   readonly bridge: BridgeChannels & { request(channel: string, input?: unknown, sender?: Partial<BridgeSender>): Promise<unknown> };
 }
 
-export interface NativeGateway {
+export interface NativeGateway<P extends GatewayPlatform = GatewayPlatform> {
+  readonly platform: P;
   readonly ipc: MainIpc;
   readonly reports: FailureReport[];
   /** A request from the main page (or from `sender`), answered with the envelope. */
   request(channel: string, input: unknown, sender?: Partial<BridgeSender>): Promise<DesktopAnswer>;
 }
 
-/** The platform's main window and a gateway over them, as the composition root builds it. */
-export async function nativeGateway(platform: GatewayPlatform): Promise<NativeGateway> {
+/**
+ * The platform's main window and a gateway over them, as the composition
+ * root builds it: `nativeGateway(createMemoryPlatform({ platform: 'darwin' }))`.
+ */
+export async function nativeGateway<P extends GatewayPlatform>(platform: P): Promise<NativeGateway<P>> {
   await platform.windows.createMainWindow(testWindowOptions);
   const reports: FailureReport[] = [];
   const ipc = mainIpc(
@@ -33,6 +37,7 @@ export async function nativeGateway(platform: GatewayPlatform): Promise<NativeGa
     { channels: platform.bridge, origin: platform.page.origin },
   );
   return {
+    platform,
     ipc,
     reports,
     request: async (channel, input, sender) => (await platform.bridge.request(channel, input, sender)) as DesktopAnswer,
