@@ -13,6 +13,7 @@ import type { KeyStore } from './key-store.js';
 import type { MediaScheme } from './media.js';
 import type { DesktopShell, Permissions, ProcessMetrics } from './system.js';
 import type { SignInWindowFactory } from './sign-in-window.js';
+import type { LinkSchemes } from './link-schemes.js';
 
 export interface DesktopPlatform {
   readonly app: AppInfo;
@@ -31,6 +32,7 @@ export interface DesktopPlatform {
   readonly shell: DesktopShell;
   /** Sealed windows for a service's sign-in pages. */
   readonly signInWindows: SignInWindowFactory;
+  readonly linkSchemes: LinkSchemes;
 }
 
 export type * from './lifecycle.js';
@@ -43,6 +45,7 @@ export type * from './key-store.js';
 export type * from './media.js';
 export type * from './system.js';
 export type * from './sign-in-window.js';
+export type * from './link-schemes.js';
 export { PlatformError, BrowserUnavailableError } from './errors.js';
 export type { PlatformErrorCode } from './errors.js';
 export { mediaSchemeName } from './media.js';

@@ -22,6 +22,7 @@ import { runTool, type ToolRunner } from './run-tool.js';
 import { SecretToolKeyStore } from './secret-tool-key-store.js';
 import { FileSocketInstanceLock } from './single-instance.js';
 import { ChromiumSignInWindows } from './sign-in-window.js';
+import { XdgLinkSchemes } from './xdg-link-schemes.js';
 import { ChromiumWindowFactory } from './window-factory.js';
 import { ZenityDialogs } from './zenity.js';
 
@@ -78,6 +79,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   readonly metrics: ChromiumProcessMetrics;
   readonly shell: XdgDesktopShell;
   readonly signInWindows: ChromiumSignInWindows;
+  readonly linkSchemes: XdgLinkSchemes;
   /** Whether the window will be drawn on a display, and why; for the host to print. */
   readonly display: DisplayChoice;
 
@@ -135,6 +137,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       exitProcess: options.exitProcess ?? ((code) => process.exit(code)),
     });
 
+    this.linkSchemes = new XdgLinkSchemes({ env, run, selfCommand: { executable: relaunch.file, args: relaunch.args }, appName: options.app.name });
     this.dialogs = new ZenityDialogs({ run, env, appName: options.app.name });
     this.menus = new ChromiumMenus(this.dialogs, env);
     this.keyStore = new SecretToolKeyStore({ run, env, application: 'tarvisk-desktop' });

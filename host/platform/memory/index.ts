@@ -5,3 +5,4 @@ export { MemoryDialogs, MemoryMenus, type ShownDialog } from './memory-dialogs.j
 export { MemoryKeyStore } from './memory-key-store.js';
 export { MemoryInstanceRegistry } from './memory-single-instance.js';
 export { MemorySignInWindow, MemorySignInWindows } from './memory-sign-in-window.js';
+export { MemoryLinkSchemes } from './memory-link-schemes.js';

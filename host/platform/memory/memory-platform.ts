@@ -13,6 +13,7 @@ import { MemoryKeyStore } from './memory-key-store.js';
 import { MemoryInstanceLock, MemoryInstanceRegistry } from './memory-single-instance.js';
 import { MemoryWindowFactory } from './memory-window.js';
 import { MemorySignInWindows } from './memory-sign-in-window.js';
+import { MemoryLinkSchemes } from './memory-link-schemes.js';
 
 export interface MemoryPlatformOptions {
   readonly platform?: PlatformName;
@@ -50,6 +51,7 @@ export class MemoryPlatform implements DesktopPlatform {
   readonly metrics = new MemoryMetrics();
   readonly shell = new MemoryShell();
   readonly signInWindows = new MemorySignInWindows();
+  readonly linkSchemes = new MemoryLinkSchemes();
   /** Exit codes the process would have ended with. */
   readonly exits: number[] = [];
   relaunches = 0;
