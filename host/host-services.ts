@@ -5,10 +5,13 @@
  */
 import { createDevicePreferencesStore } from './desktop/device-preferences.js';
 import { registerDesktopShell } from './desktop/desktop-shell.js';
+import { FeedbackAttachments } from './desktop/feedback-attachments.js';
+import { registerFeedbackRequests } from './desktop/feedback-requests.js';
 import { serveMedia } from './media-scheme.js';
 import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
 import { registerNativeMenu } from './popup-menus.js';
+import { createShutdown } from './shutdown.js';
 import type { HostServiceFactories } from './services.js';
 
 export const hostServices: HostServiceFactories = {
@@ -23,16 +26,27 @@ export const hostServices: HostServiceFactories = {
   serveMedia,
   coachHost: pendingServices.coachHost,
   folderWatcher: pendingServices.folderWatcher,
-  feedbackAttachments: pendingServices.feedbackAttachments,
+  feedbackAttachments: (root) => new FeedbackAttachments({ root }),
   systemSignIn: pendingServices.systemSignIn,
   signInWindow: pendingServices.signInWindow,
   accountPhotos: pendingServices.accountPhotos,
   updater: pendingServices.updater,
-  shutdown: pendingServices.shutdown,
+  shutdown: (context) => createShutdown(context),
   registerAdmin: pendingServices.registerAdmin,
   registerNativeMenu,
   registerNativeAlert,
-  registerDesktopShell,
+  registerDesktopShell: (context) =>
+    registerDesktopShell({
+      ...context,
+      registerFeedback: () =>
+        registerFeedbackRequests(context.ipc, {
+          engine: context.engine,
+          attachments: context.feedbackAttachments,
+          windows: context.platform.windows,
+          dialogs: context.platform.dialogs,
+          sessions: context.sessions,
+        }),
+    }),
   registerSignIn: pendingServices.registerSignIn,
   registerRendererPerformance: pendingServices.registerRendererPerformance,
   registerImportSetup: pendingServices.registerImportSetup,

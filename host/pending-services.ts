@@ -148,8 +148,17 @@ export function pendingFolderWatcher(): FolderWatcher {
   return { sync: () => undefined, stop: () => undefined };
 }
 
+/** Holds nothing: every addition is turned away and only an empty report resolves. */
 export function pendingFeedbackAttachments(): FeedbackAttachments {
-  return { discard: () => Promise.resolve(), close: () => Promise.resolve() };
+  return {
+    addScreenshot: () => Promise.reject(new Error('The feedback attachments are full.')),
+    addFiles: (paths) => Promise.resolve({ added: [], refused: paths.length }),
+    remove: () => Promise.resolve(),
+    resolve: (ids) => (ids.length === 0 ? Promise.resolve([]) : Promise.reject(new Error('Unknown feedback attachment.'))),
+    hold: () => () => Promise.resolve(),
+    discard: () => Promise.resolve(),
+    close: () => Promise.resolve(),
+  };
 }
 
 export function pendingSystemSignIn(): SystemSignIn {

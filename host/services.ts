@@ -6,6 +6,7 @@
  * for the services still to come, and tests hand in their own.
  */
 import type { AccountIpc, MainIpc } from './gateway.js';
+import type { FeedbackAttachmentStore } from './desktop/feedback-attachments.js';
 import type { EngineClient } from './engine-client.js';
 import type { EngineStop, RequestMeasurement } from './engine-protocol.js';
 import type { FailureReport } from './failures.js';
@@ -193,12 +194,8 @@ export interface FolderWatcherOptions {
   readonly changed: (notice: unknown) => void;
 }
 
-export interface FeedbackAttachments {
-  /** Forgets every file and deletes the screenshots. */
-  discard(): Promise<void>;
-  /** Discards and removes the temporary folder, for shutdown. */
-  close(): Promise<void>;
-}
+/** The open feedback report's files. */
+export type FeedbackAttachments = FeedbackAttachmentStore;
 
 export interface AccountPhotos {
   /** The photo at the address as a data URL, or null. */

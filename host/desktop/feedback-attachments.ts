@@ -101,7 +101,20 @@ async function deleteQuietly(path: string, recursive = false): Promise<void> {
   await rm(path, { force: true, recursive }).catch(() => undefined);
 }
 
-export class FeedbackAttachments {
+/** The store as the feedback requests, the account changes and the shutdown use it. */
+export interface FeedbackAttachmentStore {
+  addScreenshot(png: Uint8Array, name?: string): Promise<FeedbackFile>;
+  addFiles(paths: readonly string[]): Promise<AddedFiles>;
+  remove(id: string): Promise<void>;
+  resolve(ids: readonly string[]): Promise<FeedbackFile[]>;
+  hold(files: readonly FeedbackFile[]): () => Promise<void>;
+  /** Forgets every file and deletes the screenshots. */
+  discard(): Promise<void>;
+  /** Discards and removes the temporary folder, for shutdown. */
+  close(): Promise<void>;
+}
+
+export class FeedbackAttachments implements FeedbackAttachmentStore {
   private readonly root: string;
   private readonly limits: FeedbackAttachmentLimits;
   private readonly files = new Map<string, HeldFile>();

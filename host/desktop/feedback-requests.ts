@@ -14,7 +14,7 @@ import { mainCopy } from '../copy/catalogue.js';
 import { PlayerError } from '../failures.js';
 import { untrustedRequestMessage, type AccountIpc } from '../gateway.js';
 import type { BridgeRequestEvent, Dialogs, MainWindow, WindowFactory } from '../platform/ports.js';
-import { feedbackFileExtensions, type FeedbackAttachments, type FeedbackFile } from './feedback-attachments.js';
+import { feedbackFileExtensions, type FeedbackAttachmentStore, type FeedbackFile } from './feedback-attachments.js';
 
 /** What the page sees of one attachment. */
 export interface FeedbackAttachmentItem {
@@ -45,7 +45,7 @@ export interface FeedbackEngine {
 
 export interface FeedbackRequestsDeps {
   readonly engine: FeedbackEngine;
-  readonly attachments: Pick<FeedbackAttachments, 'addScreenshot' | 'addFiles' | 'remove' | 'resolve' | 'hold' | 'discard'>;
+  readonly attachments: Pick<FeedbackAttachmentStore, 'addScreenshot' | 'addFiles' | 'remove' | 'resolve' | 'hold' | 'discard'>;
   readonly windows: Pick<WindowFactory, 'mainWindow'>;
   readonly dialogs: Pick<Dialogs, 'showOpenDialog'>;
   /** The session controller's epoch check. */
