@@ -3,6 +3,7 @@
  * its factory (or registration) here in place of its stand-in; nothing else
  * in start-up needs to change.
  */
+import { registerAdmin } from './desktop/admin-requests.js';
 import { createDevicePreferencesStore } from './desktop/device-preferences.js';
 import { registerDesktopShell } from './desktop/desktop-shell.js';
 import { FeedbackAttachments } from './desktop/feedback-attachments.js';
@@ -32,7 +33,7 @@ export const hostServices: HostServiceFactories = {
   accountPhotos: pendingServices.accountPhotos,
   updater: pendingServices.updater,
   shutdown: (context) => createShutdown(context),
-  registerAdmin: pendingServices.registerAdmin,
+  registerAdmin,
   registerNativeMenu,
   registerNativeAlert,
   registerDesktopShell: (context) =>

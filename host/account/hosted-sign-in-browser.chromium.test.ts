@@ -1,6 +1,8 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDevService } from '../../dev/service/server.js';
 import { chromiumExecutable } from '../../dev/tools/chromium.js';
 import { ChromiumSignInWindows, type ChromiumSignInWindow } from '../platform/chromium/index.js';
 import { HostedSignInBrowser } from './hosted-sign-in-browser.js';
@@ -151,5 +153,55 @@ describe('the sign-in window, in a headless browser', () => {
     await new Promise((resolve) => closed.close(resolve));
     const offline = new HostedSignInBrowser({ parent: () => undefined, apiBase: `http://127.0.0.1:${port}/v1/`, windows });
     await expect(offline.authenticate(`http://127.0.0.1:${port}/v1/auth/start?attempt=a1`)).rejects.toThrow('Sign-in could not be loaded. Check your connection.');
+  });
+});
+
+describe('the sign-in window against the development service', () => {
+  const factory = new ChromiumSignInWindows({
+    executablePath: chromiumExecutable(),
+    env: process.env,
+    isRoot: process.getuid?.() === 0,
+    display: { mode: 'headless', reason: 'headless asked' },
+  });
+
+  it.each([
+    ['morgan@demo.tarvisk.test', 'Morgan Vale'],
+    ['admin@demo.tarvisk.test', 'This account is disabled for review.'],
+  ])('signs in as %s through the hosted form, and the link redeems to %s', async (email, outcome) => {
+    const service = await startDevService({ databasePath: ':memory:' });
+    try {
+      if (email.startsWith('admin')) service.accounts.setDisabled('acct_demo_admin', true, 'This account is disabled for review.');
+      const state = randomBytes(16).toString('base64url');
+      const verifier = randomBytes(32).toString('base64url');
+      const { attemptID } = service.signIn.beginAttempt(state, createHash('sha256').update(verifier).digest('base64url'));
+      const windows = {
+        open: async (options: Parameters<ChromiumSignInWindows['open']>[0]) => {
+          const window = await factory.open(options);
+          // The player fills in the form once it is there.
+          void (async () => {
+            const page = window.page!;
+            await page.getByLabel('Email').fill(email);
+            await page.getByRole('button', { name: 'Continue' }).click();
+          })().catch(() => undefined);
+          return window;
+        },
+      };
+      const browser = new HostedSignInBrowser({ parent: () => undefined, apiBase: service.baseURL, windows });
+      const callback = new URL(await browser.authenticate(`${service.baseURL}auth/start?attempt=${attemptID}`));
+      expect(`${callback.protocol}//${callback.host}${callback.pathname}`).toBe('tarvisk://auth/callback');
+      expect(callback.searchParams.get('state')).toBe(state);
+      const code = callback.searchParams.get('code') ?? '';
+      let redeemed: string;
+      try {
+        redeemed = service.signIn.exchangeCode(code, attemptID, verifier).user.displayName;
+      } catch (error) {
+        redeemed = (error as Error).message;
+      }
+      expect(redeemed).toBe(outcome);
+      // Replayed, the link is refused.
+      expect(() => service.signIn.exchangeCode(code, attemptID, verifier)).toThrow();
+    } finally {
+      await service.close();
+    }
   });
 });

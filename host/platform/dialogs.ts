@@ -31,6 +31,14 @@ export interface OpenDialogOptions {
   readonly defaultPath?: string;
   readonly multiple?: boolean;
   readonly filters?: readonly FileFilter[];
+  /** Text under the title, where the system's picker shows one (macOS). */
+  readonly message?: string;
+  /** The accept button's label, where the system's picker takes one. */
+  readonly buttonLabel?: string;
+  /** The picker offers to create a new folder. */
+  readonly createFolders?: boolean;
+  /** The window the picker belongs to; unattached without one. */
+  readonly parentWindowId?: number;
 }
 
 export interface OpenDialogResult {

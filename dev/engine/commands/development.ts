@@ -6,7 +6,9 @@ import { defineCommand } from '../registry.js';
 /**
  * Commands of the development engine alone, for the host's tests: `devWait`
  * answers after `ms` milliseconds, so tests can hold requests in flight,
- * see answers overtake one another and watch `engineWorking`.
+ * see answers overtake one another and watch `engineWorking`; `devEmit`
+ * sends one of the events the engine otherwise sends only when the service
+ * or the player's settings call for it.
  */
 export const developmentCommands = [
   defineCommand({
@@ -19,6 +21,14 @@ export const developmentCommands = [
         throw new EngineFailure('engine_stopping', 'The engine is shutting down.', 'transient');
       }
       return { waitedMs: ms, ...(value !== undefined ? { value } : {}) };
+    },
+  }),
+  defineCommand({
+    name: 'devEmit',
+    input: z.object({ event: z.enum(['upgradeRequired', 'errorReport', 'productLanguageChanged']), value: z.record(z.string(), z.unknown()) }),
+    run: ({ event, value }, { emit }) => {
+      emit(event, value);
+      return { emitted: event };
     },
   }),
 ];

@@ -1,14 +1,17 @@
 import { CommandRegistry } from '../registry.js';
+import { analysisCommands } from './analysis.js';
 import { desktopSettingsCommands } from './desktopSettings.js';
 import { developmentCommands } from './development.js';
 import { feedbackCommands } from './feedback.js';
 import { helpCenterCommands } from './helpCenter.js';
+import { hostSupportCommands } from './hostSupport.js';
 import { importCommands } from './imports.js';
 import { memoryCommands } from './memories.js';
 import { onboardingCommands } from './onboarding.js';
 import { pokerIdentityCommands } from './pokerIdentities.js';
 import { sessionCommands } from './session.js';
 import { shellCopyCommands } from './shellCopy.js';
+import { trainingCommands } from './training.js';
 import { workspaceCommands } from './workspace.js';
 
 /** Every command the engine knows, one list per area. */
@@ -25,5 +28,8 @@ export function engineCommands(): CommandRegistry {
     pokerIdentityCommands,
     importCommands,
     feedbackCommands,
+    analysisCommands,
+    trainingCommands,
+    hostSupportCommands,
   );
 }

@@ -1,0 +1,369 @@
+import type { Database } from 'better-sqlite3';
+import { z } from 'zod';
+import { EngineFailure, type JsonObject } from '../protocol.js';
+import { defineCommand, type CommandContext } from '../registry.js';
+import { gameFormats, type GameFormat } from '../vocabulary.js';
+import { listIdentities } from '../workspace/identities.js';
+import { readSetting, settingKeys, writeSetting } from '../workspace/settings.js';
+import { workspaceStatus } from './workspace.js';
+
+/**
+ * The analysis of the demo workspace as the screens read it: the dashboard's
+ * overviews (quick, partial by progress event, complete), the player
+ * profile, a leak's evidence, session reviews and hand replays. The words are
+ * the engine's own English; the figures come from the stored hands.
+ */
+
+const id = z.string().min(1).max(200);
+const format = z.enum(gameFormats);
+const optionalScope = z.object({ identityID: id.optional(), gameFormat: format.optional() });
+const scope = z.object({ identityID: id, gameFormat: format });
+
+interface LeakRow {
+  leak_id: string;
+  title: string;
+  description: string;
+  category: string;
+  severity: string;
+  cost_bb_per_100: number;
+}
+
+interface Scope {
+  identityID: string;
+  gameFormat: GameFormat;
+}
+
+function notFound(what: string): EngineFailure {
+  return new EngineFailure('not_found', `This ${what} is no longer available. Refresh and try again.`, 'expected');
+}
+
+/** The scope the request names, else the saved selection and format. */
+function resolveScope(db: Database, input: { identityID?: string | undefined; gameFormat?: GameFormat | undefined }): Scope | undefined {
+  const identities = listIdentities(db);
+  const saved = readSetting(db, settingKeys.selectedIdentityID, z.string());
+  const identityID = input.identityID ?? (identities.some((identity) => identity.identityID === saved) ? saved : identities[0]?.identityID);
+  if (identityID === undefined) return undefined;
+  if (!identities.some((identity) => identity.identityID === identityID)) throw notFound('poker account');
+  return { identityID, gameFormat: input.gameFormat ?? readSetting(db, settingKeys.analysisGameFormat, format) ?? 'cash' };
+}
+
+function leaksOf(db: Database, scope: Scope): LeakRow[] {
+  return db
+    .prepare('SELECT leak_id, title, description, category, severity, cost_bb_per_100 FROM leaks WHERE identity_id = ? AND game_format = ? ORDER BY cost_bb_per_100 DESC, leak_id')
+    .all(scope.identityID, scope.gameFormat) as LeakRow[];
+}
+
+function scopeTotals(db: Database, scope: Scope): { sessions: number; hands: number; resultCents: number } {
+  const row = db
+    .prepare('SELECT count(*) AS sessions, coalesce(sum(hand_count), 0) AS hands, coalesce(sum(result_cents), 0) AS resultCents FROM sessions WHERE identity_id = ? AND game_format = ?')
+    .get(scope.identityID, scope.gameFormat) as { sessions: number; hands: number; resultCents: number };
+  return row;
+}
+
+function formatOptions(selected: GameFormat): JsonObject[] {
+  return gameFormats.map((option) => ({
+    format: option,
+    title: option === 'cash' ? 'Cash' : 'Tournament',
+    icon: option === 'cash' ? 'coins' : 'trophy',
+    isSelected: option === selected,
+    accessibilityValue: option === selected ? 'Selected' : 'Not selected',
+    accessibilityHint: `Show your ${option === 'cash' ? 'cash game' : 'tournament'} analysis`,
+    ulvoElement: { id: `format-${option}`, label: option === 'cash' ? 'Cash games' : 'Tournaments' },
+  }));
+}
+
+const loadingSlot: JsonObject = { state: 'loading' };
+
+function leakSummary(leak: LeakRow): JsonObject {
+  return { leakID: leak.leak_id, title: leak.title, message: leak.description, severity: leak.severity, category: leak.category, costText: `${leak.cost_bb_per_100.toFixed(1)} bb/100` };
+}
+
+function playerName(db: Database): string {
+  const row = db.prepare('SELECT display_name FROM player WHERE player_id = 1').get() as { display_name: string } | undefined;
+  return row?.display_name ?? 'there';
+}
+
+const dashboardElements = ['priorityCard', 'retry', 'importHands', 'play', 'academyCard', 'academyOpen', 'playCard', 'playOpen', 'progressCard', 'styleCard', 'styleViewProfile', 'streakCard', 'otherLeaksCard'];
+
+/** The overview's frame: everything but the slots that need the analysis. */
+function overviewFrame(db: Database, resolved: Scope | undefined, gameFormat: GameFormat): JsonObject {
+  return {
+    ...(resolved ? { identityID: resolved.identityID } : {}),
+    gameFormat,
+    title: 'Dashboard',
+    greeting: `Welcome back, ${playerName(db).split(' ')[0]}`,
+    formatOptions: formatOptions(gameFormat),
+    priorityEvidence: loadingSlot,
+    academy: loadingSlot,
+    play: loadingSlot,
+    progress: loadingSlot,
+    style: loadingSlot,
+    streak: loadingSlot,
+    otherActiveLeaksHeader: { title: 'Other active leaks' },
+    otherActiveLeaks: loadingSlot,
+    footer: loadingSlot,
+    footerDisclaimer: 'Analysis is based on your imported hands and is not a guarantee of results.',
+    help: {
+      priorityEvidence: { overview: 'The leak that costs you the most right now.', topicID: 'leaks' },
+      style: { overview: 'How your play compares with a balanced style.' },
+      streak: { overview: 'Days in a row you trained.' },
+      otherActiveLeaks: { overview: 'Further leaks found in your hands.', topicID: 'leaks' },
+    },
+    ulvoElements: Object.fromEntries(dashboardElements.map((name) => [name, { id: `dashboard-${name}`, label: name }])),
+  };
+}
+
+/** The complete overview of the scope. */
+function completeOverview(db: Database, resolved: Scope | undefined, gameFormat: GameFormat): JsonObject {
+  const frame = overviewFrame(db, resolved, gameFormat);
+  if (!resolved) {
+    const empty = { state: 'empty', icon: 'folder', title: 'No hands yet', message: 'Import hand histories to see your leaks.' };
+    return { ...frame, scanText: 'No hands imported', priorityEvidence: empty, academy: empty, play: empty, progress: empty, style: empty, streak: empty, otherActiveLeaks: empty, footer: empty };
+  }
+  const leaks = leaksOf(db, resolved);
+  const totals = scopeTotals(db, resolved);
+  const [priority, ...others] = leaks;
+  const lesson = db.prepare('SELECT lesson_id, title, summary FROM lessons ORDER BY position LIMIT 1').get() as { lesson_id: string; title: string; summary: string } | undefined;
+  return {
+    ...frame,
+    scanText: `${totals.hands} hands in ${totals.sessions} sessions`,
+    priorityEvidence: priority ? { state: 'populated', title: priority.title, content: leakSummary(priority) } : { state: 'empty', title: 'No leaks found', message: 'Keep playing; your analysis grows with every hand.' },
+    academy: lesson
+      ? { state: 'populated', content: { title: lesson.title, detail: lesson.summary, rankText: 'Rank 1', action: { lessonID: lesson.lesson_id, title: 'Start lesson' } } }
+      : { state: 'empty' },
+    play: { state: 'populated', content: { title: 'Practice against coached opponents', body: 'Play hands that train your leaks.', personas: [], openPlayAction: { title: 'Open Play' } } },
+    progress: { state: 'populated', content: { rows: leaks.map((leak) => ({ leakID: leak.leak_id, icon: 'target', name: leak.title, progress: { value: 0, tone: 'neutral', badgeText: 'New' } })), footnote: 'Progress follows your newest hands.' } },
+    style: { state: 'populated', content: { title: 'Balanced', detail: `${(totals.resultCents / 100).toFixed(2)} won or lost over these sessions`, action: { title: 'View profile' } } },
+    streak: { state: 'populated', content: { title: '1 day', detail: 'Train again tomorrow to keep your streak.' } },
+    otherActiveLeaks: others.length > 0 ? { state: 'populated', content: { leaks: others.map(leakSummary) } } : { state: 'empty', message: 'No other leaks right now.' },
+    footer: { state: 'populated', content: { text: 'Tarvisk development engine' } },
+  };
+}
+
+const analysisNotReady = () => new EngineFailure('analysis_not_ready', 'Your analysis is still being prepared. Try again in a moment.', 'transient');
+
+function dashboardOverview(input: z.output<typeof optionalScope> & { requestID?: string | undefined }, context: CommandContext): JsonObject {
+  const db = context.workspace();
+  const resolved = resolveScope(db, input);
+  const gameFormat = resolved?.gameFormat ?? input.gameFormat ?? 'cash';
+  // A partial overview first, as a long analysis would send while it works.
+  if (input.requestID !== undefined) context.emit('dashboardOverviewProgress', { requestID: input.requestID, overview: overviewFrame(db, resolved, gameFormat) });
+  return completeOverview(db, resolved, gameFormat);
+}
+
+function playerProfile(input: z.output<typeof optionalScope>, context: CommandContext): JsonObject {
+  const db = context.workspace();
+  const resolved = resolveScope(db, input);
+  const gameFormat = resolved?.gameFormat ?? input.gameFormat ?? 'cash';
+  const base = {
+    screenLabel: 'Profile',
+    title: playerName(db),
+    backLabel: 'Dashboard',
+    formatOptions: formatOptions(gameFormat),
+    help: { overview: 'Your playing style from your imported hands.' },
+    statisticsTitle: 'Statistics',
+    statisticsSubtitle: gameFormat === 'cash' ? 'Cash games' : 'Tournaments',
+    statisticsHelp: { overview: 'Figures over every imported hand of this format.' },
+    ulvoElements: Object.fromEntries(['hero', 'statistics', 'traits', 'recentChanges', 'nextMove'].map((name) => [name, { id: `profile-${name}`, label: name }])),
+  };
+  if (!resolved) return { ...base, state: 'empty', icon: 'folder', stateTitle: 'No hands yet', message: 'Import hand histories to build your profile.', statistics: [] };
+  const totals = scopeTotals(db, resolved);
+  const leaks = leaksOf(db, resolved);
+  return {
+    ...base,
+    state: 'populated',
+    message: '',
+    scanText: `${totals.hands} hands`,
+    statistics: [
+      { id: 'hands', title: 'Hands', value: String(totals.hands) },
+      { id: 'sessions', title: 'Sessions', value: String(totals.sessions) },
+      { id: 'result', title: gameFormat === 'cash' ? 'Result' : 'Net chips', value: (totals.resultCents / 100).toFixed(2) },
+    ],
+    home: { traits: leaks.slice(0, 3).map((leak) => ({ id: leak.leak_id, title: leak.title })), recentChanges: [], nextMove: leaks[0] ? { leakID: leaks[0].leak_id, title: `Work on ${leaks[0].title}` } : undefined },
+  };
+}
+
+function leakOf(db: Database, leakID: string, scope: Scope): LeakRow {
+  const leak = db
+    .prepare('SELECT leak_id, title, description, category, severity, cost_bb_per_100 FROM leaks WHERE leak_id = ? AND identity_id = ? AND game_format = ?')
+    .get(leakID, scope.identityID, scope.gameFormat) as LeakRow | undefined;
+  if (!leak) throw notFound('leak');
+  return leak;
+}
+
+interface OccurrenceRow {
+  occurrence_id: string;
+  hand_id: string;
+  session_id: string;
+  hero_action_id: string;
+  street: string;
+  hero_choice: string;
+  better_choice: string;
+  explanation: string;
+  ev_loss_bb: number;
+}
+
+function occurrencesOf(db: Database, leakID: string): OccurrenceRow[] {
+  return db
+    .prepare('SELECT occurrence_id, hand_id, session_id, hero_action_id, street, hero_choice, better_choice, explanation, ev_loss_bb FROM leak_occurrences WHERE leak_id = ? ORDER BY ev_loss_bb DESC, occurrence_id')
+    .all(leakID) as OccurrenceRow[];
+}
+
+function leakEvidence(input: Scope & { leakID: string; opened?: boolean | undefined }, context: CommandContext): JsonObject {
+  const db = context.workspace();
+  const leak = leakOf(db, input.leakID, input);
+  const occurrences = occurrencesOf(db, leak.leak_id);
+  return {
+    leakID: leak.leak_id,
+    header: { title: leak.title, subtitle: leak.description, backLabel: 'Dashboard' },
+    ulvoElements: Object.fromEntries(['heroCard', 'planCard', 'evidenceCard', 'patternsCard'].map((name) => [name, { id: `leak-${name}`, label: name }])),
+    handsText: `${occurrences.length} hands`,
+    pills: [{ id: 'severity', text: leak.severity, tone: leak.severity === 'high' ? 'danger' : 'warning' }],
+    headlineSegments: [{ text: leak.title, tone: 'default' }],
+    lines: [{ text: leak.description }],
+    leakActions: [{ id: 'drill', title: 'Practice this spot' }],
+    plan: { title: 'Plan', steps: [{ id: 'review', title: 'Review the hands' }, { id: 'drill', title: 'Drill the spot' }] },
+    evidence: occurrences.map((occurrence) => ({
+      occurrenceID: occurrence.occurrence_id,
+      handID: occurrence.hand_id,
+      heroActionID: occurrence.hero_action_id,
+      street: occurrence.street,
+      heroChoice: occurrence.hero_choice,
+      betterChoice: occurrence.better_choice,
+      explanation: occurrence.explanation,
+      evLossText: `${occurrence.ev_loss_bb.toFixed(1)} bb`,
+    })),
+  };
+}
+
+interface HandRow {
+  hand_id: string;
+  session_id: string;
+  hand_number: number;
+  played_at: string;
+  small_blind: number;
+  big_blind: number;
+  hero_position: string;
+  hero_cards: string;
+  board: string;
+  players: string;
+  actions: string;
+  pot: number;
+  result: number;
+}
+
+function handOf(db: Database, handID: string, scope: Scope): HandRow {
+  const hand = db
+    .prepare(
+      `SELECT h.hand_id, h.session_id, h.hand_number, h.played_at, h.small_blind, h.big_blind, h.hero_position, h.hero_cards, h.board, h.players, h.actions, h.pot, h.result
+       FROM hands h JOIN sessions s ON s.session_id = h.session_id WHERE h.hand_id = ? AND s.identity_id = ? AND s.game_format = ?`,
+    )
+    .get(handID, scope.identityID, scope.gameFormat) as HandRow | undefined;
+  if (!hand) throw notFound('hand');
+  return hand;
+}
+
+const cardsOf = (text: string): string[] => text.match(/.{2}/g) ?? [];
+
+/** The hand step by step: one scene per action, the board growing with its streets. */
+function replayPresentation(hand: HandRow, focusActionID: string | undefined, decisionPointIndex?: number): JsonObject {
+  const actions = JSON.parse(hand.actions) as { actionID: string; street: string; position: string; actor: string; choice: string; amount?: number }[];
+  const players = JSON.parse(hand.players) as unknown[];
+  const board = cardsOf(hand.board);
+  const shownOn: Record<string, number> = { preflop: 0, flop: 3, turn: 4, river: 5 };
+  const steps = actions.map((action, index) => ({ index, actionID: action.actionID, street: action.street, text: `${action.actor} ${action.choice.replace('_', ' ')}${action.amount ? ` ${action.amount}` : ''}` }));
+  const focusIndex = Math.max(0, decisionPointIndex ?? actions.findIndex((action) => action.actionID === focusActionID));
+  return {
+    handID: hand.hand_id,
+    header: { title: `Hand #${hand.hand_number}`, subtitle: `Blinds ${hand.small_blind}/${hand.big_blind}`, prompt: 'What would you do here?' },
+    scenes: actions.map((action) => ({ heroCards: cardsOf(hand.hero_cards), board: board.slice(0, shownOn[action.street] ?? 0), players, pot: hand.pot, actingPosition: action.position })),
+    streets: [...new Set(actions.map((action) => action.street))].map((street) => ({ street, title: street[0]!.toUpperCase() + street.slice(1), firstStep: actions.findIndex((action) => action.street === street) })),
+    steps,
+    playback: { stepIndex: Math.min(focusIndex, Math.max(0, steps.length - 1)), playing: false },
+  };
+}
+
+function sessionReview(input: Scope & { leakID: string; occurrenceID: string }, context: CommandContext): JsonObject {
+  const db = context.workspace();
+  const leak = leakOf(db, input.leakID, input);
+  const occurrence = occurrencesOf(db, leak.leak_id).find((entry) => entry.occurrence_id === input.occurrenceID);
+  if (!occurrence) throw notFound('session');
+  const hands = db.prepare('SELECT hand_id, hand_number, result FROM hands WHERE session_id = ? ORDER BY hand_number').all(occurrence.session_id) as { hand_id: string; hand_number: number; result: number }[];
+  const leakHands = new Set(occurrencesOf(db, leak.leak_id).map((entry) => entry.hand_id));
+  const row = (hand: { hand_id: string; hand_number: number; result: number }) => ({ handID: hand.hand_id, title: `Hand #${hand.hand_number}`, resultText: String(hand.result) });
+  const other = hands.filter((hand) => !leakHands.has(hand.hand_id));
+  return {
+    occurrenceID: occurrence.occurrence_id,
+    leakID: leak.leak_id,
+    header: { title: 'Session review', subtitle: leak.title },
+    leakHands: { title: 'Hands with this leak', hands: hands.filter((hand) => leakHands.has(hand.hand_id)).map(row) },
+    ...(other.length > 0 ? { otherHands: { title: 'Other hands', hands: other.map(row) } } : {}),
+    emptyText: 'No hands in this session.',
+  };
+}
+
+export const analysisCommands = [
+  defineCommand({ name: 'dashboardOverview', input: optionalScope.extend({ requestID: z.string().min(1).max(128).optional() }), run: dashboardOverview }),
+  defineCommand({
+    name: 'dashboardLoadingOverview',
+    input: optionalScope,
+    run: (input, context) => {
+      const db = context.workspace();
+      const resolved = resolveScope(db, input);
+      return overviewFrame(db, resolved, resolved?.gameFormat ?? input.gameFormat ?? 'cash');
+    },
+  }),
+  defineCommand({ name: 'playerProfile', input: optionalScope, run: playerProfile }),
+  defineCommand({
+    name: 'selectPokerIdentity',
+    input: z.object({ identityID: id }),
+    run: ({ identityID }, context) => {
+      const db = context.workspace();
+      if (!listIdentities(db).some((identity) => identity.identityID === identityID)) throw notFound('poker account');
+      writeSetting(db, settingKeys.selectedIdentityID, identityID);
+      return { selectedIdentityID: identityID };
+    },
+  }),
+  defineCommand({
+    name: 'selectAnalysisFormat',
+    input: z.object({ gameFormat: format }),
+    run: ({ gameFormat }, context) => {
+      writeSetting(context.workspace(), settingKeys.analysisGameFormat, gameFormat);
+      return { gameFormat };
+    },
+  }),
+  defineCommand({
+    name: 'syncNow',
+    input: optionalScope,
+    run: (input, context) => {
+      if (!context.hasWorkspace) throw analysisNotReady();
+      resolveScope(context.workspace(), input);
+      return { synced: true, status: workspaceStatus(context) };
+    },
+  }),
+  defineCommand({ name: 'leakEvidence', input: scope.extend({ leakID: id, opened: z.literal(true).optional() }), run: leakEvidence }),
+  defineCommand({
+    name: 'replay',
+    input: scope.extend({ leakID: id, handID: id, heroActionID: id }),
+    run: (input, context) => {
+      const db = context.workspace();
+      leakOf(db, input.leakID, input);
+      return replayPresentation(handOf(db, input.handID, input), input.heroActionID);
+    },
+  }),
+  defineCommand({ name: 'sessionReview', input: scope.extend({ leakID: id, occurrenceID: id }), run: sessionReview }),
+  defineCommand({
+    name: 'sessionReplay',
+    input: scope.extend({ leakID: id, occurrenceID: id, handID: id, heroActionID: id.optional() }),
+    run: (input, context) => {
+      const db = context.workspace();
+      leakOf(db, input.leakID, input);
+      return replayPresentation(handOf(db, input.handID, input), input.heroActionID);
+    },
+  }),
+  defineCommand({
+    name: 'handReplay',
+    input: scope.extend({ handID: id, decisionPointIndex: z.number().int().min(0).optional() }),
+    run: (input, context) => replayPresentation(handOf(context.workspace(), input.handID, input), undefined, input.decisionPointIndex),
+  }),
+];

@@ -1,0 +1,471 @@
+import { randomUUID } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import { z } from 'zod';
+import { mediaURL } from '../../../src/shared/media.js';
+import { EngineFailure, type JsonObject } from '../protocol.js';
+import { defineCommand } from '../registry.js';
+import { gameFormats, pokerChoiceIDs } from '../vocabulary.js';
+
+/**
+ * Practice in the demo workspace: practice hands against the coached
+ * personas, drills over the stored spots, the academy's lessons and the
+ * videos. What a session or attempt has reached lives in the engine's memory
+ * for the run; the lessons, drills and spots come from the workspace.
+ */
+
+const id = z.string().min(1).max(200);
+const format = z.enum(gameFormats);
+const scope = z.object({ identityID: id, gameFormat: format });
+const playScope = z.object({ identityID: id.optional(), gameFormat: format.optional() });
+
+function gone(what: string): EngineFailure {
+  return new EngineFailure('not_found', `This ${what} is no longer available. Reopen it to continue.`, 'expected');
+}
+
+const personas = [
+  { id: 'station', title: 'Calling station', icon: 'phone', tone: 'mint', description: 'Calls too often and rarely folds.' },
+  { id: 'nit', title: 'Tight player', icon: 'shield', tone: 'sky', description: 'Plays few hands and folds to pressure.' },
+  { id: 'maniac', title: 'Aggressive player', icon: 'flame', tone: 'coral', description: 'Bets and raises with a wide range.' },
+];
+
+interface PlaySession {
+  sessionID: string;
+  personaID: string;
+  handNumber: number;
+  revision: number;
+  actions: string[];
+}
+
+const playSessions = new Map<string, PlaySession>();
+
+function playState(session: PlaySession): JsonObject {
+  const persona = personas.find((entry) => entry.id === session.personaID)!;
+  return {
+    sessionID: session.sessionID,
+    handNumber: session.handNumber,
+    revision: session.revision,
+    opponent: { id: persona.id, title: persona.title, icon: persona.icon },
+    legalActions: ['fold', 'call', 'raise'].map((actionID) => ({ actionID, title: actionID[0]!.toUpperCase() + actionID.slice(1) })),
+    log: session.actions.map((actionID, index) => ({ index, text: `You chose ${actionID}` })),
+    handOver: session.actions.length >= 3,
+  };
+}
+
+/** The step must name the hand and revision the player saw, so an old screen cannot act on a newer hand. */
+function currentPlay(input: { sessionID: string; handNumber: number; revision: number }): PlaySession {
+  const session = playSessions.get(input.sessionID);
+  if (!session) throw gone('practice session');
+  if (session.handNumber !== input.handNumber || session.revision !== input.revision) {
+    throw new EngineFailure('hand_changed', 'This hand has changed. Reopen practice to continue.', 'expected');
+  }
+  return session;
+}
+
+const playStep = z.object({ sessionID: id, handNumber: z.number().int().min(1), revision: z.number().int().min(0) });
+
+const playCommands = [
+  defineCommand({
+    name: 'playLibrary',
+    input: playScope,
+    run: () => ({
+      screenLabel: 'Play',
+      title: 'Practice hands',
+      opponentsTitle: 'Opponents',
+      help: { overview: 'Each opponent trains a different part of your game.', topicID: 'play' },
+      personas: personas.map((persona, index) => ({
+        ...persona,
+        isPrimary: index === 0,
+        elementID: `play-persona-${persona.id}`,
+        trains: { icon: 'target', emphasis: 'Trains', text: persona.description },
+        playTitle: `Play ${persona.title.toLowerCase()}`,
+      })),
+      practiceBoundary: 'Practice hands are never mixed with your real results.',
+    }),
+  }),
+  defineCommand({
+    name: 'startPlay',
+    input: playScope.extend({ personaID: id, focusLeakID: id.optional() }),
+    run: ({ personaID }) => {
+      if (!personas.some((persona) => persona.id === personaID)) throw gone('opponent');
+      const session: PlaySession = { sessionID: randomUUID(), personaID, handNumber: 1, revision: 0, actions: [] };
+      playSessions.set(session.sessionID, session);
+      return playState(session);
+    },
+  }),
+  defineCommand({
+    name: 'actPlay',
+    input: playStep.extend({ actionID: id }),
+    run: (input) => {
+      const session = currentPlay(input);
+      if (!['fold', 'call', 'raise'].includes(input.actionID)) throw new EngineFailure('invalid_action', 'That action is not available now.', 'expected');
+      session.actions.push(input.actionID);
+      session.revision += 1;
+      return playState(session);
+    },
+  }),
+  defineCommand({
+    name: 'nextPlayHand',
+    input: playStep,
+    run: (input) => {
+      const session = currentPlay(input);
+      session.handNumber += 1;
+      session.revision = 0;
+      session.actions = [];
+      return playState(session);
+    },
+  }),
+  defineCommand({
+    name: 'leavePlay',
+    input: z.object({ sessionID: id }),
+    run: ({ sessionID }) => ({ left: playSessions.delete(sessionID) }),
+  }),
+];
+
+interface SpotRow {
+  spot_id: string;
+  position: number;
+  hero_position: string;
+  hero_cards: string;
+  board: string;
+  pot_bb: number;
+  to_call_bb: number;
+  effective_stack_bb: number;
+  prompt: string;
+  choices: string;
+  correct_choice: string;
+  explanation: string;
+}
+
+interface DrillSession {
+  sessionID: string;
+  drillID: string;
+  title: string;
+  spots: SpotRow[];
+  index: number;
+  revision: number;
+  answers: Map<string, { choiceID: string; correct: boolean }>;
+  hints: Set<string>;
+  finished: boolean;
+}
+
+const drillSessions = new Map<string, DrillSession>();
+const cancelledOpenings = new Set<string>();
+
+function drillState(session: DrillSession): JsonObject {
+  const spot = session.spots[session.index];
+  const answer = spot ? session.answers.get(spot.spot_id) : undefined;
+  const correct = [...session.answers.values()].filter((entry) => entry.correct).length;
+  return {
+    sessionID: session.sessionID,
+    revision: session.revision,
+    phase: session.finished ? 'finished' : answer ? 'answered' : 'question',
+    isPaused: false,
+    ...(spot && !session.finished
+      ? { scenario: { id: spot.spot_id, tableScene: { heroPosition: spot.hero_position, heroCards: spot.hero_cards.match(/.{2}/g), board: spot.board.match(/.{2}/g) ?? [], potBB: spot.pot_bb, toCallBB: spot.to_call_bb, effectiveStackBB: spot.effective_stack_bb } } }
+      : {}),
+    screen: {
+      title: session.title,
+      progressText: `${Math.min(session.index + 1, session.spots.length)} of ${session.spots.length}`,
+      prompt: spot?.prompt ?? '',
+      choices: spot ? (JSON.parse(spot.choices) as string[]).map((choiceID) => ({ choiceID, title: choiceID.replace('_', ' ') })) : [],
+      ...(answer && spot ? { feedback: { correct: answer.correct, explanation: spot.explanation } } : {}),
+      ...(spot && session.hints.has(spot.spot_id) ? { hint: `Pot odds: call ${spot.to_call_bb} bb to win ${spot.pot_bb} bb.` } : {}),
+      ...(session.finished ? { summary: `${correct} of ${session.spots.length} correct` } : {}),
+    },
+  };
+}
+
+function drillSession(sessionID: string): DrillSession {
+  const session = drillSessions.get(sessionID);
+  if (!session) throw gone('drill');
+  return session;
+}
+
+function currentSpot(session: DrillSession, scenarioID: string): SpotRow {
+  const spot = session.spots[session.index];
+  if (!spot || spot.spot_id !== scenarioID) throw new EngineFailure('drill_changed', 'This drill has moved on. Reopen it to continue.', 'expected');
+  return spot;
+}
+
+function startDrill(db: Database, input: z.output<typeof scope> & { leakID: string; openingID?: string | undefined }): JsonObject {
+  if (input.openingID !== undefined && cancelledOpenings.delete(input.openingID)) {
+    throw new EngineFailure('drill_start_cancelled', 'The drill was closed before it opened.', 'expected');
+  }
+  const drill = (db.prepare('SELECT drill_id, title FROM drills WHERE leak_id = ? LIMIT 1').get(input.leakID) ??
+    db.prepare('SELECT drill_id, title FROM drills WHERE game_format = ? ORDER BY drill_id LIMIT 1').get(input.gameFormat)) as
+    | { drill_id: string; title: string }
+    | undefined;
+  if (!drill) throw new EngineFailure('analysis_not_ready', 'No drill is ready for this leak yet.', 'transient');
+  const spots = db.prepare('SELECT * FROM drill_spots WHERE drill_id = ? ORDER BY position').all(drill.drill_id) as SpotRow[];
+  const session: DrillSession = { sessionID: randomUUID(), drillID: drill.drill_id, title: drill.title, spots, index: 0, revision: 0, answers: new Map(), hints: new Set(), finished: false };
+  drillSessions.set(session.sessionID, session);
+  return drillState(session);
+}
+
+const drillCommands = [
+  defineCommand({ name: 'startDrill', input: scope.extend({ leakID: id, openingID: id.optional() }), run: (input, context) => startDrill(context.workspace(), input) }),
+  defineCommand({
+    name: 'cancelDrillStart',
+    input: z.object({ openingID: id }),
+    run: ({ openingID }) => {
+      cancelledOpenings.add(openingID);
+      return { cancelled: true };
+    },
+  }),
+  defineCommand({
+    name: 'answerDrill',
+    input: scope.extend({ sessionID: id, scenarioID: id, choiceID: z.enum(pokerChoiceIDs) }),
+    run: (input) => {
+      const session = drillSession(input.sessionID);
+      const spot = currentSpot(session, input.scenarioID);
+      session.answers.set(spot.spot_id, { choiceID: input.choiceID, correct: input.choiceID === spot.correct_choice });
+      session.revision += 1;
+      return drillState(session);
+    },
+  }),
+  defineCommand({
+    name: 'advanceDrill',
+    input: scope.extend({ sessionID: id, scenarioID: id }),
+    run: (input) => {
+      const session = drillSession(input.sessionID);
+      currentSpot(session, input.scenarioID);
+      session.index += 1;
+      if (session.index >= session.spots.length) session.finished = true;
+      session.revision += 1;
+      return drillState(session);
+    },
+  }),
+  defineCommand({
+    name: 'revealDrillHint',
+    input: scope.extend({ sessionID: id, scenarioID: id }),
+    run: (input) => {
+      const session = drillSession(input.sessionID);
+      session.hints.add(currentSpot(session, input.scenarioID).spot_id);
+      session.revision += 1;
+      return drillState(session);
+    },
+  }),
+  defineCommand({ name: 'resumeDrill', input: scope.extend({ sessionID: id }), run: (input) => drillState(drillSession(input.sessionID)) }),
+  defineCommand({
+    name: 'finishDrill',
+    input: scope.extend({ sessionID: id }),
+    run: (input) => {
+      const session = drillSession(input.sessionID);
+      session.finished = true;
+      session.revision += 1;
+      return drillState(session);
+    },
+  }),
+  defineCommand({ name: 'abandonDrill', input: scope.extend({ sessionID: id }), run: (input) => ({ abandoned: drillSessions.delete(input.sessionID) }) }),
+];
+
+interface LessonRow {
+  lesson_id: string;
+  title: string;
+  summary: string;
+  category: string;
+  position: number;
+  duration_minutes: number;
+}
+
+interface StepRow {
+  step_id: string;
+  position: number;
+  kind: 'text' | 'question';
+  title: string;
+  body: string;
+  choices: string | null;
+  correct_choice_id: string | null;
+}
+
+interface LessonAttempt {
+  attemptID: string;
+  lesson: LessonRow;
+  steps: StepRow[];
+  index: number;
+  selected: string[];
+  answered: number;
+  hint: boolean;
+  checked: boolean;
+}
+
+const attempts = new Map<string, LessonAttempt>();
+const completedLessons = new Set<string>();
+
+function lessons(db: Database): LessonRow[] {
+  return db.prepare('SELECT lesson_id, title, summary, category, position, duration_minutes FROM lessons ORDER BY position').all() as LessonRow[];
+}
+
+function academyOverview(db: Database): JsonObject {
+  const all = lessons(db);
+  const next = all.find((lesson) => !completedLessons.has(lesson.lesson_id)) ?? all[0];
+  const chapters = [...new Set(all.map((lesson) => lesson.category))].map((category) => ({
+    id: category,
+    title: category.replace('_', ' ').replace(/^./, (letter) => letter.toUpperCase()),
+    lessons: all
+      .filter((lesson) => lesson.category === category)
+      .map((lesson) => ({ lessonID: lesson.lesson_id, title: lesson.title, summary: lesson.summary, durationText: `${lesson.duration_minutes} min`, completed: completedLessons.has(lesson.lesson_id) })),
+  }));
+  return {
+    progressText: `${completedLessons.size} of ${all.length} lessons`,
+    ...(next ? { initiallyExpandedChapterID: next.category } : {}),
+    help: { overview: { overview: 'Lessons chosen for your leaks.' }, progress: { overview: 'Your rank grows with each lesson.' } },
+    rankCard: { title: 'Rank 1', detail: 'Finish lessons to rank up.' },
+    continueCard: next ? { lessonID: next.lesson_id, title: next.title, detail: next.summary, actionTitle: 'Continue' } : { title: 'All done', detail: 'Every lesson is finished.' },
+    ulvoElements: { continueCard: { id: 'academy-continue', label: 'Continue learning' } },
+    chapters,
+  };
+}
+
+function lessonState(attempt: LessonAttempt): JsonObject {
+  const step = attempt.steps[attempt.index];
+  return {
+    attemptID: attempt.attemptID,
+    lessonID: attempt.lesson.lesson_id,
+    stepID: step?.step_id ?? 'done',
+    phase: !step ? 'complete' : step.kind === 'question' ? (attempt.checked ? 'checked' : 'check') : 'read',
+    answered: attempt.answered,
+    ...(attempt.hint ? { hint: { text: 'Think about what your opponent holds.' } } : {}),
+    title: attempt.lesson.title,
+    stepProgressLabel: `Step ${Math.min(attempt.index + 1, attempt.steps.length)} of ${attempt.steps.length}`,
+    estimatedMinutesText: `${attempt.lesson.duration_minutes} min`,
+    step: step
+      ? {
+          kind: step.kind,
+          title: step.title,
+          body: step.body,
+          choices: step.choices ? (JSON.parse(step.choices) as { choiceID: string; label: string }[]).map((choice) => ({ ...choice, selected: attempt.selected.includes(choice.choiceID) })) : [],
+          ...(attempt.checked && step.correct_choice_id ? { correctChoiceID: step.correct_choice_id } : {}),
+        }
+      : { kind: 'complete', title: 'Lesson complete', body: 'Well done.' },
+  };
+}
+
+function attemptAt(input: { attemptID: string; stepID: string }): LessonAttempt {
+  const attempt = attempts.get(input.attemptID);
+  if (!attempt) throw gone('lesson');
+  if ((attempt.steps[attempt.index]?.step_id ?? 'done') !== input.stepID) {
+    throw new EngineFailure('lesson_changed', 'This lesson has moved on. Reopen it to continue.', 'expected');
+  }
+  return attempt;
+}
+
+const lessonStep = z.object({ attemptID: id, stepID: id });
+
+function lessonStepCommand(name: string, change: (attempt: LessonAttempt) => void) {
+  return defineCommand({
+    name,
+    input: lessonStep,
+    run: (input) => {
+      const attempt = attemptAt(input);
+      change(attempt);
+      return lessonState(attempt);
+    },
+  });
+}
+
+const academyCommands = [
+  defineCommand({ name: 'academyOverview', input: z.object({}), run: (_input, context) => academyOverview(context.workspace()) }),
+  defineCommand({
+    name: 'startAcademyLesson',
+    input: z.object({ lessonID: id, review: z.boolean().optional(), source: z.enum(['learn_path', 'home', 'leak_deep_dive', 'ulvo', 'lesson_completion']).optional() }),
+    run: ({ lessonID }, context) => {
+      const db = context.workspace();
+      const lesson = lessons(db).find((entry) => entry.lesson_id === lessonID);
+      if (!lesson) throw gone('lesson');
+      const steps = db.prepare('SELECT step_id, position, kind, title, body, choices, correct_choice_id FROM lesson_steps WHERE lesson_id = ? ORDER BY position').all(lessonID) as StepRow[];
+      const attempt: LessonAttempt = { attemptID: randomUUID(), lesson, steps, index: 0, selected: [], answered: 0, hint: false, checked: false };
+      attempts.set(attempt.attemptID, attempt);
+      return lessonState(attempt);
+    },
+  }),
+  lessonStepCommand('advanceAcademyLesson', (attempt) => {
+    attempt.index += 1;
+    attempt.selected = [];
+    attempt.hint = false;
+    attempt.checked = false;
+    if (attempt.index >= attempt.steps.length) completedLessons.add(attempt.lesson.lesson_id);
+  }),
+  lessonStepCommand('hintAcademyLesson', (attempt) => void (attempt.hint = true)),
+  lessonStepCommand('resetAcademyLessonSelection', (attempt) => {
+    attempt.selected = [];
+    attempt.checked = false;
+  }),
+  lessonStepCommand('nextAcademyLesson', (attempt) => {
+    attempt.index = attempt.steps.length;
+    completedLessons.add(attempt.lesson.lesson_id);
+  }),
+  defineCommand({
+    name: 'leaveAcademyLesson',
+    input: lessonStep,
+    run: (input, context) => {
+      attempts.delete(input.attemptID);
+      return academyOverview(context.workspace());
+    },
+  }),
+  defineCommand({
+    name: 'selectAcademyLessonChoice',
+    input: lessonStep.extend({ choiceID: id }),
+    run: (input) => {
+      const attempt = attemptAt(input);
+      attempt.selected = attempt.selected.includes(input.choiceID) ? attempt.selected.filter((choice) => choice !== input.choiceID) : [...attempt.selected, input.choiceID];
+      return lessonState(attempt);
+    },
+  }),
+  defineCommand({
+    name: 'answerAcademyLesson',
+    input: lessonStep.extend({ responseIDs: z.array(id).max(100) }),
+    run: (input) => {
+      const attempt = attemptAt(input);
+      attempt.selected = input.responseIDs;
+      attempt.answered += 1;
+      attempt.checked = true;
+      const correct = attempt.steps[attempt.index]?.correct_choice_id;
+      return { ...lessonState(attempt), correct: correct !== undefined && input.responseIDs.length === 1 && input.responseIDs[0] === correct };
+    },
+  }),
+];
+
+const videoProgress = new Map<string, { positionSeconds: number; ended: boolean }>();
+
+const videoCommands = [
+  defineCommand({
+    name: 'openVideo',
+    input: z.discriminatedUnion('purpose', [
+      z.object({ purpose: z.literal('leak_explainer'), leakID: id, isMainFocus: z.boolean() }),
+      z.object({ purpose: z.literal('lesson'), lessonID: id }),
+      z.object({ purpose: z.literal('lesson_for_leak'), leakID: id }),
+    ]),
+    run: (input, context) => {
+      const db = context.workspace();
+      if (input.purpose === 'lesson_for_leak') {
+        const lesson = db.prepare('SELECT l.lesson_id FROM lessons l JOIN leaks k ON k.category = l.category WHERE k.leak_id = ? ORDER BY l.position LIMIT 1').get(input.leakID) as { lesson_id: string } | undefined;
+        if (!lesson) throw gone('lesson');
+        return { lessonID: lesson.lesson_id };
+      }
+      const [kind, targetID] = input.purpose === 'lesson' ? (['lesson', input.lessonID] as const) : (['leak_explainer', input.leakID] as const);
+      const saved = videoProgress.get(`${kind}:${targetID}`);
+      return {
+        video: {
+          kind,
+          targetID,
+          title: kind === 'lesson' ? 'Lesson video' : 'Why this leak costs you',
+          videoURL: mediaURL({ kind, targetID }, 'video'),
+          thumbnailURL: mediaURL({ kind, targetID }, 'thumbnail'),
+          durationSeconds: 120,
+          startSeconds: saved && !saved.ended ? saved.positionSeconds : 0,
+        },
+      };
+    },
+  }),
+  defineCommand({
+    name: 'recordVideoProgress',
+    input: z.object({ kind: z.enum(['leak_explainer', 'lesson']), positionSeconds: z.number().int().min(0), targetID: id, ended: z.boolean() }),
+    run: ({ kind, targetID, positionSeconds, ended }) => {
+      videoProgress.set(`${kind}:${targetID}`, { positionSeconds, ended });
+      return { recorded: true };
+    },
+  }),
+];
+
+export const trainingCommands = [...playCommands, ...drillCommands, ...academyCommands, ...videoCommands];

@@ -1,0 +1,139 @@
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { writeSeededWorkspace } from './seed/demoWorkspace.js';
+import { engineArguments, type EngineProcess } from './testing/engineProcess.js';
+import { engineFixtures } from './testing/fixtures.js';
+
+const fixtures = engineFixtures();
+type Result = Record<string, unknown>;
+
+/** A fresh engine over a freshly seeded workspace for each test (the fixtures end both after it). */
+let engine: EngineProcess;
+let count = 0;
+async function ask(command: string, input: Result = {}): Promise<Result> {
+  const answer = await engine.request(command, input, `r${(count += 1)}`);
+  if (answer['ok'] !== true) throw Object.assign(new Error(`${command} failed`), { answer: answer['error'] });
+  return answer['result'] as Result;
+}
+async function refusal(command: string, input: Result = {}): Promise<unknown> {
+  const answer = await engine.request(command, input, `r${(count += 1)}`);
+  return answer['error'];
+}
+
+const scope = { identityID: 'identity-pokerstars', gameFormat: 'cash' };
+
+describe('analysis and practice commands over the demo workspace', () => {
+  beforeEach(() => {
+    const folder = fixtures.folder();
+    writeSeededWorkspace({ databasePath: join(folder, 'db.sqlite'), force: false, seed: 7 });
+    engine = fixtures.start(engineArguments({ database: join(folder, 'db.sqlite') }, folder));
+  });
+
+  it('sends a partial overview for the request id before the complete one, in the saved scope when none is named', async () => {
+    const overview = await ask('dashboardOverview', { requestID: 'load-1' });
+    const progress = engine.events('dashboardOverviewProgress');
+    expect(progress).toHaveLength(1);
+    expect(progress[0]?.['value']).toMatchObject({ requestID: 'load-1', overview: { identityID: 'identity-pokerstars', priorityEvidence: { state: 'loading' } } });
+    expect(overview).toMatchObject({ identityID: 'identity-pokerstars', gameFormat: 'cash', title: 'Dashboard', footerDisclaimer: expect.any(String) });
+    for (const slot of ['priorityEvidence', 'academy', 'play', 'progress', 'style', 'streak', 'otherActiveLeaks', 'footer']) {
+      expect(['empty', 'populated']).toContain((overview[slot] as Result)['state']);
+    }
+    expect((overview['formatOptions'] as Result[]).map((option) => [option['format'], option['isSelected']])).toEqual([
+      ['cash', true],
+      ['tournament', false],
+    ]);
+    expect(await ask('dashboardLoadingOverview', { gameFormat: 'tournament' })).toMatchObject({ gameFormat: 'tournament', priorityEvidence: { state: 'loading' } });
+    expect(await ask('playerProfile', scope)).toMatchObject({ state: 'populated', statistics: expect.arrayContaining([expect.objectContaining({ id: 'hands' })]) });
+  });
+
+  it('keeps the selected identity and format, and refuses an identity it does not hold', async () => {
+    expect(await ask('selectPokerIdentity', { identityID: 'identity-ggpoker' })).toEqual({ selectedIdentityID: 'identity-ggpoker' });
+    expect(await ask('selectAnalysisFormat', { gameFormat: 'tournament' })).toEqual({ gameFormat: 'tournament' });
+    expect(await ask('status')).toMatchObject({ selectedIdentityID: 'identity-ggpoker', gameFormat: 'tournament' });
+    expect(await refusal('selectPokerIdentity', { identityID: 'nobody' })).toMatchObject({ code: 'not_found', kind: 'expected' });
+    await ask('selectPokerIdentity', { identityID: 'identity-pokerstars' });
+    await ask('selectAnalysisFormat', { gameFormat: 'cash' });
+    expect(await ask('syncNow', {})).toMatchObject({ synced: true });
+  });
+
+  it("opens a leak's evidence, its session review and the replays of its hands", async () => {
+    const overview = await ask('dashboardOverview', scope);
+    const leakID = ((overview['priorityEvidence'] as Result)['content'] as Result)['leakID'] as string;
+    const evidence = await ask('leakEvidence', { ...scope, leakID, opened: true });
+    const [first] = evidence['evidence'] as Result[];
+    expect(first).toMatchObject({ occurrenceID: expect.any(String), handID: expect.any(String), heroActionID: expect.any(String) });
+    const review = await ask('sessionReview', { ...scope, leakID, occurrenceID: first!['occurrenceID'] });
+    expect(review).toMatchObject({ leakID, leakHands: { hands: expect.arrayContaining([expect.objectContaining({ handID: first!['handID'] })]) } });
+    const replay = await ask('replay', { ...scope, leakID, handID: first!['handID'], heroActionID: first!['heroActionID'] });
+    expect((replay['scenes'] as unknown[]).length).toBe((replay['steps'] as unknown[]).length);
+    expect(await ask('handReplay', { ...scope, handID: first!['handID'], decisionPointIndex: 0 })).toMatchObject({ handID: first!['handID'], playback: { stepIndex: 0 } });
+    expect(await refusal('leakEvidence', { ...scope, gameFormat: 'tournament', leakID })).toMatchObject({ code: 'not_found' });
+  });
+
+  it('runs a drill to its end, and a drill start cancelled before it arrived never opens', async () => {
+    const overview = await ask('dashboardOverview', scope);
+    const leakID = ((overview['priorityEvidence'] as Result)['content'] as Result)['leakID'] as string;
+    await ask('cancelDrillStart', { openingID: 'opening-1' });
+    expect(await refusal('startDrill', { ...scope, leakID, openingID: 'opening-1' })).toMatchObject({ code: 'drill_start_cancelled', kind: 'expected' });
+    let state = await ask('startDrill', { ...scope, leakID, openingID: 'opening-2' });
+    const sessionID = state['sessionID'] as string;
+    for (let step = 0; step < 10 && state['phase'] !== 'finished'; step += 1) {
+      const scenarioID = (state['scenario'] as Result)['id'];
+      await ask('revealDrillHint', { ...scope, sessionID, scenarioID });
+      state = await ask('answerDrill', { ...scope, sessionID, scenarioID, choiceID: 'fold' });
+      expect(state['phase']).toBe('answered');
+      expect(await refusal('advanceDrill', { ...scope, sessionID, scenarioID: 'stale' })).toMatchObject({ code: 'drill_changed' });
+      state = await ask('advanceDrill', { ...scope, sessionID, scenarioID });
+    }
+    expect(state).toMatchObject({ phase: 'finished', screen: { summary: expect.stringMatching(/ of 4 correct$/) } });
+    expect(await ask('abandonDrill', { ...scope, sessionID })).toEqual({ abandoned: true });
+    expect(await refusal('resumeDrill', { ...scope, sessionID })).toMatchObject({ code: 'not_found' });
+  });
+
+  it('plays practice hands and refuses a step for a hand that moved on', async () => {
+    const library = await ask('playLibrary', {});
+    const persona = (library['personas'] as Result[])[0]!;
+    const started = await ask('startPlay', { personaID: persona['id'] });
+    const step = { sessionID: started['sessionID'], handNumber: 1, revision: 0 };
+    expect(await ask('actPlay', { ...step, actionID: 'call' })).toMatchObject({ revision: 1 });
+    expect(await refusal('actPlay', { ...step, actionID: 'call' })).toMatchObject({ code: 'hand_changed' });
+    expect(await ask('nextPlayHand', { ...step, revision: 1 })).toMatchObject({ handNumber: 2, revision: 0 });
+    expect(await ask('leavePlay', { sessionID: started['sessionID'] })).toEqual({ left: true });
+  });
+
+  it('takes a lesson step by step and answers the academy overview on leaving', async () => {
+    const academy = await ask('academyOverview');
+    const lessonID = (academy['continueCard'] as Result)['lessonID'] as string;
+    let lesson = await ask('startAcademyLesson', { lessonID, source: 'home' });
+    const attemptID = lesson['attemptID'];
+    for (let step = 0; step < 20 && lesson['phase'] !== 'complete'; step += 1) {
+      const stepID = lesson['stepID'];
+      if (lesson['phase'] === 'check') {
+        const choice = ((lesson['step'] as Result)['choices'] as Result[])[0]!['choiceID'];
+        lesson = await ask('selectAcademyLessonChoice', { attemptID, stepID, choiceID: choice });
+        lesson = await ask('answerAcademyLesson', { attemptID, stepID, responseIDs: [choice] });
+        expect(lesson['phase']).toBe('checked');
+      }
+      lesson = await ask('advanceAcademyLesson', { attemptID, stepID });
+    }
+    expect(lesson).toMatchObject({ phase: 'complete', stepID: 'done' });
+    expect(await ask('leaveAcademyLesson', { attemptID, stepID: 'done' })).toMatchObject({ progressText: expect.stringMatching(/^1 of /) });
+  });
+
+  it('opens videos on the media scheme and resumes where the player stopped', async () => {
+    const academy = await ask('academyOverview');
+    const lessonID = (academy['continueCard'] as Result)['lessonID'] as string;
+    await ask('recordVideoProgress', { kind: 'lesson', targetID: lessonID, positionSeconds: 42, ended: false });
+    expect(await ask('openVideo', { purpose: 'lesson', lessonID })).toMatchObject({
+      video: { kind: 'lesson', targetID: lessonID, startSeconds: 42, videoURL: `ulvo-media://media/lessons/${lessonID}/video.mp4` },
+    });
+  });
+
+  it('queues analytics only with consent and says an update may restart', async () => {
+    expect(await ask('recordTelemetry', { name: 'app_opened', payload: {} })).toEqual({ recorded: false });
+    await ask('telemetryConsent', { enabled: true });
+    expect(await ask('recordTelemetry', { name: 'app_opened', payload: {} })).toEqual({ recorded: true });
+    expect(await ask('telemetryFlush')).toEqual({ delivered: 1 });
+    expect(await ask('updateReadiness')).toEqual({ ready: true, active: [] });
+  });
+});
