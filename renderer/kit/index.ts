@@ -25,6 +25,8 @@ export { contentBoxSize, useElementWidth, useMeasuredWidth, useMeasuredSize, typ
 export { useAnimatedResize } from './hooks/useAnimatedResize.js';
 export { iconName, iconImage, iconRegistry, type IconName } from './icons/registry.js';
 export { Icon, type IconAccessibility, type IconProps } from './icons/Icon.js';
+// The alert functions (`native/nativeAlerts`) are loaded on their own by the screens that confirm.
+export { showPopupMenu, menuIconImage, menuIconImages, type PageMenuItem, type BridgeMenuItem } from './native/nativeMenus.js';
 export { colorVar, colorWithOpacity, fontVar, type ColorToken } from './styleRefs.js';
 export { Text, type TextProps, type TextStyle } from './text/Text.js';
 export { Spinner, type SpinnerProps } from './text/Spinner.js';
