@@ -63,7 +63,7 @@ export const importCommands = [
   defineCommand({ name: 'addImportSetupAccount', input: z.object({ path }), run: ({ path }, context) => workflow(context).addAccount(path) }),
   defineCommand({
     name: 'importSetupFile',
-    input: z.object({ path, identityID }),
+    input: z.object({ path, identityID: identityID.optional() }),
     run: ({ path, identityID }, context) => workflow(context).importFile(path, identityID),
   }),
   defineCommand({

@@ -72,7 +72,24 @@ const shortcut: Group = {
   pressKeys: ['Press the keys you want to use.', 'Pulsa las teclas que quieras usar.', 'Appuyez sur les touches à utiliser.', 'Drücke die gewünschten Tasten.', 'Druk op de toetsen die je wilt gebruiken.'],
 };
 
-const groups = { admin, settings, onboarding, help, memories, leakReview, shortcut } as const;
+const importWorkflow: Group = {
+  folderPickerMessage: ['Choose the folder your poker client saves hand histories in.', 'Elige la carpeta donde tu cliente de póquer guarda los historiales de manos.', 'Choisissez le dossier où votre client de poker enregistre les historiques de mains.', 'Wähle den Ordner, in dem dein Poker-Client die Handverläufe speichert.', 'Kies de map waarin je pokerclient de handgeschiedenissen opslaat.'],
+  folderPickerPrompt: ['Use Folder', 'Usar carpeta', 'Utiliser ce dossier', 'Ordner verwenden', 'Map gebruiken'],
+  filePickerMessage: ['Choose a hand-history file to import.', 'Elige un archivo de historial de manos para importar.', 'Choisissez un fichier d’historique de mains à importer.', 'Wähle eine Handverlauf-Datei zum Importieren.', 'Kies een handgeschiedenisbestand om te importeren.'],
+  filePickerPrompt: ['Import File', 'Importar archivo', 'Importer le fichier', 'Datei importieren', 'Bestand importeren'],
+  addAccountPickerMessage: ['Choose the hand histories of the poker account to add.', 'Elige los historiales de manos de la cuenta de póquer que quieres añadir.', 'Choisissez les historiques de mains du compte de poker à ajouter.', 'Wähle die Handverläufe des Pokerkontos, das du hinzufügen möchtest.', 'Kies de handgeschiedenissen van het pokeraccount dat je wilt toevoegen.'],
+  addAccountPickerPrompt: ['Add Account', 'Añadir cuenta', 'Ajouter le compte', 'Konto hinzufügen', 'Account toevoegen'],
+  addAccountSourceQuestion: ['Add the account from a folder or from one file?', '¿Añadir la cuenta desde una carpeta o desde un archivo?', 'Ajouter le compte depuis un dossier ou depuis un fichier ?', 'Konto aus einem Ordner oder aus einer Datei hinzufügen?', 'Het account toevoegen vanuit een map of vanuit één bestand?'],
+  addAccountSourceDetail: ['A folder keeps importing new hands as you play.', 'Una carpeta sigue importando manos nuevas mientras juegas.', 'Un dossier continue d’importer les nouvelles mains pendant que vous jouez.', 'Ein Ordner importiert neue Hände weiter, während du spielst.', 'Een map blijft nieuwe handen importeren terwijl je speelt.'],
+  addAccountFolderChoice: ['Folder', 'Carpeta', 'Dossier', 'Ordner', 'Map'],
+  addAccountFileChoice: ['File', 'Archivo', 'Fichier', 'Datei', 'Bestand'],
+};
+
+const importSetup: Group = {
+  cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
+};
+
+const groups = { admin, settings, onboarding, help, memories, leakReview, shortcut, importWorkflow, importSetup } as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */
 export const leakReviewLoadTimeoutSeconds = 20;

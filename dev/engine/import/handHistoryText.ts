@@ -30,27 +30,14 @@
  *   showdown no
  *   end
  */
-import { gameFormats, pokerChoiceIDs, pokerSites, streets, type GameFormat, type PokerChoiceID, type PokerSite, type Street } from '../vocabulary.js';
+import type { ActionRecord as HistoryAction, SeatRecord as HistorySeat } from '../seed/hands.js';
+import { gameFormats, pokerChoiceIDs, pokerSites, streets, type GameFormat, type PokerSite } from '../vocabulary.js';
 
 export const HAND_HISTORY_HEADER = 'TARVISK-HH 1';
 export const HAND_HISTORY_EXTENSION = '.txt';
 
-export interface HistorySeat {
-  position: string;
-  name: string;
-  isHero: boolean;
-  stack: number;
-  cards?: string;
-}
-
-export interface HistoryAction {
-  actionID: string;
-  street: Street;
-  position: string;
-  actor: 'hero' | 'villain';
-  choice: PokerChoiceID;
-  amount?: number;
-}
+/** Seats and actions are stored as the workspace keeps them. */
+export type { SeatRecord as HistorySeat, ActionRecord as HistoryAction } from '../seed/hands.js';
 
 export interface HistoryHand {
   handID: string;

@@ -211,13 +211,15 @@ export class ImportSetupWorkflow {
     return this.finish(surface);
   }
 
-  importFile(path: string, identityID: string): JsonObject {
+  /** One file, for the chosen account or, without one, for the account its hands name. */
+  importFile(path: string, identityID: string | undefined): JsonObject {
     const surface = this.activeSurface;
-    const identity = requireIdentity(this.db, identityID);
+    const identity = identityID === undefined ? undefined : requireIdentity(this.db, identityID);
     const state = this.begin(surface);
     const read = this.read(state, path);
     if (read === undefined) return this.finish(surface);
-    return this.importForIdentity(surface, state, { ...read, path, kind: 'file' }, identity);
+    if (identity) return this.importForIdentity(surface, state, { ...read, path, kind: 'file' }, identity);
+    return this.routeByAccount(surface, state, { ...read, path, kind: 'file' });
   }
 
   continueHero(surface: SetupSurface, screenName: string): JsonObject {
