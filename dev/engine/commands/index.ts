@@ -1,4 +1,5 @@
 import { CommandRegistry } from '../registry.js';
+import { adminCommands } from './admin.js';
 import { analysisCommands } from './analysis.js';
 import { desktopSettingsCommands } from './desktopSettings.js';
 import { developmentCommands } from './development.js';
@@ -28,6 +29,7 @@ export function engineCommands(): CommandRegistry {
     pokerIdentityCommands,
     importCommands,
     feedbackCommands,
+    adminCommands,
     analysisCommands,
     trainingCommands,
     hostSupportCommands,
