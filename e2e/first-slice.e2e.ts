@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
 import { expect, test, type ConsoleMessage } from '@playwright/test';
+import { shellCopy } from '../host/copy/catalogue.js';
 import { startStack, type Stack } from './stack.js';
 
 test.describe.configure({ mode: 'default' });
@@ -27,6 +28,8 @@ test('the built page starts under its content policy with its document facts and
   const page = stack.page;
   expect(stack.output()).toContain('Tarvisk window: headless (background run)');
   await expect(page.locator('html')).toHaveAttribute('data-text-size', 'standard');
+  // Past every provider, so the whole start-up has run under the policy.
+  await expect(page.locator('#root [data-session-gate]')).toBeAttached();
   const facts = await page.evaluate(() => {
     let metricFaces = 0;
     document.fonts.forEach((face) => {
@@ -34,7 +37,6 @@ test('the built page starts under its content policy with its document facts and
     });
     return {
       title: document.title,
-      lang: document.documentElement.lang,
       policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content'),
       inset: getComputedStyle(document.documentElement).getPropertyValue('--window-safe-area-top').trim(),
       dragStrip: document.querySelector('.window-drag-strip') !== null,
@@ -43,7 +45,6 @@ test('the built page starts under its content policy with its document facts and
   });
   expect(facts).toEqual({
     title: 'Tarvisk',
-    lang: 'en',
     policy: "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: ulvo-media:; media-src ulvo-media:; connect-src 'none'",
     // The host's window on this system has no hidden title bar.
     inset: '0px',
@@ -56,9 +57,17 @@ test('the built page starts under its content policy with its document facts and
   expect(consoleErrors.filter((text) => /Content.Security.Policy|Refused to/i.test(text))).toEqual([]);
 });
 
-test('a request from the page is answered through the host after the engine handshake', async () => {
-  const answer = await stack.page.evaluate(() => (window as unknown as { ulvo: { session(): Promise<{ phase: string }> } }).ulvo.session());
-  expect(answer.phase).toBe('development');
+test('the page’s requests are answered through the host: every provider renders its children and the session gate’s place is drawn', async () => {
+  const page = stack.page;
+  await expect(page.locator('#root [data-session-gate]')).toBeAttached();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  const answers = await page.evaluate(async () => {
+    const ulvo = (window as unknown as { ulvo: { shellCopy(): Promise<unknown>; productLanguage(): Promise<{ tag: string }> } }).ulvo;
+    return { shellCopy: await ulvo.shellCopy(), tag: (await ulvo.productLanguage()).tag, lang: document.documentElement.lang };
+  });
+  // The words the page starts with are the host catalogue's own.
+  expect(answers.shellCopy).toEqual(shellCopy());
+  expect(answers.lang).toBe(answers.tag);
 });
 
 test('a call from a frame inside the page is refused by the host', async () => {
