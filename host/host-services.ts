@@ -3,6 +3,8 @@
  * its factory (or registration) here in place of its stand-in; nothing else
  * in start-up needs to change.
  */
+import { registerSignIn } from './account/sign-in-request.js';
+import { createAccountPhotos, createSignInWindow, createSystemSignIn } from './account/sign-in-services.js';
 import { registerAdmin } from './desktop/admin-requests.js';
 import { createDevicePreferencesStore } from './desktop/device-preferences.js';
 import { registerDesktopShell } from './desktop/desktop-shell.js';
@@ -28,9 +30,9 @@ export const hostServices: HostServiceFactories = {
   coachHost: pendingServices.coachHost,
   folderWatcher: pendingServices.folderWatcher,
   feedbackAttachments: (root) => new FeedbackAttachments({ root }),
-  systemSignIn: pendingServices.systemSignIn,
-  signInWindow: pendingServices.signInWindow,
-  accountPhotos: pendingServices.accountPhotos,
+  systemSignIn: createSystemSignIn,
+  signInWindow: createSignInWindow,
+  accountPhotos: (platform) => createAccountPhotos(platform),
   updater: pendingServices.updater,
   shutdown: (context) => createShutdown(context),
   registerAdmin,
@@ -48,7 +50,7 @@ export const hostServices: HostServiceFactories = {
           sessions: context.sessions,
         }),
     }),
-  registerSignIn: pendingServices.registerSignIn,
+  registerSignIn,
   registerRendererPerformance: pendingServices.registerRendererPerformance,
   registerImportSetup: pendingServices.registerImportSetup,
 };

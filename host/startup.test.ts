@@ -110,9 +110,20 @@ describe('start-up', () => {
       const window = platform.windows.mainWindow() as MemoryWindow;
       window.minimize();
       await window.hide();
-      await started.secondInstance(['--flag', 'tarvisk://auth/callback?code=1', 'tarvisk://auth/callback?code=2']);
+      await started.secondInstance(['--flag', 'tarvisk://auth/callback-other?code=0', 'tarvisk://auth/callback?code=1', 'tarvisk://auth/callback?code=2']);
       expect(accepted).toEqual(['tarvisk://auth/callback?code=1']);
       expect([window.isMinimized(), window.isVisible(), window.isFocused()]).toEqual([false, true, true]);
+    } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it('on macOS a link the system hands over goes to the system sign-in', async () => {
+    const { host: started, platform } = host({ platform: 'darwin', apiBaseURL: 'https://api.example/v1/' });
+    try {
+      await started.start();
+      platform.linkSchemes.openURL('tarvisk://auth/callback?code=1');
+      expect(accepted).toEqual(['tarvisk://auth/callback?code=1']);
     } finally {
       await started.state.sessions?.shutdown();
     }

@@ -9,6 +9,7 @@ import { randomUUID } from 'node:crypto';
 import { isAbsolute, join } from 'node:path';
 import { channelOf } from '../src/shared/bridge-members.js';
 import { mainCopy, preferredMainLanguage, setMainLanguage } from './copy/catalogue.js';
+import { authCallbackArgument } from './account/auth-callback.js';
 import { EncryptedCredentialStore, credentialFiles } from './account/credential-store.js';
 import { DesktopSessionController } from './account/session-controller.js';
 import type { SessionState } from './account/session-state.js';
@@ -120,7 +121,7 @@ export class Host {
 
   /** A later launch handed over its command line: take a sign-in link, then come to the front. */
   async secondInstance(argv: readonly string[]): Promise<void> {
-    const link = argv.find((argument) => argument.startsWith('tarvisk://auth/callback'));
+    const link = authCallbackArgument(argv);
     if (link !== undefined) this.state.systemSignIn?.acceptCallback(link);
     const window = this.state.window;
     if (this.state.backgroundWindow || window === undefined || window.isDestroyed()) return;
@@ -181,6 +182,7 @@ export class Host {
     const serviceBase = new URL(development.apiBaseURL ?? release.apiBaseURL);
     if ((platformName === 'win32' || platformName === 'darwin') && serviceBase.protocol === 'https:') {
       state.systemSignIn = services.systemSignIn({ serviceBase, platform });
+      platform.linkSchemes.onOpenURL((url) => void state.systemSignIn?.acceptCallback(url));
     }
     if ((workspace !== undefined && !isAbsolute(workspace)) || !isAbsolute(accountsRoot)) throw new Error(absoluteWorkspaceMessage);
     const root = rootFolder({ workspace, accountsRoot });
