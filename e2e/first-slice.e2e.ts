@@ -45,14 +45,20 @@ test('the built page starts under its content policy with its document facts and
   });
   expect(facts).toEqual({
     title: 'Tarvisk',
-    policy: "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: ulvo-media:; media-src ulvo-media:; connect-src 'none'",
+    policy: "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: ulvo-media:; media-src 'self' ulvo-media:; connect-src 'none'",
     // The host's window on this system has no hidden title bar.
     inset: '0px',
     dragStrip: false,
     metricFaces: 126,
   });
-  // A face loads from the page's own files, which the policy allows.
-  expect(await page.evaluate(async () => (await document.fonts.load('500 15px "Inter 15"')).length)).toBe(1);
+  // A face loads from a font file of the page's own, which the policy allows, never from a data address.
+  const loaded = await page.evaluate(async () => ({
+    faces: (await document.fonts.load('500 15px "Inter 15"')).length,
+    files: performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.includes('inter-latin-500')),
+  }));
+  expect(loaded.faces).toBe(1);
+  expect(loaded.files.length).toBeGreaterThan(0);
+  for (const file of loaded.files) expect(file).toMatch(/^https:\/\/app\.tarvisk\.invalid\/assets\/inter-latin-500-normal-[\w-]+\.woff2$/);
   expect(await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations)).toEqual([]);
   expect(consoleErrors.filter((text) => /Content.Security.Policy|Refused to/i.test(text))).toEqual([]);
 });
