@@ -92,6 +92,9 @@ describe('engine answers through the gateway', () => {
     expect(await shell.value('helpCenter', { event: 'search', query: 'zzz' })).toMatchObject({ topics: [], emptyMessage: 'No articles match “zzz”.' });
     expect(await shell.value('updateDesktopSettings', { productLanguage: 'fr' })).toMatchObject({ productLanguage: 'fr' });
     expect(await shell.value('productLanguage')).toEqual({ id: 'fr', tag: 'fr-FR' });
+    await shell.value('updateDesktopSettings', { productLanguage: 'fr' });
+    expect(shell.events.filter((event) => event.name === 'productLanguageChanged')).toEqual([{ name: 'productLanguageChanged', value: { id: 'fr', tag: 'fr-FR' } }]);
+    expect(await shell.value('screenCopy')).toMatchObject({ settings: { title: 'Réglages' } });
   });
 
   it('records live mode for every accepted change that carries it, and nothing for other changes', async () => {

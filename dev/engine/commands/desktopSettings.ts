@@ -138,11 +138,16 @@ export const desktopSettingsCommands = [
       if (change.liveEnabled === true && !(change.liveConsentAccepted ?? readDesktopSettings(db).liveConsentAccepted)) {
         throw new EngineFailure('live_consent_required', 'Accept the live coaching consent before turning live mode on.', 'expected');
       }
+      const before = currentLanguage(context);
       db.transaction(() => {
         const defined = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined));
         writeDesktopSettings(db, defined);
         if (productLanguage !== undefined) writeSetting(db, settingKeys.productLanguage, productLanguage);
       })();
+      // The host and the page follow the product language through this event.
+      if (productLanguage !== undefined && productLanguage !== before) {
+        context.emit('productLanguageChanged', { id: productLanguage, tag: languageTags[productLanguage] });
+      }
       return desktopSettings(context);
     },
   }),

@@ -94,6 +94,8 @@ export class DesktopWorld {
   readonly platform: MemoryPlatform = createMemoryPlatform({ platform: 'linux' });
   readonly reports: FailureReport[] = [];
   readonly sent: SentCommand[] = [];
+  /** The engine's events, in arrival order. */
+  readonly events: { readonly name: string; readonly value: Record<string, unknown> }[] = [];
   readonly sessions = new TestSessions();
   readonly client: EngineClient;
   readonly initialized: Promise<unknown>;
@@ -121,6 +123,7 @@ export class DesktopWorld {
         '--app-session-id', randomUUID(),
       ],
       environment: { PATH: process.env['PATH'] ?? '', ULVO_SYSTEM_LANGUAGES: 'en-GB' },
+      onEvent: (name, value) => this.events.push({ name, value }),
     });
     const gateway = mainIpc(
       {
