@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { engineArguments, engineEnvironment, engineLocation, engineStopped, probeSpeechUsage, type ToolRun } from './engine-launch.js';
 import { HostState } from './host-state.js';
-import { pendingFeedbackAttachments, pendingReports } from './pending-services.js';
+import { pendingFeedbackAttachments, pendingFolderWatcher, pendingReports } from './pending-services.js';
 import type { PlatformName } from './platform/ports.js';
 import { nativeCrashInboxSetup } from './native-crash-images.js';
 import { processExists, reportOwner, systemLanguages } from './system-info.js';
@@ -87,7 +87,7 @@ describe('engine stop callback', () => {
       reportOwner: () => ({ home: '/home' }),
     });
     state.diagnostics = { setConsent: () => undefined, record: (kind, details) => void recorded.push([kind, details]) };
-    state.folders = { sync: () => undefined, stop: () => void log.push('folders') };
+    state.folders = { ...pendingFolderWatcher(), stop: () => void log.push('folders') };
     state.coachHost = { installPermissions: () => undefined, register: () => undefined, receive: () => undefined, close: () => void log.push('coach') };
     const stopped = engineStopped(state);
     stopped();

@@ -9,7 +9,9 @@ import { registerAdmin } from './desktop/admin-requests.js';
 import { createDevicePreferencesStore } from './desktop/device-preferences.js';
 import { registerDesktopShell } from './desktop/desktop-shell.js';
 import { FeedbackAttachments } from './desktop/feedback-attachments.js';
+import { createHostFolderWatcher } from './desktop/folder-scans.js';
 import { registerFeedbackRequests } from './desktop/feedback-requests.js';
+import { registerImportSetup } from './desktop/import-setup.js';
 import { serveMedia } from './media-scheme.js';
 import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
@@ -28,7 +30,7 @@ export const hostServices: HostServiceFactories = {
   devicePreferences: createDevicePreferencesStore,
   serveMedia,
   coachHost: pendingServices.coachHost,
-  folderWatcher: pendingServices.folderWatcher,
+  folderWatcher: (options) => createHostFolderWatcher({ ...options, platform: options.platform.app.platform }),
   feedbackAttachments: (root) => new FeedbackAttachments({ root }),
   systemSignIn: createSystemSignIn,
   signInWindow: createSignInWindow,
@@ -52,5 +54,5 @@ export const hostServices: HostServiceFactories = {
     }),
   registerSignIn,
   registerRendererPerformance: pendingServices.registerRendererPerformance,
-  registerImportSetup: pendingServices.registerImportSetup,
+  registerImportSetup,
 };

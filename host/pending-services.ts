@@ -145,7 +145,7 @@ export function pendingCoachHost(): CoachHost {
 }
 
 export function pendingFolderWatcher(): FolderWatcher {
-  return { sync: () => undefined, stop: () => undefined };
+  return { sync: () => undefined, remove: () => undefined, stop: () => undefined, check: (_identityID, manualScan) => manualScan() };
 }
 
 /** Holds nothing: every addition is turned away and only an empty report resolves. */

@@ -179,8 +179,12 @@ export interface MediaServingOptions {
 export interface FolderWatcher {
   /** Makes the watched set match the open account's import sources. */
   sync(sources: unknown): void;
+  /** Stops watching one identity's folder. */
+  remove(identityID: string): void;
   /** Removes every watch. */
   stop(): void;
+  /** The check for new hands: the manual scan runs after the folder's automatic one; answers what it answers. */
+  check<T>(identityID: string, manualScan: () => Promise<T>): Promise<T>;
 }
 
 export interface FolderWatcherOptions {
@@ -192,6 +196,9 @@ export interface FolderWatcherOptions {
   readonly unavailable: () => Promise<Record<string, unknown>>;
   /** Sends a folder notice to the page. */
   readonly changed: (notice: unknown) => void;
+  /** The session controller once it exists; the watcher's scans run under its open account. */
+  readonly sessions: () => { readonly epoch: number; assertAccount(epoch: number): void } | undefined;
+  readonly platform: DesktopPlatform;
 }
 
 /** The open feedback report's files. */

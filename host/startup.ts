@@ -295,6 +295,8 @@ export class Host {
       installingUpdate: () => state.installingUpdate,
       unavailable: () => engine.request('autoImportUnavailable', {}),
       changed: (notice) => state.sendToWindow(channelOf('onFolderChanged'), notice),
+      sessions: () => state.sessions,
+      platform,
     });
     const files = credentialFiles(accountsRoot, serviceBase);
     const browser =
