@@ -119,7 +119,14 @@ describe('attachments from the page', () => {
     const answer = await value('addFeedbackFiles');
     expect(platform.dialogs.shown[0]).toEqual({
       kind: 'openDialog',
-      options: { kind: 'file', multiple: true, title: 'Add files', filters: [{ name: 'Add files', extensions: feedbackFileExtensions }] },
+      options: {
+        kind: 'file',
+        multiple: true,
+        title: 'Add files',
+        buttonLabel: 'Add files',
+        filters: [{ name: 'Add files', extensions: feedbackFileExtensions }],
+        parentWindowId: platform.windows.mainWindow()!.id,
+      },
     });
     expect(feedbackFileExtensions).toHaveLength(13);
     const added = answer['added'] as Record<string, unknown>[];

@@ -134,8 +134,9 @@ export function registerFeedbackRequests(ipc: AccountIpc, deps: FeedbackRequests
     const picked = await deps.dialogs.showOpenDialog({
       kind: 'file',
       multiple: true,
-      ...(title === undefined ? {} : { title }),
+      ...(title === undefined ? {} : { title, buttonLabel: title }),
       filters: [{ name: title ?? '', extensions: feedbackFileExtensions }],
+      parentWindowId: window.id,
     });
     deps.sessions.assertAccount(epoch);
     if (picked.canceled) return { added: [], refused: 0 };
