@@ -148,6 +148,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       env,
       isRoot: options.isRoot ?? process.getuid?.() === 0,
       display: this.display,
+      extraArgs: options.extraArgs ?? [],
     });
   }
 

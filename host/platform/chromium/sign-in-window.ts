@@ -21,6 +21,8 @@ export interface ChromiumSignInWindowParts {
   readonly env: NodeJS.ProcessEnv;
   readonly isRoot: boolean;
   readonly display: DisplayChoice;
+  /** The same extra switches as the app's own browser (tests: loopback debugging). */
+  readonly extraArgs?: readonly string[];
 }
 
 /** Every permission the sign-in page could ask for; each is denied without a prompt. */
@@ -59,6 +61,7 @@ export class ChromiumSignInWindows implements SignInWindowFactory {
           '--disable-extensions',
           '--no-first-run',
           '--disable-quic',
+          ...(this.parts.extraArgs ?? []),
         ],
         env: this.parts.env,
         handleSIGINT: false,
