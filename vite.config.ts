@@ -13,6 +13,17 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'chrome120',
     sourcemap: true,
+    // Fonts stay files of their own: the content policy has no data: fonts.
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        // The kit is one shared chunk with its own stylesheet, preloaded and
+        // linked from the document beside the shell's.
+        codeSplitting: {
+          groups: [{ name: 'kit', test: /[\\/]renderer[\\/]kit[\\/]/ }],
+        },
+      },
+    },
   },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 });

@@ -28,4 +28,23 @@ describe('the production page build', () => {
     expect(galleryModules).toEqual([]);
     expect(output.map((file) => file.fileName).filter((name) => /gallery/i.test(name))).toEqual([]);
   }, 60_000);
+
+  it('preloads the shared kit chunk, links the kit and shell stylesheets and keeps every font a file', async () => {
+    const { output } = await buildPage();
+    const html = output.find((file) => file.fileName === 'index.html');
+    const source = html?.type === 'asset' ? String(html.source) : '';
+    const kit = output.find((file) => file.type === 'chunk' && file.name === 'kit');
+    const kitElsewhere = output.flatMap((file) =>
+      file.type === 'chunk' && file !== kit ? file.moduleIds.filter((id) => id.includes('/renderer/kit/')) : [],
+    );
+    expect(kit?.type === 'chunk' && kit.moduleIds.some((id) => id.includes('/renderer/kit/'))).toBe(true);
+    expect(kitElsewhere).toEqual([]);
+    expect(source).toContain(`<link rel="modulepreload" crossorigin href="/${kit?.fileName}">`);
+    const stylesheets = [...source.matchAll(/<link rel="stylesheet"[^>]*href="\/assets\/([^"]+)"/g)].map((match) => match[1]);
+    expect(stylesheets).toEqual([expect.stringMatching(/^kit-.*\.css$/), expect.stringMatching(/^index-.*\.css$/)]);
+    const fonts = output.filter((file) => file.fileName.endsWith('.woff2'));
+    expect(fonts).toHaveLength(6);
+    const css = output.filter((file) => file.fileName.endsWith('.css')).map((file) => (file.type === 'asset' ? String(file.source) : ''));
+    expect(css.join('\n')).not.toContain('data:font');
+  }, 60_000);
 });
