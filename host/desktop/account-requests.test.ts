@@ -3,6 +3,7 @@ import type { RequestMemberName } from '../../src/shared/bridge-members.js';
 import { defaultQuickVoiceShortcut } from '../../src/shared/quick-voice-shortcut.js';
 import { mainCopy } from '../copy/catalogue.js';
 import { PlatformError } from '../platform/errors.js';
+import { createMemoryPlatform } from '../platform/memory/index.js';
 import { DesktopWorld } from './test-fixtures/desktop-world.js';
 
 const worlds: DesktopWorld[] = [];
@@ -11,7 +12,7 @@ afterEach(async () => {
 });
 
 async function world(): Promise<DesktopWorld> {
-  const created = new DesktopWorld();
+  const created = new DesktopWorld(createMemoryPlatform({ platform: 'linux' }));
   worlds.push(created);
   created.registerShell();
   return created.open();

@@ -7,6 +7,7 @@ import { mainCopy } from '../copy/catalogue.js';
 import type { AccountHandler, AccountIpc } from '../gateway.js';
 import type { OpenDialogResult } from '../platform/dialogs.js';
 import { adminCommands, adminMessages, registerAdmin, type AdminCommand } from './admin-requests.js';
+import { createMemoryPlatform } from '../platform/memory/index.js';
 import { DesktopWorld } from './test-fixtures/desktop-world.js';
 
 const cleanup: (() => Promise<void> | void)[] = [];
@@ -37,7 +38,7 @@ interface Admin {
 }
 
 async function admin(role: string | null = 'admin'): Promise<Admin> {
-  const world = new DesktopWorld();
+  const world = new DesktopWorld(createMemoryPlatform({ platform: 'linux' }));
   cleanup.push(() => world.close());
   world.sessions.role = role;
   const handlers = new Map<string, AccountHandler>();

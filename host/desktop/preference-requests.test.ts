@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultQuickVoiceShortcut } from '../../src/shared/quick-voice-shortcut.js';
 import { mainCopy, shellCopy } from '../copy/catalogue.js';
+import { createMemoryPlatform } from '../platform/memory/index.js';
 import { DesktopWorld } from './test-fixtures/desktop-world.js';
 
 const worlds: DesktopWorld[] = [];
@@ -10,7 +11,7 @@ afterEach(async () => {
 });
 
 async function world(options: { start?: boolean; leakReviewTimeoutSeconds?: number } = {}): Promise<DesktopWorld> {
-  const created = new DesktopWorld();
+  const created = new DesktopWorld(createMemoryPlatform({ platform: 'linux' }));
   worlds.push(created);
   created.registerShell(options.leakReviewTimeoutSeconds === undefined ? {} : { leakReviewTimeoutSeconds: options.leakReviewTimeoutSeconds });
   return created.open(options.start === false ? { start: false } : {});
@@ -125,7 +126,7 @@ describe('desktop links', () => {
 
   it('refuses a link that is not https, and a request from a frame that is not the main page', async () => {
     const shell = await world();
-    const insecure = new DesktopWorld();
+    const insecure = new DesktopWorld(createMemoryPlatform({ platform: 'linux' }));
     worlds.push(insecure);
     insecure.registerShell({ engine: { request: async () => ({ privacy: 'http://www.tarvisk.test/privacy' }) } });
     await insecure.open();

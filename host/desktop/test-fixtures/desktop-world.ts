@@ -17,8 +17,10 @@ import { EngineClient } from '../../engine-client.js';
 import { PlayerError } from '../../failures.js';
 import { accountIpc, mainIpc, type AccountIpc, type AccountSessions } from '../../gateway.js';
 import type { SessionState } from '../../account/session-state.js';
-import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index.js';
-import type { BridgeSender } from '../../platform/bridge.js';
+import type { BridgeChannels, BridgeSender } from '../../platform/bridge.js';
+import type { Dialogs, OpenDialogOptions, OpenDialogResult } from '../../platform/dialogs.js';
+import type { DesktopShell } from '../../platform/system.js';
+import type { PageLocation, WindowFactory } from '../../platform/window.js';
 import { testWindowOptions } from '../../test-fixtures/window-options.js';
 import { DevicePreferencesStore, devicePreferencesFileName } from '../device-preferences.js';
 import { registerDesktopShell, type DesktopShellContext } from '../desktop-shell.js';
@@ -83,6 +85,18 @@ export class TestSessions implements AccountSessions {
   }
 }
 
+/** What the world needs of the test's platform: the in-memory one, which the test creates. */
+export interface WorldPlatform {
+  readonly windows: WindowFactory;
+  readonly page: PageLocation;
+  readonly bridge: BridgeChannels & { request(channel: string, input?: unknown, sender?: Partial<BridgeSender>): Promise<unknown> };
+  readonly shell: DesktopShell & { readonly opened: readonly { readonly kind: string; readonly target: string }[] };
+  readonly dialogs: Dialogs & {
+    readonly shown: readonly unknown[];
+    answerOpenDialog(answer: OpenDialogResult | ((options: OpenDialogOptions) => OpenDialogResult | Error)): unknown;
+  };
+}
+
 export interface SentCommand {
   readonly command: string;
   readonly input: Readonly<Record<string, unknown>>;
@@ -91,7 +105,6 @@ export interface SentCommand {
 export class DesktopWorld {
   readonly folder = mkdtempSync(join(tmpdir(), 'desktop-world-'));
   readonly databasePath = join(this.folder, 'db.sqlite');
-  readonly platform: MemoryPlatform = createMemoryPlatform({ platform: 'linux' });
   readonly reports: FailureReport[] = [];
   readonly sent: SentCommand[] = [];
   /** The engine's events, in arrival order. */
@@ -110,7 +123,7 @@ export class DesktopWorld {
     },
   };
 
-  constructor() {
+  constructor(readonly platform: WorldPlatform) {
     copyFileSync(seededDatabase(), this.databasePath);
     this.client = new EngineClient({
       executable: engineExecutable,
