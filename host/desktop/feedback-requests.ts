@@ -8,6 +8,7 @@
 import { constants } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { channelOf } from '../../src/shared/bridge-members.js';
+import type { FeedbackAttachmentItem, FeedbackFilesAdded } from '../../src/shared/feedback.js';
 import { id, object, oneOf, text } from '../../src/shared/validators.js';
 import { feedbackCategories, messageMaxCharacters } from '../../src/shared/vocabularies.js';
 import { mainCopy } from '../copy/catalogue.js';
@@ -15,16 +16,6 @@ import { PlayerError } from '../failures.js';
 import { untrustedRequestMessage, type AccountIpc } from '../gateway.js';
 import type { BridgeRequestEvent, Dialogs, MainWindow, WindowFactory } from '../platform/ports.js';
 import { feedbackFileExtensions, type FeedbackAttachmentStore, type FeedbackFile } from './feedback-attachments.js';
-
-/** What the page sees of one attachment. */
-export interface FeedbackAttachmentItem {
-  readonly id: string;
-  readonly name: string;
-  readonly size: number;
-  readonly contentType: string;
-  /** A PNG data URL, only for a picture that could be decoded. */
-  readonly thumbnail?: string;
-}
 
 /** Twice the width at which the form shows a thumbnail, for high-density screens. */
 export const thumbnailWidth = 480;
@@ -139,7 +130,7 @@ export function registerFeedbackRequests(ipc: AccountIpc, deps: FeedbackRequests
       parentWindowId: window.id,
     });
     deps.sessions.assertAccount(epoch);
-    if (picked.canceled) return { added: [], refused: 0 };
+    if (picked.canceled) return { added: [], refused: 0 } satisfies FeedbackFilesAdded;
     const { added, refused } = await attachments.addFiles(picked.paths);
     const items = await Promise.all(
       added.map(async (file) => {
@@ -148,7 +139,7 @@ export function registerFeedbackRequests(ipc: AccountIpc, deps: FeedbackRequests
         return attachmentItem(file, bytes === undefined ? undefined : await thumbnailOf(window, bytes));
       }),
     );
-    return { added: items, refused };
+    return { added: items, refused } satisfies FeedbackFilesAdded;
   });
 
   ipc.accountHandle(channelOf('removeFeedbackAttachment'), async (input) => {

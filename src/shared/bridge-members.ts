@@ -8,6 +8,7 @@
  * kebab-case of their member's name (the administrator channels keep the
  * member's camelCase).
  */
+import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { GameFormat } from './vocabularies.js';
 
@@ -182,11 +183,11 @@ export const bridgeTable = {
 
   // Feedback.
   feedbackDraft: nothing('ulvo:feedback-draft'),
-  captureFeedbackScreen: nothing('ulvo:feedback-capture'),
-  addFeedbackFiles: nothing('ulvo:feedback-add-files'),
+  captureFeedbackScreen: nothing<FeedbackAttachmentItem>('ulvo:feedback-capture'),
+  addFeedbackFiles: nothing<FeedbackFilesAdded>('ulvo:feedback-add-files'),
   removeFeedbackAttachment: field('ulvo:feedback-remove-attachment', 'id'),
   discardFeedback: nothing('ulvo:feedback-discard'),
-  submitFeedback: input('ulvo:submit-feedback'),
+  submitFeedback: input<FeedbackSubmission>('ulvo:submit-feedback'),
   feedbackComposer: field('ulvo:feedback-composer', 'message'),
 
   // Hand-history folder watching.
