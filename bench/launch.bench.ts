@@ -1,7 +1,9 @@
 /**
- * Launch to first painted page: the whole app (host process, engine handshake,
- * page load) against a blank page in Chromium launched the same way
- * (persistent profile, headless, same switches), alternating, in one run.
+ * Launch to the page loaded, and to the session initialised (engine started,
+ * handshake done, session opened): the whole app against a blank page in
+ * Chromium launched the same way (persistent profile, headless, same
+ * switches), alternating, in one run. Goal: the page loaded within 1.25x of
+ * the blank page.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,16 +23,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function waitForLine(stream: NodeJS.ReadableStream, pattern: RegExp): Promise<void> {
-  return new Promise((done) => {
-    const lines = createInterface({ input: stream });
-    lines.on('line', (line) => {
-      if (pattern.test(line)) {
-        lines.close();
-        done();
-      }
-    });
+/** The moments the host prints its milestones, in ms from `started`. */
+function milestones(stream: NodeJS.ReadableStream, started: number): { loaded: Promise<number>; ready: Promise<number> } {
+  let loaded!: (ms: number) => void;
+  let ready!: (ms: number) => void;
+  const result = { loaded: new Promise<number>((done) => (loaded = done)), ready: new Promise<number>((done) => (ready = done)) };
+  const lines = createInterface({ input: stream });
+  lines.on('line', (line) => {
+    if (line.startsWith('Tarvisk page loaded.')) loaded(performance.now() - started);
+    if (line.startsWith('Tarvisk is ready.')) {
+      ready(performance.now() - started);
+      lines.close();
+    }
   });
+  return result;
 }
 
 async function blankPage(round: number): Promise<number> {
@@ -48,15 +54,24 @@ async function blankPage(round: number): Promise<number> {
   return elapsed;
 }
 
-async function app(round: number, workspace: string, serviceBase: string): Promise<number> {
+/** The same blank page from a fresh Node process, so Node's start and loading playwright-core count as they do for the host. */
+async function blankProcess(round: number): Promise<number> {
+  const started = performance.now();
+  const child = spawn(process.execPath, [join(root, 'bench/fixtures/blank-page.mjs'), join(folder, `blank-process-${round}`), chromiumExecutable()], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const painted = await new Promise<number>((done) => createInterface({ input: child.stdout! }).on('line', (line) => line === 'painted' && done(performance.now() - started)));
+  await new Promise((done) => child.once('exit', done));
+  return painted;
+}
+
+async function app(round: number, workspace: string, serviceBase: string): Promise<{ loaded: number; ready: number }> {
   const started = performance.now();
   const host = spawn(
     process.execPath,
     [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--allow-insecure-loopback'],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ULVO_BACKGROUND_WINDOW: '1', ULVO_TEST_USER_DATA_DIR: join(folder, `profile-${round}`) } },
   );
-  await waitForLine(host.stdout!, /^Tarvisk is ready\./);
-  const elapsed = performance.now() - started;
+  const seen = milestones(host.stdout!, started);
+  const elapsed = { loaded: await seen.loaded, ready: await seen.ready };
   const exited = new Promise((done) => host.once('exit', done));
   host.kill('SIGTERM');
   await exited;
@@ -71,16 +86,31 @@ async function main(): Promise<void> {
   try {
     await blankPage(-1); // warm the disk cache for both
     await app(-1, workspace, serviceBase);
+    await blankProcess(-1);
     const blank: number[] = [];
-    const ours: number[] = [];
+    const blankProcesses: number[] = [];
+    const ours: { loaded: number; ready: number }[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       blank.push(await blankPage(round));
+      blankProcesses.push(await blankProcess(round));
       ours.push(await app(round, workspace, serviceBase));
     }
-    const ratios = ours.map((value, index) => value / blank[index]!);
     console.log(`blank Chromium page, launch to painted: median ${median(blank).toFixed(0)} ms`);
-    console.log(`Tarvisk, launch to painted page:       median ${median(ours).toFixed(0)} ms`);
-    console.log(`ratio app / blank (pairwise median):   ${median(ratios).toFixed(2)}x  (min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x)`);
+    console.log(`the same from a fresh Node process:     median ${median(blankProcesses).toFixed(0)} ms`);
+    for (const [name, pick] of [
+      ['page loaded', (value: { loaded: number }) => value.loaded],
+      ['session initialised', (value: { ready: number }) => value.ready],
+    ] as const) {
+      const times = ours.map(pick);
+      console.log(`Tarvisk, launch to ${name}: median ${median(times).toFixed(0)} ms`);
+      for (const [baseline, values] of [
+        ['blank page', blank],
+        ['blank page from a fresh Node process', blankProcesses],
+      ] as const) {
+        const ratios = times.map((value, index) => value / values[index]!);
+        console.log(`  ratio against the ${baseline} (pairwise median): ${median(ratios).toFixed(2)}x  (min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x)`);
+      }
+    }
   } finally {
     service.kill('SIGTERM');
     rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
