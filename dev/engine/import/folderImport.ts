@@ -65,8 +65,9 @@ function walk(root: string, folder: string, read: HistoryRead): void {
   let entries;
   try {
     entries = readdirSync(folder, { withFileTypes: true });
-  } catch {
-    read.skipped.push(relative(root, folder));
+  } catch (error) {
+    // A folder removed while it is read ends quietly; one that cannot be read is named.
+    if (!isGone(error)) read.skipped.push(relative(root, folder));
     return;
   }
   entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
@@ -88,8 +89,8 @@ function readFile(path: string, name: string, read: HistoryRead, chosen: boolean
       return;
     }
     text = readFileSync(path, 'utf8');
-  } catch {
-    read.skipped.push(name);
+  } catch (error) {
+    if (!isGone(error)) read.skipped.push(name);
     return;
   }
   // Other text files in a poker client's folder are not ours to judge.
@@ -105,6 +106,10 @@ function readFile(path: string, name: string, read: HistoryRead, chosen: boolean
     if (!(error instanceof HandHistoryError)) throw error;
     read.damaged.push(name);
   }
+}
+
+function isGone(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
 }
 
 /** A poker account as the files name it: the site and the hero's screen name. */
