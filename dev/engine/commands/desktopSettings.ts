@@ -5,7 +5,7 @@ import { EngineFailure, type JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { enabledLanguages, languageTags } from '../copy/languages.js';
 import { answerWords, screenCopy } from '../copy/screenCopy.js';
-import { desktopPlatformName } from '../copy/platformWording.js';
+import { enginePlatform } from '../copy/platformWording.js';
 import { productLanguageIDs } from '../vocabulary.js';
 import { listIdentities } from '../workspace/identities.js';
 import { readSetting, settingKeys, writeSetting } from '../workspace/settings.js';
@@ -73,7 +73,7 @@ function quickVoiceShortcutCheck(check: z.output<typeof shortcutCheck>, context:
   if (!check.control && !check.alt && !check.meta) {
     return { supported: true, shortcut, rejection: { title: words.shortcutRejectedTitle, message: words.shortcutNeedsModifier } };
   }
-  const platform = desktopPlatformName(process.platform);
+  const platform = enginePlatform();
   if (reserved[platform]?.includes(chordName(check))) {
     return { supported: true, shortcut, rejection: { title: words.shortcutRejectedTitle, message: words.shortcutReserved } };
   }

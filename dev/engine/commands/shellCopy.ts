@@ -2,7 +2,7 @@ import { z } from 'zod';
 import type { JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { languageTags, productLanguage } from '../copy/languages.js';
-import { desktopPlatformName, platformWording } from '../copy/platformWording.js';
+import { enginePlatform, platformWording } from '../copy/platformWording.js';
 import { screenCopy } from '../copy/screenCopy.js';
 
 /** The language of the open workspace, or of the system before one is open. */
@@ -32,7 +32,7 @@ export const shellCopyCommands = [
   defineCommand({
     name: 'platformWording',
     input: z.object({}),
-    run: (_input, context) => platformWording(desktopPlatformName(process.platform), currentLanguage(context)) as JsonObject,
+    run: (_input, context) => platformWording(enginePlatform(), currentLanguage(context)) as JsonObject,
   }),
   defineCommand({
     name: 'screenCopy',

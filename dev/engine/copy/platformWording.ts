@@ -19,8 +19,13 @@ const keys = {
   space: ['Space', 'Espacio', 'Espace', 'Leertaste', 'Spatie'],
 } as const satisfies Readonly<Record<string, Translations>>;
 
-export function desktopPlatformName(platform: NodeJS.Platform): DesktopPlatformName {
+export function desktopPlatformName(platform: string): DesktopPlatformName {
   return platform === 'darwin' || platform === 'win32' ? platform : 'linux';
+}
+
+/** The platform the engine words things for: its own, or the one `ULVO_DEV_ENGINE_PLATFORM` names, so tests reach every branch. */
+export function enginePlatform(env: NodeJS.ProcessEnv = process.env): DesktopPlatformName {
+  return desktopPlatformName(env['ULVO_DEV_ENGINE_PLATFORM'] ?? process.platform);
 }
 
 export function platformWording(platform: DesktopPlatformName, language: ProductLanguageID): Record<string, unknown> {
