@@ -14,15 +14,21 @@ import { chromiumExecutable } from './chromium.js';
 
 export const sampleVideoType = 'video/mp4;codecs=avc1';
 
-const pageRecorder = `async ({ seconds, width, height, bitsPerSecond, type }) => {
+const pageRecorder = `async ({ seconds, width, height, bitsPerSecond, type, grain }) => {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   document.body.append(canvas);
   const context = canvas.getContext('2d');
+  // Grain: fresh noise in every frame, so the encoder spends the whole bit rate.
+  const noise = grain ? context.createImageData(width, height / 2) : undefined;
   const draw = (elapsed) => {
+    if (noise && elapsed > 0) {
+      for (let i = 0; i < noise.data.length; i += 65536) crypto.getRandomValues(noise.data.subarray(i, i + 65536));
+      context.putImageData(noise, 0, height / 2);
+    }
     context.fillStyle = 'hsl(' + (Math.round(elapsed / 20) % 360) + ' 55% 32%)';
-    context.fillRect(0, 0, width, height);
+    context.fillRect(0, 0, width, noise ? height / 2 : height);
     context.fillStyle = '#f4f1e8';
     context.fillRect(((elapsed / 8) % (width + 40)) - 40, height / 3, 40, height / 3);
     context.font = Math.round(height / 6) + 'px sans-serif';
@@ -60,12 +66,21 @@ export interface SampleMedia {
   readonly thumbnail: Buffer;
 }
 
+export interface RecordingOptions {
+  readonly seconds: number;
+  readonly width?: number;
+  readonly height?: number;
+  readonly bitsPerSecond?: number;
+  /** Noise in the lower half of every frame, for a large file. */
+  readonly grain?: boolean;
+}
+
 /** Records `seconds` of a moving test picture at `width`×`height` and `bitsPerSecond`. */
-export async function recordSampleMedia(options: { seconds: number; width?: number; height?: number; bitsPerSecond?: number }): Promise<SampleMedia> {
+export async function recordSampleMedia(options: RecordingOptions): Promise<SampleMedia> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   try {
     const page = await browser.newPage();
-    const settings = { seconds: options.seconds, width: options.width ?? 320, height: options.height ?? 180, bitsPerSecond: options.bitsPerSecond ?? 250_000, type: sampleVideoType };
+    const settings = { seconds: options.seconds, width: options.width ?? 320, height: options.height ?? 180, bitsPerSecond: options.bitsPerSecond ?? 250_000, type: sampleVideoType, grain: options.grain ?? false };
     // Sent as text: a compiled function would carry the compiler's helpers into the page.
     const recorded = (await page.evaluate(`(${pageRecorder})(${JSON.stringify(settings)})`)) as { video: string; thumbnail: string };
     return { video: Buffer.from(recorded.video, 'base64'), thumbnail: Buffer.from(recorded.thumbnail, 'base64') };
