@@ -37,6 +37,7 @@ export const hostServices: HostServiceFactories = {
   accountPhotos: (platform) => createAccountPhotos(platform),
   updater: pendingServices.updater,
   shutdown: (context) => createShutdown(context),
+  installGate: pendingServices.installGate,
   registerAdmin,
   registerNativeMenu,
   registerNativeAlert,

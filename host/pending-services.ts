@@ -20,6 +20,7 @@ import type {
   FeedbackAttachments,
   FolderWatcher,
   HostServiceFactories,
+  InstallGate,
   NativeCrashInbox,
   PerformanceLog,
   ReportBuilders,
@@ -179,6 +180,14 @@ export function pendingUpdater(options: UpdaterOptions): Updater {
   };
 }
 
+/** Nothing is installed by this build: the gate refuses, and a failed install has nothing to recover. */
+export function pendingInstallGate(): InstallGate {
+  return {
+    prepareForInstall: () => Promise.reject(new Error('Updates are not installed by this build.')),
+    installationFailed: () => undefined,
+  };
+}
+
 /**
  * Stops account work, then the session and its engine, before the quit goes
  * ahead; the first quit request is held until that has settled.
@@ -242,6 +251,7 @@ export const pendingServices: HostServiceFactories = {
   accountPhotos: pendingAccountPhotos,
   updater: pendingUpdater,
   shutdown: pendingShutdown,
+  installGate: pendingInstallGate,
   registerAdmin: pendingRegistration,
   registerNativeMenu: pendingRegistration,
   registerNativeAlert: pendingRegistration,

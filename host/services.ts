@@ -307,6 +307,21 @@ export interface UpdaterOptions {
   readonly installationFailed: () => void;
 }
 
+// ---- Restart-to-update gate -------------------------------------------------
+
+export interface InstallGateContext {
+  readonly state: HostState;
+  readonly platform: DesktopPlatform;
+  readonly engine: EngineClient;
+  readonly shutdown: Shutdown;
+}
+
+/** What the updater calls around an install: the gate before it, and the recovery when it failed. */
+export interface InstallGate {
+  prepareForInstall(): Promise<void>;
+  installationFailed(): void;
+}
+
 // ---- Shutdown -----------------------------------------------------------------
 
 export interface ShutdownContext {
@@ -347,6 +362,7 @@ export interface HostServiceFactories {
   readonly accountPhotos: (platform: DesktopPlatform) => AccountPhotos;
   readonly updater: (options: UpdaterOptions) => Updater;
   readonly shutdown: (context: ShutdownContext) => Shutdown;
+  readonly installGate: (context: InstallGateContext) => InstallGate;
   readonly registerAdmin: (context: AdminContext) => void;
   readonly registerNativeMenu: (context: NativePromptContext) => void;
   readonly registerNativeAlert: (context: NativePromptContext) => void;

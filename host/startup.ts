@@ -326,16 +326,17 @@ export class Host {
     );
 
     // 26-29: updates, and what follows the session's initialisation.
+    const installGate = services.installGate({ state, platform, engine, shutdown: this.shutdown });
     const updater = services.updater({
       version: this.inputs.appVersion,
       updatesAvailable: platform.app.isPackaged && (platformName === 'win32' || platformName === 'darwin') && release.updatesEnabled,
       changed: (update) => state.sendToWindow(channelOf('onUpdateChanged'), update),
-      prepareForInstall: () => Promise.reject(new Error('Updates are not installed by this build.')),
+      prepareForInstall: () => installGate.prepareForInstall(),
       installable: async () => {
         if (state.installingUpdate || state.importing || state.restarting || state.engine === undefined) return false;
         return (await state.engine.request('updateReadiness', {})).ready === true;
       },
-      installationFailed: () => undefined,
+      installationFailed: () => installGate.installationFailed(),
     });
     state.updater = updater;
     this.registerUpdateChannels(updater);
