@@ -11,10 +11,12 @@ import { SignInCancelledError } from './sign-in-browser.js';
 /** What the sign-in pages under test do, by the `case` of their start address. */
 const pages: Record<string, (base: string) => string> = {
   // The page checks what it may do, then hands its findings back in the callback link.
-  probe: () => `<title>The page's own title</title><script>
+  probe: () => `<title>The page's own title</title><a id="away" target="_blank" href="tarvisk://auth/callback?code=new-window">away</a><script>
     (async () => {
       document.title = 'Changed by the page';
       const opened = String(window.open('https://example.invalid/') !== null);
+      // A link into a new window opens none, and the sign-in goes on.
+      document.getElementById('away').click();
       const notifications = await Notification.requestPermission();
       const microphone = (await navigator.permissions.query({ name: 'microphone' })).state;
       const cookie = document.cookie;
@@ -30,6 +32,7 @@ const pages: Record<string, (base: string) => string> = {
     setTimeout(() => { location.href = 'tarvisk://auth/callback?code=main'; }, 600);
   </script>`,
   elsewhere: (base) => `<script>location.href = ${JSON.stringify(base.replace('127.0.0.1', 'localhost'))} + 'other';</script>`,
+  refresh: () => `<meta http-equiv="refresh" content="0;url=tarvisk://auth/callback?code=refreshed">`,
   wait: () => `<p>Waiting</p>`,
 };
 
@@ -94,6 +97,7 @@ describe('the sign-in window, in a headless browser', () => {
     ['a server redirect of the start page', 'redirect', 'tarvisk://auth/callback?code=redirected&state=s1'],
     ['a redirect answering a form the page posted', 'form', 'tarvisk://auth/callback?code=posted'],
     ['a main-frame navigation after sub-frames went to the link and to about:blank', 'frames', 'tarvisk://auth/callback?code=main'],
+    ['a refresh the page asks for', 'refresh', 'tarvisk://auth/callback?code=refreshed'],
   ])('ends on %s, with that link, and the window is gone', async (_, name, callback) => {
     await expect(browser().authenticate(start(name))).resolves.toBe(callback);
     expect(last?.isDestroyed()).toBe(true);
