@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bridgeMembers, channelOf, isSubscription } from '../src/shared/bridge-members.js';
 import { mainCopy } from './copy/catalogue.js';
+import { EncryptedCredentialStore, credentialFiles } from './account/credential-store.js';
 import { pendingServices } from './pending-services.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
 import type { DiagnosticKind, HostServiceFactories } from './services.js';
@@ -203,6 +204,21 @@ describe('start-up failure', () => {
     await failing.start();
     expect(platform.dialogs.shown).toEqual([{ kind: 'errorBox', title: 'Unable to start Tarvisk', content: general() }]);
     expect(failing.state.engine?.isRunning).toBe(false);
+  });
+
+  it('leaves the saved session as it was when the engine cannot start', async () => {
+    writeFileSync(join(folder, 'placeholder'), 'not a program');
+    const accountsRoot = join(folder, 'accounts');
+    const { host: failing, platform } = host({ argv: ['--accounts-root', accountsRoot, '--engine', join(folder, 'placeholder')] });
+    const files = credentialFiles(accountsRoot, 'http://127.0.0.1:9/v1/');
+    const store = new EncryptedCredentialStore(files.path, files.snapshotPath, platform.keyStore);
+    await store.write('saved-token');
+    await store.writeSnapshot('saved-snapshot');
+    const before = [readFileSync(files.path), readFileSync(files.snapshotPath)];
+    await failing.start();
+    expect(platform.dialogs.shown).toEqual([{ kind: 'errorBox', title: 'Unable to start Tarvisk', content: mainCopy().engine.unableToRun }]);
+    expect([readFileSync(files.path), readFileSync(files.snapshotPath)]).toEqual(before);
+    expect(await store.read()).toBe('saved-token');
   });
 
   it('shows no box once the quit began', async () => {
