@@ -2,7 +2,8 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { folderWatchFor, type FolderWatch } from './folder-watch.js';
+import { folderWatchFor, watchFolderTree, type FolderWatch } from './folder-watch.js';
+import { FolderWatcher, type FolderNotice, type ScanTrigger } from './folder-watcher.js';
 
 const folders: string[] = [];
 const open: FolderWatch[] = [];
@@ -80,5 +81,37 @@ describe('the tree watch', () => {
     } finally {
       chmodSync(locked, 0o700);
     }
+  });
+});
+
+describe('the folder watcher on a real folder', () => {
+  it('survives the folder going away and coming back, and catches up once it can watch it again', async () => {
+    const { root } = tree();
+    const scans: ScanTrigger[] = [];
+    const notices: FolderNotice[] = [];
+    const watcher = new FolderWatcher({
+      autoScan: async (_identityID, trigger) => {
+        scans.push(trigger);
+        return { keepWatching: true };
+      },
+      unavailable: async () => ({ tone: 'warning' }),
+      changed: (notice) => notices.push(notice),
+      watchDirectory: watchFolderTree,
+      debounceMs: 50,
+      retryMs: 100,
+    });
+    open.push({ close: () => watcher.stop() });
+    watcher.sync([{ identityID: 'id-1', directoryPath: root }]);
+    await until(() => scans.length === 1, 'the launch scan');
+
+    rmSync(root, { recursive: true });
+    await until(() => notices.some((notice) => 'notice' in notice), 'the unavailable notice');
+    await quiet();
+    mkdirSync(root);
+    writeFileSync(join(root, 'hand.txt'), 'back');
+    await until(() => scans.length === 2, 'the catch-up scan');
+    expect(scans).toEqual(['launch', 'fileSystemEvent']);
+    writeFileSync(join(root, 'later.txt'), 'more');
+    await until(() => scans.length === 3, 'a scan after a change in the folder that came back');
   });
 });
