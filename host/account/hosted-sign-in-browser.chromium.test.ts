@@ -1,7 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createPublicKey, randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDevCertificate } from '../../dev/service/devCertificate.js';
 import { startDevService } from '../../dev/service/server.js';
 import { chromiumExecutable } from '../../dev/tools/chromium.js';
 import { ChromiumSignInWindows, type ChromiumSignInWindow } from '../platform/chromium/index.js';
@@ -206,6 +208,42 @@ describe('the sign-in window against the development service', () => {
       expect(() => service.signIn.exchangeCode(code, attemptID, verifier)).toThrow();
     } finally {
       await service.close();
+    }
+  });
+});
+
+describe('frames of another site in the sign-in window', () => {
+  it('are guarded in their own process: a navigation they may not make never reaches the network, and the sign-in goes on', async () => {
+    const certificate = createDevCertificate();
+    const spki = createHash('sha256').update(createPublicKey(certificate.cert).export({ type: 'spki', format: 'der' })).digest('base64');
+    const trapped: string[] = [];
+    const trap = createServer((req, res) => (trapped.push(req.url ?? ''), res.end('trapped')));
+    const framed = createHttpsServer({ cert: certificate.cert, key: certificate.key }, (_, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(`<script>setTimeout(() => { parent.postMessage('tried', '*'); location.href = 'http://localhost:${(trap.address() as AddressInfo).port}/trap'; }, 300)</script>`);
+    });
+    const service = createServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(`<iframe src="https://localhost:${(framed.address() as AddressInfo).port}/inner"></iframe><script>
+        addEventListener('message', () => setTimeout(() => { location.href = 'tarvisk://auth/callback?code=main'; }, 700));
+      </script>`);
+    });
+    await Promise.all([trap, framed, service].map((server) => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))));
+    try {
+      const base = `http://127.0.0.1:${(service.address() as AddressInfo).port}/v1/`;
+      const windows = new ChromiumSignInWindows({
+        executablePath: chromiumExecutable(),
+        env: process.env,
+        isRoot: process.getuid?.() === 0,
+        display: { mode: 'headless', reason: 'headless asked' },
+        // The framed site's certificate is this test's own.
+        extraArgs: [`--ignore-certificate-errors-spki-list=${spki}`],
+      });
+      const browser = new HostedSignInBrowser({ parent: () => undefined, apiBase: base, windows });
+      await expect(browser.authenticate(`${base}auth/start`)).resolves.toBe('tarvisk://auth/callback?code=main');
+      expect(trapped).toEqual([]);
+    } finally {
+      await Promise.all([trap, framed, service].map((server) => new Promise((resolve) => server.close(resolve))));
     }
   });
 });

@@ -8,7 +8,7 @@
  * network, where server redirects are read before they are followed.
  */
 import { randomBytes } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
 import type { SignInNavigation, SignInWindow, SignInWindowEvents, SignInWindowFactory, SignInWindowOptions } from '../sign-in-window.js';
 import { Listeners } from '../listeners.js';
 import { BrowserUnavailableError } from '../errors.js';
@@ -123,8 +123,8 @@ export class ChromiumSignInWindow implements SignInWindow {
   private readonly listeners = new Listeners<SignInWindowEvents>();
   private readonly world = `tarvisk-sign-in-${randomBytes(6).toString('hex')}`;
   private readonly binding = `__signInNavigation_${randomBytes(6).toString('hex')}`;
-  /** Execution contexts of the guard world, with the frame each belongs to. */
-  private readonly guardContexts = new Map<number, string>();
+  /** The guard world's execution contexts in the main frame, where the title is kept. */
+  private readonly mainGuardContexts = new Set<number>();
   page: Page | undefined;
   private session: CDPSession | undefined;
   private mainFrameId = '';
@@ -158,35 +158,69 @@ export class ChromiumSignInWindow implements SignInWindow {
     for (const name of deniedPermissions) {
       await session.send('Browser.setPermission', { permission: { name }, setting: 'denied', browserContextId: targetInfo.browserContextId }).catch(() => undefined);
     }
+    // A frame of another site runs in its own process, with its own session: it is guarded there once it has one.
+    const guarded = new WeakSet<Frame>();
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() || guarded.has(frame) || this.destroyed) return;
+      void context.newCDPSession(frame).then(
+        (own) => {
+          guarded.add(frame);
+          return this.guardSession(own, (frameId) => (frameId === this.mainFrameId ? 'main' : 'sub'), true);
+        },
+        () => undefined,
+      );
+    });
+    await this.guardSession(session, (frameId) => (frameId === this.mainFrameId ? 'main' : 'sub'), false);
+    await this.installTitle(this.options.title);
+    if (!headless) await fitContentSize(page, session, this.options);
+  }
 
-    session.on('Fetch.requestPaused', (event: PausedRequest) => void this.decideRequest(event));
+  /**
+   * Every navigation of the session's frames passes the guard: in the page,
+   * before Chromium acts on it, and where it reaches the network.
+   * `alreadyLoaded`: the session's document exists, so the page's guard goes
+   * into it at once as well as into every later one.
+   */
+  private async guardSession(session: CDPSession, frameOf: (frameId: string) => SignInNavigation['frame'], alreadyLoaded: boolean): Promise<void> {
+    const contexts = new Map<number, string>();
+    session.on('Fetch.requestPaused', (event: PausedRequest) => void this.decideRequest(session, frameOf(event.frameId), event));
     await session.send('Fetch.enable', {
       patterns: [
         { urlPattern: '*', resourceType: 'Document', requestStage: 'Request' },
         { urlPattern: '*', resourceType: 'Document', requestStage: 'Response' },
       ],
     });
-
     session.on('Runtime.executionContextCreated', ({ context: created }: { context: { id: number; name: string; auxData?: { frameId?: string } } }) => {
-      if (created.name === this.world && created.auxData?.frameId) this.guardContexts.set(created.id, created.auxData.frameId);
+      if (created.name !== this.world || !created.auxData?.frameId) return;
+      contexts.set(created.id, created.auxData.frameId);
+      if (created.auxData.frameId === this.mainFrameId) this.mainGuardContexts.add(created.id);
     });
-    session.on('Runtime.executionContextDestroyed', ({ executionContextId }: { executionContextId: number }) => this.guardContexts.delete(executionContextId));
-    session.on('Runtime.executionContextsCleared', () => this.guardContexts.clear());
+    session.on('Runtime.executionContextDestroyed', ({ executionContextId }: { executionContextId: number }) => {
+      contexts.delete(executionContextId);
+      if (session === this.session) this.mainGuardContexts.delete(executionContextId);
+    });
+    session.on('Runtime.executionContextsCleared', () => {
+      contexts.clear();
+      if (session === this.session) this.mainGuardContexts.clear();
+    });
     session.on('Runtime.bindingCalled', ({ name, payload, executionContextId }: { name: string; payload: string; executionContextId: number }) => {
-      const frameId = this.guardContexts.get(executionContextId);
-      if (name !== this.binding || frameId === undefined) return;
-      this.ask({ url: payload, frame: frameId === this.mainFrameId ? 'main' : 'sub', redirect: false });
+      const frameId = contexts.get(executionContextId);
+      if (name === this.binding && frameId !== undefined) this.ask({ url: payload, frame: frameOf(frameId), redirect: false });
     });
     // Navigations the page's own guard could not see (markup of a new frame, a refresh header).
     session.on('Page.frameRequestedNavigation', ({ url, frameId }: { url: string; frameId: string }) => {
-      if (!/^https?:/i.test(url)) this.ask({ url, frame: frameId === this.mainFrameId ? 'main' : 'sub', redirect: false });
+      if (!/^https?:/i.test(url)) this.ask({ url, frame: frameOf(frameId), redirect: false });
     });
     await session.send('Runtime.enable');
     await session.send('Runtime.addBinding', { name: this.binding, executionContextName: this.world });
     await session.send('Page.enable');
-    await session.send('Page.addScriptToEvaluateOnNewDocument', { source: guardScript(this.binding), worldName: this.world, runImmediately: true });
-    await this.installTitle(this.options.title);
-    if (!headless) await fitContentSize(page, session, this.options);
+    const source = guardScript(this.binding);
+    await session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: this.world, runImmediately: true });
+    if (alreadyLoaded) {
+      const { targetInfo } = (await session.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+      const { executionContextId } = (await session.send('Page.createIsolatedWorld', { frameId: targetInfo.targetId, worldName: this.world })) as { executionContextId: number };
+      await session.send('Runtime.evaluate', { expression: source, contextId: executionContextId });
+    }
   }
 
   async load(url: string): Promise<void> {
@@ -225,10 +259,7 @@ export class ChromiumSignInWindow implements SignInWindow {
     return allowed && /^https?:/i.test(navigation.url);
   }
 
-  private async decideRequest(event: PausedRequest): Promise<void> {
-    const session = this.session;
-    if (!session) return;
-    const frame = event.frameId === this.mainFrameId ? 'main' : 'sub';
+  private async decideRequest(session: CDPSession, frame: SignInNavigation['frame'], event: PausedRequest): Promise<void> {
     let allowed: boolean;
     if (event.responseStatusCode === undefined) {
       allowed = this.ask({ url: event.request.url, frame, redirect: false });
@@ -251,9 +282,7 @@ export class ChromiumSignInWindow implements SignInWindow {
     const { identifier } = (await session.send('Page.addScriptToEvaluateOnNewDocument', { source, worldName: this.world, runImmediately: true })) as { identifier: string };
     this.titleScriptId = identifier;
     if (previous !== undefined) await session.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: previous }).catch(() => undefined);
-    for (const [contextId, frameId] of this.guardContexts) {
-      if (frameId === this.mainFrameId) await session.send('Runtime.evaluate', { expression: source, contextId }).catch(() => undefined);
-    }
+    for (const contextId of this.mainGuardContexts) await session.send('Runtime.evaluate', { expression: source, contextId }).catch(() => undefined);
   }
 }
 
