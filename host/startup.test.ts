@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bridgeMembers, channelOf, isSubscription } from '../src/shared/bridge-members.js';
-import { mainCopy } from './copy/catalogue.js';
+import { mainCopy, mainCopyIn, setMainLanguage } from './copy/catalogue.js';
 import { EncryptedCredentialStore, credentialFiles } from './account/credential-store.js';
 import { pendingServices } from './pending-services.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
-import type { DiagnosticKind, HostServiceFactories } from './services.js';
+import type { DiagnosticKind, HostServiceFactories, PerformanceMeasurement } from './services.js';
 import { Host, type HostInputs } from './startup.js';
 
 const engine = resolve(import.meta.dirname, '../dev/engine/ulvo-engine');
@@ -139,6 +139,69 @@ describe('start-up', () => {
       await started.secondInstance([]);
       expect(window.isVisible()).toBe(false);
     } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+});
+
+describe('a running host', () => {
+  it('routes engine events to the page and follows a new product language, rewording the menu and the update state only when it changed', async () => {
+    const { host: started, platform } = host();
+    try {
+      await started.start();
+      const window = platform.windows.mainWindow() as MemoryWindow;
+      let menus = 0;
+      const setMenu = platform.menus.setApplicationMenu.bind(platform.menus);
+      platform.menus.setApplicationMenu = (template) => {
+        menus += 1;
+        setMenu(template);
+      };
+      const engine = started.state.engine!;
+      await engine.request('devEmit', { event: 'upgradeRequired', value: { title: 'Update Tarvisk' } });
+      await engine.request('devEmit', { event: 'productLanguageChanged', value: { id: 'en', tag: 'en-US' } });
+      expect(menus).toBe(0);
+      await engine.request('devEmit', { event: 'productLanguageChanged', value: { id: 'fr', tag: 'fr-FR' } });
+      expect(menus).toBe(1);
+      expect(mainCopy().startupFailedTitle).toBe(mainCopyIn('fr').startupFailedTitle);
+      expect(window.sent.filter((event) => event.channel !== channelOf('onSessionChanged')).map((event) => [event.channel, event.value])).toEqual([
+        [channelOf('onUpgradeRequired'), { title: 'Update Tarvisk' }],
+        [channelOf('onProductLanguageChanged'), { id: 'en', tag: 'en-US' }],
+        // The update notice is worded again before the page hears of the new language.
+        [channelOf('onUpdateChanged'), { phase: 'unavailable', currentVersion: '0.1.0', message: mainCopyIn('fr').updater.unavailable }],
+        [channelOf('onProductLanguageChanged'), { id: 'fr', tag: 'fr-FR' }],
+      ]);
+    } finally {
+      setMainLanguage('en');
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it('while an update installs answers only the update channels, and counts nothing in flight', async () => {
+    const { host: started, platform } = host();
+    try {
+      await started.start();
+      started.state.installingUpdate = true;
+      expect(await platform.bridge.request(channelOf('status'))).toEqual({ ok: false, code: 'restarting_to_update', kind: 'expected', message: 'Tarvisk is restarting to update.' });
+      expect(await platform.bridge.request(channelOf('updateStatus'))).toMatchObject({ ok: true, value: { phase: 'unavailable' } });
+      expect(started.state.activeRequests).toBe(0);
+      expect(started.state.activeChannels.size).toBe(0);
+    } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it('with the performance log on, writes the measurements taken before the log existed', async () => {
+    const measured: PerformanceMeasurement[] = [];
+    const { host: started, inputs } = host();
+    Object.assign(inputs.environment, { ULVO_PERFORMANCE_DIAGNOSTICS: '1' });
+    Object.assign(inputs, { services: { ...inputs.services, performanceLog: () => ({ record: (m: PerformanceMeasurement) => void measured.push(m), close: async () => undefined }) } });
+    try {
+      await started.start();
+      expect(measured[0]).toEqual({ kind: 'startup', name: 'app_ready', values: { elapsedMs: 5 } });
+      expect(measured.some((m) => m.kind === 'engine_request' && m.name === 'status')).toBe(true);
+      expect(measured.some((m) => m.kind === 'startup' && m.name === 'session_ready')).toBe(true);
+    } finally {
+      clearInterval(started.state.performanceTimer);
       await started.state.sessions?.shutdown();
     }
   });
