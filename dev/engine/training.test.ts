@@ -75,7 +75,7 @@ describe('analysis and practice commands over the demo workspace', () => {
     const leakID = ((overview['priorityEvidence'] as Result)['content'] as Result)['leakID'] as string;
     await ask('cancelDrillStart', { openingID: 'opening-1' });
     expect(await refusal('startDrill', { ...scope, leakID, openingID: 'opening-1' })).toMatchObject({ code: 'drill_start_cancelled', kind: 'expected' });
-    let state = await ask('startDrill', { ...scope, leakID, openingID: 'opening-2' });
+    let state = (await ask('startDrill', { ...scope, leakID, openingID: 'opening-2' }))['drill'] as Result;
     const sessionID = state['sessionID'] as string;
     for (let step = 0; step < 10 && state['phase'] !== 'finished'; step += 1) {
       const scenarioID = (state['scenario'] as Result)['id'];

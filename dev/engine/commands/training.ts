@@ -195,11 +195,13 @@ function startDrill(db: Database, input: z.output<typeof scope> & { leakID: stri
     db.prepare('SELECT drill_id, title FROM drills WHERE game_format = ? ORDER BY drill_id LIMIT 1').get(input.gameFormat)) as
     | { drill_id: string; title: string }
     | undefined;
-  if (!drill) throw new EngineFailure('analysis_not_ready', 'No drill is ready for this leak yet.', 'transient');
+  if (!drill) {
+    return { notReady: { tone: 'info', title: 'Not ready yet', message: 'Your analysis is still preparing a drill for this leak.', reason: 'no_drill_for_leak' } };
+  }
   const spots = db.prepare('SELECT * FROM drill_spots WHERE drill_id = ? ORDER BY position').all(drill.drill_id) as SpotRow[];
   const session: DrillSession = { sessionID: randomUUID(), drillID: drill.drill_id, title: drill.title, spots, index: 0, revision: 0, answers: new Map(), hints: new Set(), finished: false };
   drillSessions.set(session.sessionID, session);
-  return drillState(session);
+  return { drill: drillState(session) };
 }
 
 const drillCommands = [
