@@ -247,3 +247,40 @@ describe('frames of another site in the sign-in window', () => {
     }
   });
 });
+
+describe('the sign-in window on a display', () => {
+  it.skipIf(!process.env['DISPLAY'])('closes developer tools as soon as they open', async () => {
+    const service = createServer((_, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<p>Sign in</p>');
+    });
+    await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
+    let opened: ChromiumSignInWindow | undefined;
+    const factory = new ChromiumSignInWindows({
+      executablePath: chromiumExecutable(),
+      env: process.env,
+      isRoot: process.getuid?.() === 0,
+      display: { mode: 'headed', reason: 'display' },
+      extraArgs: ['--auto-open-devtools-for-tabs'],
+    });
+    const base = `http://127.0.0.1:${(service.address() as AddressInfo).port}/v1/`;
+    const browser = new HostedSignInBrowser({ parent: () => undefined, apiBase: base, windows: { open: async (options) => (opened = await factory.open(options)) } });
+    const attempt = browser.authenticate(`${base}auth/start`);
+    try {
+      await expect.poll(() => opened?.page?.url()).toContain('auth/start');
+      const page = opened!.page!;
+      expect(await page.evaluate(() => ({ width: innerWidth, height: innerHeight }))).toEqual({ width: 540, height: 760 });
+      const commands = await page.context().browser()!.newBrowserCDPSession();
+      const developerTools = async () => {
+        const { targetInfos } = (await commands.send('Target.getTargets')) as { targetInfos: { url: string }[] };
+        return targetInfos.filter((target) => target.url.startsWith('devtools://')).length;
+      };
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await expect.poll(developerTools).toBe(0);
+    } finally {
+      browser.cancel();
+      await attempt.catch(() => undefined);
+      await new Promise((resolve) => service.close(resolve));
+    }
+  });
+});

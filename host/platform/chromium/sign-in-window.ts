@@ -78,6 +78,7 @@ export class ChromiumSignInWindows implements SignInWindowFactory {
         acceptDownloads: false,
         serviceWorkers: 'block',
       });
+      await closeDeveloperTools(browser);
       const window = new ChromiumSignInWindow(browser, context, options);
       await window.wire(headless);
       return window;
@@ -86,6 +87,21 @@ export class ChromiumSignInWindows implements SignInWindowFactory {
       throw error;
     }
   }
+}
+
+/**
+ * Chromium has no switch that turns developer tools off (only a managed
+ * policy), so any that open, from a shortcut or the page's menu, are closed
+ * as soon as they appear.
+ */
+async function closeDeveloperTools(browser: Browser): Promise<void> {
+  const commands = await browser.newBrowserCDPSession();
+  const close = ({ targetInfo }: { targetInfo: { targetId: string; url: string } }) => {
+    if (targetInfo.url.startsWith('devtools://')) void commands.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => undefined);
+  };
+  commands.on('Target.targetCreated', close);
+  commands.on('Target.targetInfoChanged', close);
+  await commands.send('Target.setDiscoverTargets', { discover: true });
 }
 
 /** A page script may not open windows; what still opens one is closed at once. */
