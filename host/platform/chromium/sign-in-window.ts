@@ -109,6 +109,9 @@ const noNewWindows = `Object.defineProperty(window, 'open', { value: () => null,
 
 function guardScript(binding: string): string {
   return `(() => {
+  // Installed once per document, however many times it is run there.
+  if (globalThis.__signInGuarded) return;
+  globalThis.__signInGuarded = true;
   const report = globalThis[${JSON.stringify(binding)}];
   delete globalThis[${JSON.stringify(binding)}];
   navigation.addEventListener('navigate', (event) => {
