@@ -5,7 +5,7 @@ import type { DesktopPlatform } from '../ports.js';
 import type { AppInfo, AppPaths, PlatformName } from '../lifecycle.js';
 import type { KeyStore } from '../key-store.js';
 import type { MediaHandler, MediaScheme } from '../media.js';
-import type { Menus, MenuTemplate } from '../menus.js';
+import type { Menus, MenuTemplate, PopupPosition } from '../menus.js';
 import type { PermissionHandler, Permissions } from '../system.js';
 import type { DisplayMode, PageLocation } from '../window.js';
 import { pageLocation } from '../page-location.js';
@@ -17,12 +17,14 @@ import { XdgDesktopShell } from './desktop-open.js';
 import { chooseDisplay, type DisplayChoice } from './launch-plan.js';
 import type { MediaRouteLimits } from './media-route.js';
 import { APP_ORIGIN } from './page-files.js';
+import { PopupOverlays } from './popup-overlay.js';
 import { ChromiumProcessMetrics } from './process-metrics.js';
 import { runTool, type ToolRunner } from './run-tool.js';
 import { SecretToolKeyStore } from './secret-tool-key-store.js';
 import { FileSocketInstanceLock } from './single-instance.js';
 import { ChromiumSignInWindows } from './sign-in-window.js';
 import { XdgLinkSchemes } from './xdg-link-schemes.js';
+import type { ChromiumMainWindow } from './window.js';
 import { ChromiumWindowFactory } from './window-factory.js';
 import { ZenityDialogs } from './zenity.js';
 
@@ -139,7 +141,7 @@ export class ChromiumPlatform implements DesktopPlatform {
 
     this.linkSchemes = new XdgLinkSchemes({ env, run, selfCommand: { executable: relaunch.file, args: relaunch.args }, appName: options.app.name });
     this.dialogs = new ZenityDialogs({ run, env, appName: options.app.name });
-    this.menus = new ChromiumMenus(this.dialogs, env);
+    this.menus = new ChromiumMenus(this.dialogs, env, () => this.windows.mainWindow());
     this.keyStore = new SecretToolKeyStore({ run, env, application: 'tarvisk-desktop' });
     this.metrics = new ChromiumProcessMetrics(() => this.windows.browserCommands());
     this.shell = new XdgDesktopShell({ env });
@@ -164,14 +166,17 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 /**
  * Chromium draws no application menu bar for an app window: the template is
  * kept (the page may offer its commands, and accelerators can be wired to
- * page key handling later). Popup menus are drawn by zenity as a list.
+ * page key handling later). Popup menus are drawn by the host over the main
+ * window; without one, by zenity as a list.
  */
 class ChromiumMenus implements Menus {
   private applicationMenu: MenuTemplate | null = null;
+  private readonly overlays = new PopupOverlays();
 
   constructor(
     private readonly dialogs: ZenityDialogs,
     private readonly env: NodeJS.ProcessEnv,
+    private readonly mainWindow: () => ChromiumMainWindow | undefined,
   ) {}
 
   setApplicationMenu(template: MenuTemplate | null): void {
@@ -182,8 +187,10 @@ class ChromiumMenus implements Menus {
     return this.applicationMenu;
   }
 
-  popup(template: MenuTemplate): Promise<void> {
-    return this.dialogs.popup(template);
+  popup(template: MenuTemplate, position: PopupPosition): Promise<void> {
+    const window = this.mainWindow();
+    if (!window || window.isDestroyed()) return this.dialogs.popup(template);
+    return this.overlays.show(window.page, template, position, { dark: this.prefersDarkColors() });
   }
 
   prefersDarkColors(): boolean {

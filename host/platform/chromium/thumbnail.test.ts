@@ -1,11 +1,7 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumExecutable } from '../../../dev/tools/chromium.js';
 import { bridgeMembers } from '../../../src/shared/bridge-members.js';
-import { testWindowOptions } from '../../test-fixtures/window-options.js';
-import { ChromiumPlatform, type ChromiumMainWindow } from './index.js';
+import type { ChromiumMainWindow } from './index.js';
+import { headlessWindow, type HeadlessWindow } from './test-fixtures/headless-window.js';
 
 /** Width and height from a PNG's header. */
 function pngSize(png: Uint8Array): { width: number; height: number } {
@@ -15,36 +11,19 @@ function pngSize(png: Uint8Array): { width: number; height: number } {
 }
 
 describe('thumbnails decoded by the window renderer', () => {
-  let dir: string;
-  let platform: ChromiumPlatform;
+  let window: HeadlessWindow;
   let win: ChromiumMainWindow;
 
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'tarvisk-thumbnail-'));
-    const page = join(dir, 'page');
-    await mkdir(page);
-    await writeFile(
-      join(page, 'index.html'),
+    window = await headlessWindow(
       `<!doctype html><html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self'">
 </head><body style="background:#2a6"><p>thumbnail</p></body></html>`,
-    );
-    platform = new ChromiumPlatform({
-      app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
-      profileDir: join(dir, 'profile'),
-      pageRoot: page,
       bridgeMembers,
-      headless: true,
-      executablePath: chromiumExecutable(),
-      exitProcess: () => undefined,
-    });
-    win = await platform.windows.createMainWindow(testWindowOptions);
-    await win.loadEntry();
+    );
+    ({ win } = window);
   });
 
-  afterAll(async () => {
-    await platform?.windows.close();
-    await rm(dir, { recursive: true, force: true });
-  });
+  afterAll(() => window?.close());
 
   it('scales a capture and a JPEG to 480 wide, keeping proportions, and leaves a narrower picture its width', async () => {
     const capture = await win.capturePage();
