@@ -66,6 +66,8 @@ describe('analysis and practice commands over the demo workspace', () => {
     expect(review).toMatchObject({ leakID, leakHands: { hands: expect.arrayContaining([expect.objectContaining({ handID: first!['handID'] })]) } });
     const replay = await ask('replay', { ...scope, leakID, handID: first!['handID'], heroActionID: first!['heroActionID'] });
     expect((replay['scenes'] as unknown[]).length).toBe((replay['steps'] as unknown[]).length);
+    const seats = ((replay['scenes'] as Result[])[0]!['variants'] as Result[])[0]!['seats'] as Result[];
+    expect(seats[0]).toMatchObject({ seat: 1, isHero: true, holeCards: [expect.stringMatching(/^..$/), expect.stringMatching(/^..$/)] });
     expect(await ask('handReplay', { ...scope, handID: first!['handID'], decisionPointIndex: 0 })).toMatchObject({ handID: first!['handID'], playback: { stepIndex: 0 } });
     expect(await refusal('leakEvidence', { ...scope, gameFormat: 'tournament', leakID })).toMatchObject({ code: 'not_found' });
   });
@@ -81,11 +83,12 @@ describe('analysis and practice commands over the demo workspace', () => {
       const scenarioID = (state['scenario'] as Result)['id'];
       await ask('revealDrillHint', { ...scope, sessionID, scenarioID });
       state = await ask('answerDrill', { ...scope, sessionID, scenarioID, choiceID: 'fold' });
-      expect(state['phase']).toBe('answered');
+      expect(state).toMatchObject({ phase: 'answered', screen: { choices: { selectedAction: 'fold' }, hint: { isRevealed: true } } });
+      expect(((state['scenario'] as Result)['tableScene'] as Result)['variants']).toHaveLength(1);
       expect(await refusal('advanceDrill', { ...scope, sessionID, scenarioID: 'stale' })).toMatchObject({ code: 'drill_changed' });
       state = await ask('advanceDrill', { ...scope, sessionID, scenarioID });
     }
-    expect(state).toMatchObject({ phase: 'finished', screen: { summary: expect.stringMatching(/ of 4 correct$/) } });
+    expect(state).toMatchObject({ phase: 'finished', screen: { summary: { body: expect.stringMatching(/ of 4 correct$/) }, topBar: { pips: ['done', 'done', 'done', 'done'] } } });
     expect(await ask('abandonDrill', { ...scope, sessionID })).toEqual({ abandoned: true });
     expect(await refusal('resumeDrill', { ...scope, sessionID })).toMatchObject({ code: 'not_found' });
   });
@@ -95,6 +98,7 @@ describe('analysis and practice commands over the demo workspace', () => {
     const persona = (library['personas'] as Result[])[0]!;
     const started = await ask('startPlay', { personaID: persona['id'] });
     const step = { sessionID: started['sessionID'], handNumber: 1, revision: 0 };
+    expect(started).toMatchObject({ legalActions: [{ id: 'fold' }, { id: 'call' }, { id: 'raise' }], status: { isHandComplete: false }, tableScene: { profile: 'roomy' } });
     expect(await ask('actPlay', { ...step, actionID: 'call' })).toMatchObject({ revision: 1 });
     expect(await refusal('actPlay', { ...step, actionID: 'call' })).toMatchObject({ code: 'hand_changed' });
     expect(await ask('nextPlayHand', { ...step, revision: 1 })).toMatchObject({ handNumber: 2, revision: 0 });

@@ -5,6 +5,7 @@ import { defineCommand, type CommandContext } from '../registry.js';
 import { gameFormats, type GameFormat } from '../vocabulary.js';
 import { listIdentities } from '../workspace/identities.js';
 import { readSetting, settingKeys, writeSetting } from '../workspace/settings.js';
+import { cardsOf, tableScene } from './tableScene.js';
 import { workspaceStatus } from './workspace.js';
 
 /**
@@ -263,23 +264,74 @@ function handOf(db: Database, handID: string, scope: Scope): HandRow {
   return hand;
 }
 
-const cardsOf = (text: string): string[] => text.match(/.{2}/g) ?? [];
+interface SeatRow {
+  position: string;
+  name: string;
+  isHero: boolean;
+  stack: number;
+  cards?: string;
+}
 
-/** The hand step by step: one scene per action, the board growing with its streets. */
+interface ActionRow {
+  actionID: string;
+  street: string;
+  position: string;
+  actor: string;
+  choice: string;
+  amount?: number;
+}
+
+const statusTones: Readonly<Record<string, 'fold' | 'check' | 'call' | 'aggressive' | 'allIn'>> = {
+  fold: 'fold',
+  check: 'check',
+  call: 'call',
+  bet: 'aggressive',
+  raise: 'aggressive',
+  all_in: 'allIn',
+};
+
+const choiceTitle = (choice: string): string => (choice === 'all_in' ? 'All-in' : choice[0]!.toUpperCase() + choice.slice(1));
+
+/** The hand step by step: one table per action, the board growing with its streets. */
 function replayPresentation(hand: HandRow, focusActionID: string | undefined, decisionPointIndex?: number): JsonObject {
-  const actions = JSON.parse(hand.actions) as { actionID: string; street: string; position: string; actor: string; choice: string; amount?: number }[];
-  const players = JSON.parse(hand.players) as unknown[];
+  const actions = JSON.parse(hand.actions) as ActionRow[];
+  const players = JSON.parse(hand.players) as SeatRow[];
   const board = cardsOf(hand.board);
   const shownOn: Record<string, number> = { preflop: 0, flop: 3, turn: 4, river: 5 };
-  const steps = actions.map((action, index) => ({ index, actionID: action.actionID, street: action.street, text: `${action.actor} ${action.choice.replace('_', ' ')}${action.amount ? ` ${action.amount}` : ''}` }));
+  const scenes = actions.map((action, index) => {
+    const done = actions.slice(0, index + 1);
+    const shown = shownOn[action.street] ?? 0;
+    const previous = index > 0 ? (shownOn[actions[index - 1]!.street] ?? 0) : 0;
+    const pot = hand.small_blind + hand.big_blind + done.reduce((sum, entry) => sum + (entry.amount ?? 0), 0);
+    return tableScene({
+      seats: players.map((player) => {
+        const last = [...done].reverse().find((entry) => entry.position === player.position);
+        return {
+          position: player.position,
+          name: player.name,
+          stackText: String(player.stack),
+          isHero: player.isHero,
+          isFolded: done.some((entry) => entry.position === player.position && entry.choice === 'fold'),
+          isActive: player.position === action.position,
+          ...(player.isHero ? { holeCards: cardsOf(hand.hero_cards) } : player.cards ? { holeCards: cardsOf(player.cards) } : {}),
+          ...(last ? { status: { tone: statusTones[last.choice] ?? 'check', title: choiceTitle(last.choice) } } : {}),
+          ...(last?.amount !== undefined && last.street === action.street ? { betText: String(last.amount) } : {}),
+        };
+      }),
+      board: board.slice(0, shown),
+      latestBoard: shown > previous ? Array.from({ length: shown - previous }, (_, offset) => previous + offset) : [],
+      potText: String(pot),
+    });
+  });
+  const steps = actions.map((action, index) => ({ index, actionID: action.actionID, street: action.street, isHero: players.some((player) => player.isHero && player.position === action.position), text: `${action.actor}: ${choiceTitle(action.choice)}${action.amount ? ` ${action.amount}` : ''}` }));
   const focusIndex = Math.max(0, decisionPointIndex ?? actions.findIndex((action) => action.actionID === focusActionID));
   return {
     handID: hand.hand_id,
     header: { title: `Hand #${hand.hand_number}`, subtitle: `Blinds ${hand.small_blind}/${hand.big_blind}`, prompt: 'What would you do here?' },
-    scenes: actions.map((action) => ({ heroCards: cardsOf(hand.hero_cards), board: board.slice(0, shownOn[action.street] ?? 0), players, pot: hand.pot, actingPosition: action.position })),
+    scenes,
     streets: [...new Set(actions.map((action) => action.street))].map((street) => ({ street, title: street[0]!.toUpperCase() + street.slice(1), firstStep: actions.findIndex((action) => action.street === street) })),
     steps,
-    playback: { stepIndex: Math.min(focusIndex, Math.max(0, steps.length - 1)), playing: false },
+    playback: { stepIndex: Math.min(focusIndex, Math.max(0, steps.length - 1)), isPlaying: false, speed: 1 },
   };
 }
 

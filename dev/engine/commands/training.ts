@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import { mediaURL } from '../../../src/shared/media.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
+import { cardsOf, tableScene } from './tableScene.js';
 import { defineCommand } from '../registry.js';
 import { gameFormats, pokerChoiceIDs } from '../vocabulary.js';
 
@@ -38,16 +39,35 @@ interface PlaySession {
 
 const playSessions = new Map<string, PlaySession>();
 
+const playChoices = ['fold', 'call', 'raise'] as const;
+
 function playState(session: PlaySession): JsonObject {
   const persona = personas.find((entry) => entry.id === session.personaID)!;
+  const handOver = session.actions.length >= 3 || session.actions.includes('fold');
+  const last = session.actions.at(-1);
   return {
     sessionID: session.sessionID,
     handNumber: session.handNumber,
     revision: session.revision,
-    opponent: { id: persona.id, title: persona.title, icon: persona.icon },
-    legalActions: ['fold', 'call', 'raise'].map((actionID) => ({ actionID, title: actionID[0]!.toUpperCase() + actionID.slice(1) })),
-    log: session.actions.map((actionID, index) => ({ index, text: `You chose ${actionID}` })),
-    handOver: session.actions.length >= 3,
+    phase: handOver ? 'handComplete' : 'heroToAct',
+    title: `Practice against the ${persona.title.toLowerCase()}`,
+    header: { screenLabel: 'Play', backLabel: 'Leave', backElementID: 'play-back', badge: persona.title, handLabel: `Hand ${session.handNumber}` },
+    status: { title: handOver ? 'Hand over' : 'Your turn', summary: last ? `You chose ${last.replace('_', ' ')}.` : 'You are on the button.', street: 'preflop', isHandComplete: handOver },
+    tableScene: tableScene({
+      seats: [
+        { position: 'BTN', name: 'You', stackText: '100 bb', isHero: true, isActive: !handOver, holeCards: ['As', 'Kd'], ...(last ? { status: { tone: last === 'fold' ? 'fold' : last === 'call' ? 'call' : 'aggressive', title: last } } : {}) },
+        { position: 'BB', name: persona.title, stackText: '100 bb', isHero: false },
+      ],
+      board: [],
+      potText: '1.5 bb',
+      dealerPosition: 'BTN',
+    }),
+    legalActions: handOver ? [] : playChoices.map((id) => ({ id, type: id, elementID: `play-action-${id}` })),
+    heldActions: handOver ? playChoices.map((id) => ({ id, type: id })) : [],
+    dealNext: { elementID: 'play-deal-next', note: 'Deal the next hand when you are ready.', title: 'Next hand' },
+    pausedTitle: 'That action did not go through',
+    suggestedPrompts: [{ id: 'why', label: 'Why?', text: 'Why is this the right play?', elementID: 'play-prompt-why' }],
+    railEmptyText: 'Ask Ulvo about this hand.',
   };
 }
 
@@ -78,6 +98,8 @@ const playCommands = [
         elementID: `play-persona-${persona.id}`,
         trains: { icon: 'target', emphasis: 'Trains', text: persona.description },
         playTitle: `Play ${persona.title.toLowerCase()}`,
+        playAccessibilityLabel: `Start a practice hand against the ${persona.title.toLowerCase()}`,
+        startElementID: `play-start-${persona.id}`,
       })),
       practiceBoundary: 'Practice hands are never mixed with your real results.',
     }),
@@ -97,7 +119,7 @@ const playCommands = [
     input: playStep.extend({ actionID: id }),
     run: (input) => {
       const session = currentPlay(input);
-      if (!['fold', 'call', 'raise'].includes(input.actionID)) throw new EngineFailure('invalid_action', 'That action is not available now.', 'expected');
+      if (!(playChoices as readonly string[]).includes(input.actionID)) throw new EngineFailure('invalid_action', 'That action is not available now.', 'expected');
       session.actions.push(input.actionID);
       session.revision += 1;
       return playState(session);
@@ -152,25 +174,74 @@ const drillSessions = new Map<string, DrillSession>();
 const cancelledOpenings = new Set<string>();
 
 function drillState(session: DrillSession): JsonObject {
-  const spot = session.spots[session.index];
+  const spot = session.finished ? undefined : session.spots[session.index];
   const answer = spot ? session.answers.get(spot.spot_id) : undefined;
   const correct = [...session.answers.values()].filter((entry) => entry.correct).length;
+  const pips = session.spots.map((_, index) => (index < session.index || session.finished ? 'done' : index === session.index ? 'current' : 'queued'));
+  const choiceTone = (choiceID: string) => {
+    if (!answer || !spot) return choiceID === 'all_in' ? 'allIn' : choiceID;
+    if (choiceID === spot.correct_choice) return 'positive';
+    return choiceID === answer.choiceID ? 'negative' : 'neutral';
+  };
   return {
     sessionID: session.sessionID,
     revision: session.revision,
     phase: session.finished ? 'finished' : answer ? 'answered' : 'question',
     isPaused: false,
-    ...(spot && !session.finished
-      ? { scenario: { id: spot.spot_id, tableScene: { heroPosition: spot.hero_position, heroCards: spot.hero_cards.match(/.{2}/g), board: spot.board.match(/.{2}/g) ?? [], potBB: spot.pot_bb, toCallBB: spot.to_call_bb, effectiveStackBB: spot.effective_stack_bb } } }
+    ...(spot
+      ? {
+          scenario: {
+            id: spot.spot_id,
+            tableScene: tableScene({
+              seats: [
+                { position: spot.hero_position, name: 'You', stackText: `${spot.effective_stack_bb} bb`, isHero: true, isActive: !answer, holeCards: cardsOf(spot.hero_cards) },
+                { position: 'VILLAIN', name: 'Opponent', stackText: `${spot.effective_stack_bb} bb`, isHero: false, ...(spot.to_call_bb > 0 ? { betText: `${spot.to_call_bb} bb`, status: { tone: 'aggressive' as const, title: 'Bet' } } : {}) },
+              ],
+              board: cardsOf(spot.board),
+              potText: `${spot.pot_bb} bb`,
+            }),
+          },
+        }
       : {}),
     screen: {
-      title: session.title,
-      progressText: `${Math.min(session.index + 1, session.spots.length)} of ${session.spots.length}`,
-      prompt: spot?.prompt ?? '',
-      choices: spot ? (JSON.parse(spot.choices) as string[]).map((choiceID) => ({ choiceID, title: choiceID.replace('_', ' ') })) : [],
-      ...(answer && spot ? { feedback: { correct: answer.correct, explanation: spot.explanation } } : {}),
-      ...(spot && session.hints.has(spot.spot_id) ? { hint: `Pot odds: call ${spot.to_call_bb} bb to win ${spot.pot_bb} bb.` } : {}),
-      ...(session.finished ? { summary: `${correct} of ${session.spots.length} correct` } : {}),
+      topBar: {
+        screenLabel: 'Drill',
+        leakLabel: session.title,
+        backLabel: 'Leave',
+        backHint: 'Your progress in this drill is kept.',
+        pips,
+        pipLabels: pips.map((state, index) => `Spot ${index + 1}, ${state}`),
+        counterText: `${Math.min(session.index + 1, session.spots.length)}`,
+        counterMutedText: `of ${session.spots.length}`,
+      },
+      ...(spot ? { headline: [{ text: spot.prompt, tone: 'neutral' }] } : {}),
+      ...(spot
+        ? { hint: { isRevealed: session.hints.has(spot.spot_id), buttonTitle: 'Show hint', revealedTitle: 'Hint', text: `Call ${spot.to_call_bb} bb to win ${spot.pot_bb} bb.` } }
+        : {}),
+      ...(spot
+        ? {
+            choices: {
+              ...(answer ? { selectedAction: answer.choiceID } : {}),
+              choices: (JSON.parse(spot.choices) as string[]).map((choiceID) => ({ id: choiceID, action: choiceID, tone: choiceTone(choiceID) })),
+            },
+          }
+        : {}),
+      ...(answer && spot ? { feedback: { nextButtonTitle: session.index + 1 >= session.spots.length ? 'See results' : 'Next spot', isLast: session.index + 1 >= session.spots.length, explanation: spot.explanation } } : {}),
+      ...(session.finished
+        ? {
+            summary: {
+              title: 'Drill complete',
+              body: `${correct} of ${session.spots.length} correct`,
+              stats: [{ id: 'correct', tone: correct === session.spots.length ? 'positive' : 'neutral', valueText: String(correct), label: 'Correct' }],
+              detailRows: [{ id: 'spots', label: 'Spots', value: String(session.spots.length) }],
+              doneButtonTitle: 'Done',
+            },
+          }
+        : {}),
+      pausedTitle: 'Drill paused',
+      resumeTitle: 'Resume',
+      railPrompts: [{ id: 'explain', label: 'Explain', text: 'Explain this spot.', elementID: 'drill-prompt-explain' }],
+      railEmptyText: 'Ask Ulvo about this spot.',
     },
   };
 }
