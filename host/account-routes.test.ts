@@ -3,9 +3,9 @@ import { channelOf, type BridgeMemberName } from '../src/shared/bridge-members.j
 import { mainCopy } from './copy/catalogue.js';
 import { accountRoutes, registerAccountRoutes } from './account-routes.js';
 import { EngineError, PlayerError } from './failures.js';
-import { accountIpc, mainIpc, refuseWhileUpdating } from './gateway.js';
+import { accountIpc } from './gateway.js';
 import { MemoryPlatform } from './platform/memory/index.js';
-import { testWindowOptions } from './test-fixtures/window-options.js';
+import { nativeGateway } from './test-fixtures/native-gateway.js';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -113,29 +113,19 @@ describe('account routes through the gateway', () => {
   let initialized: ReturnType<typeof deferred<void>>;
   let overviewRequests: Map<string, number>;
   let dashboards: number;
-  const reports: unknown[] = [];
+  let reports: unknown[];
 
   beforeEach(async () => {
-    platform = new MemoryPlatform();
-    await platform.windows.createMainWindow(testWindowOptions);
+    const gateway = await nativeGateway(new MemoryPlatform());
+    platform = gateway.platform;
+    reports = gateway.reports;
     engine = new Engine();
     sessions = new Sessions();
     initialized = deferred<void>();
     overviewRequests = new Map();
     dashboards = 0;
-    reports.length = 0;
-    const ipc = mainIpc(
-      {
-        window: () => platform.windows.mainWindow(),
-        refused: refuseWhileUpdating(() => false),
-        started: () => () => undefined,
-        answered: () => undefined,
-        failed: (report) => reports.push(report),
-      },
-      { channels: platform.bridge, origin: platform.page.origin },
-    );
     registerAccountRoutes({
-      ipc: accountIpc(ipc, () => sessions, initialized.promise),
+      ipc: accountIpc(gateway.ipc, () => sessions, initialized.promise),
       engine,
       initialized: initialized.promise,
       overviewRequests,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { engineArguments, engineEnvironment, engineLocation, engineStopped, probeSpeechUsage, type ToolRun } from './engine-launch.js';
-import { HostState } from './host-state.js';
-import { pendingFeedbackAttachments, pendingFolderWatcher, pendingReports } from './pending-services.js';
+import { pendingFolderWatcher } from './pending-services.js';
+import { testHostState } from './test-fixtures/host-state.js';
 import type { PlatformName } from './platform/ports.js';
 import { nativeCrashInboxSetup } from './native-crash-images.js';
 import { processExists, reportOwner, systemLanguages } from './system-info.js';
@@ -78,14 +78,7 @@ describe('engine stop callback', () => {
   it('records a failure only for a stop the host did not ask for, and never while quitting', () => {
     const recorded: unknown[] = [];
     const log: string[] = [];
-    const state = new HostState({
-      backgroundWindow: false,
-      development: { allowsInsecureLoopback: false },
-      feedbackAttachments: pendingFeedbackAttachments(),
-      reports: pendingReports,
-      appRoot: '/app',
-      reportOwner: () => ({ home: '/home' }),
-    });
+    const state = testHostState();
     state.diagnostics = { setConsent: () => undefined, record: (kind, details) => void recorded.push([kind, details]) };
     state.folders = { ...pendingFolderWatcher(), stop: () => void log.push('folders') };
     state.coachHost = { installPermissions: () => undefined, register: () => undefined, receive: () => undefined, close: () => void log.push('coach') };

@@ -3,9 +3,8 @@ import { channelOf } from '../src/shared/bridge-members.js';
 import { mainCopy } from './copy/catalogue.js';
 import { registerEngineChannels, reconnectEngine, type EngineReconnectOptions, type ReconnectSessions } from './engine-reconnect.js';
 import { PlayerError } from './failures.js';
-import { mainIpc, refuseWhileUpdating } from './gateway.js';
 import { MemoryPlatform } from './platform/memory/index.js';
-import { testWindowOptions } from './test-fixtures/window-options.js';
+import { nativeGateway } from './test-fixtures/native-gateway.js';
 
 function deferred() {
   let resolve!: () => void;
@@ -141,19 +140,10 @@ describe('engine channels', () => {
 
   beforeEach(async () => {
     world = new World();
-    platform = new MemoryPlatform();
-    await platform.windows.createMainWindow(testWindowOptions);
+    const gateway = await nativeGateway(new MemoryPlatform());
+    platform = gateway.platform;
     initialized = deferred();
-    const ipc = mainIpc(
-      {
-        window: () => platform.windows.mainWindow(),
-        refused: refuseWhileUpdating(() => false),
-        started: () => () => undefined,
-        answered: () => undefined,
-        failed: () => undefined,
-      },
-      { channels: platform.bridge, origin: platform.page.origin },
-    );
+    const ipc = gateway.ipc;
     registerEngineChannels({ ...world.options(), ipc, initialized: initialized.promise });
   });
 

@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { channelOf } from '../src/shared/bridge-members.js';
 import { eventRouter, registerRendererFailure, type EventRouterParts } from './event-router.js';
-import { mainIpc, refuseWhileUpdating } from './gateway.js';
 import { pendingReports } from './pending-services.js';
 import { MemoryPlatform } from './platform/memory/index.js';
 import type { AppErrorReport, DiagnosticKind, SessionFailureReport } from './services.js';
-import { testWindowOptions } from './test-fixtures/window-options.js';
+import { nativeGateway } from './test-fixtures/native-gateway.js';
 
 function router(overrides: Partial<EventRouterParts> = {}) {
   const log: unknown[] = [];
@@ -85,20 +84,11 @@ describe('renderer failure intake', () => {
   let appErrors: AppErrorReport[];
 
   beforeEach(async () => {
-    platform = new MemoryPlatform();
-    await platform.windows.createMainWindow(testWindowOptions);
+    const gateway = await nativeGateway(new MemoryPlatform());
+    platform = gateway.platform;
     diagnostics = [];
     appErrors = [];
-    const ipc = mainIpc(
-      {
-        window: () => platform.windows.mainWindow(),
-        refused: refuseWhileUpdating(() => false),
-        started: () => () => undefined,
-        answered: () => undefined,
-        failed: () => undefined,
-      },
-      { channels: platform.bridge, origin: platform.page.origin },
-    );
+    const ipc = gateway.ipc;
     registerRendererFailure({
       ipc,
       report: (input) => pendingReports.rendererErrorReport(input, '/app', { home: '/home/p' }),

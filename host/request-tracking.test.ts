@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { channelOf } from '../src/shared/bridge-members.js';
 import { gatewayHooks, requestStarted, trackRequest, type RequestState, type TrackingState } from './request-tracking.js';
-import { HostState } from './host-state.js';
-import { pendingFeedbackAttachments, pendingReports } from './pending-services.js';
+import type { HostState } from './host-state.js';
+import { testHostState } from './test-fixtures/host-state.js';
 import type { PerformanceMeasurement } from './services.js';
 
 function tracking(): TrackingState & { events: unknown[] } {
@@ -70,14 +70,7 @@ describe('trackRequest', () => {
 describe('gateway hooks', () => {
   function hostState() {
     const sent: unknown[] = [];
-    const state = new HostState({
-      backgroundWindow: false,
-      development: { allowsInsecureLoopback: false },
-      feedbackAttachments: pendingFeedbackAttachments(),
-      reports: pendingReports,
-      appRoot: '/app',
-      reportOwner: () => ({ home: '/home/p' }),
-    });
+    const state = testHostState();
     state.crashReporter = {
       consent: () => undefined,
       sendFailure: (report) => sent.push(['failure', report]),
