@@ -7,7 +7,7 @@
  * so the player only ever sees the general failure.
  */
 import { academyLessonSources, pokerChoiceIDs } from '../src/shared/vocabularies.js';
-import { gameFormat, id, object, oneOf } from '../src/shared/validators.js';
+import { gameFormat, id, object, oneOf, optionalInteger } from '../src/shared/validators.js';
 
 export const routeMessages = {
   request: 'Invalid request.',
@@ -117,8 +117,7 @@ export function leakEvidenceInput(record: Fields): Fields {
 }
 
 export function handReplayInput(record: Fields): Fields {
-  const index = record.decisionPointIndex;
-  if (index !== undefined && !wholeNumber(index, 0)) refuse(routeMessages.decision);
+  const index = optionalInteger(record.decisionPointIndex, routeMessages.decision);
   return { ...(index === undefined ? {} : { decisionPointIndex: index }), ...dashboardInput(record), ...ids(record, ['handID']) };
 }
 
