@@ -17,7 +17,7 @@ import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
 import { registerNativeMenu } from './popup-menus.js';
 import { createShutdown } from './shutdown.js';
-import type { HostServiceFactories } from './services.js';
+import type { HostServiceFactories } from './service-factories.js';
 
 export const hostServices: HostServiceFactories = {
   startupTiming: pendingServices.startupTiming,

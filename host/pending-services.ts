@@ -19,13 +19,11 @@ import type {
   Diagnostics,
   FeedbackAttachments,
   FolderWatcher,
-  HostServiceFactories,
   InstallGate,
   NativeCrashInbox,
   PerformanceLog,
   ReportBuilders,
   Shutdown,
-  ShutdownContext,
   SignInContext,
   StartupTiming,
   StartupTimingOptions,
@@ -35,6 +33,7 @@ import type {
   UpdaterOptions,
   UpdateState,
 } from './services.js';
+import type { HostServiceFactories, ShutdownContext } from './service-factories.js';
 import type { MainIpc } from './gateway.js';
 
 /** Marks steps once each and ends the launch timing at the first dashboard. */

@@ -1,7 +1,8 @@
 /**
  * What the composition root needs of each host service it builds, as narrow
- * interfaces, and the factories that build them. Start-up takes every service
- * through `HostServiceFactories`, so a service is swapped in one place
+ * interfaces, with the options their factories take. Start-up takes every
+ * service through `HostServiceFactories` (`service-factories.ts`), so a
+ * service is swapped in one place
  * (`host-services.ts`); the placeholders of `pending-services.ts` stand in
  * for the services still to come, and tests hand in their own.
  */
@@ -13,7 +14,6 @@ import type { FailureReport } from './failures.js';
 import type { DesktopSessionController } from './account/session-controller.js';
 import type { SignInBrowser } from './account/sign-in-browser.js';
 import type { DesktopPlatform, MainWindow, QuitEvent } from './platform/ports.js';
-import type { HostState } from './host-state.js';
 import type { QuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
 
 // ---- Reporting, diagnostics and analytics -------------------------------
@@ -309,13 +309,6 @@ export interface UpdaterOptions {
 
 // ---- Restart-to-update gate -------------------------------------------------
 
-export interface InstallGateContext {
-  readonly state: HostState;
-  readonly platform: DesktopPlatform;
-  readonly engine: EngineClient;
-  readonly shutdown: Shutdown;
-}
-
 /** What the updater calls around an install: the gate before it, and the recovery when it failed. */
 export interface InstallGate {
   prepareForInstall(): Promise<void>;
@@ -323,11 +316,6 @@ export interface InstallGate {
 }
 
 // ---- Shutdown -----------------------------------------------------------------
-
-export interface ShutdownContext {
-  readonly state: HostState;
-  readonly platform: DesktopPlatform;
-}
 
 export interface Shutdown {
   /** The drain and stop sequence; settles when the engine has stopped. */
@@ -337,42 +325,6 @@ export interface Shutdown {
 }
 
 // ---- Factories --------------------------------------------------------------------
-
-/**
- * Everything start-up builds besides the engine client, the session
- * controller, the main window and its menu: one entry per service, so a
- * service is swapped in at one place (`host-services.ts`).
- */
-export interface HostServiceFactories {
-  readonly startupTiming: (options: StartupTimingOptions) => StartupTiming;
-  readonly crashReporter: (options: CrashReporterOptions) => CrashReporter;
-  readonly reports: ReportBuilders;
-  /** Called on Windows and macOS only. */
-  readonly nativeCrashInbox: (options: NativeCrashInboxOptions) => NativeCrashInbox;
-  readonly performanceLog: (path: string) => PerformanceLog;
-  readonly diagnostics: (options: DiagnosticsOptions) => Diagnostics;
-  readonly telemetryRelay: (request: TelemetryRequest) => TelemetryRelay;
-  readonly devicePreferences: (options: DevicePreferencesOptions) => DevicePreferencesStore;
-  readonly serveMedia: (options: MediaServingOptions) => void;
-  readonly coachHost: (options: CoachHostOptions) => CoachHost;
-  readonly folderWatcher: (options: FolderWatcherOptions) => FolderWatcher;
-  readonly feedbackAttachments: (temporaryFolder: string) => FeedbackAttachments;
-  readonly systemSignIn: (options: SystemSignInOptions) => SystemSignIn;
-  readonly signInWindow: (options: SignInWindowOptions) => SignInBrowser;
-  readonly accountPhotos: (platform: DesktopPlatform) => AccountPhotos;
-  readonly updater: (options: UpdaterOptions) => Updater;
-  readonly shutdown: (context: ShutdownContext) => Shutdown;
-  readonly installGate: (context: InstallGateContext) => InstallGate;
-  readonly registerAdmin: (context: AdminContext) => void;
-  readonly registerNativeMenu: (context: NativePromptContext) => void;
-  readonly registerNativeAlert: (context: NativePromptContext) => void;
-  readonly registerDesktopShell: (context: DesktopShellContext) => void;
-  /** `ulvo:sign-in`, with its analytics. */
-  readonly registerSignIn: (context: SignInContext) => void;
-  /** `ulvo:renderer-performance`. */
-  readonly registerRendererPerformance: (ipc: MainIpc, performance: () => PerformanceLog | undefined) => void;
-  readonly registerImportSetup: (context: ImportSetupContext) => void;
-}
 
 export interface AdminContext {
   readonly ipc: AccountIpc;

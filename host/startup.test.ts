@@ -7,7 +7,8 @@ import { mainCopy, mainCopyIn, setMainLanguage } from './copy/catalogue.js';
 import { EncryptedCredentialStore, credentialFiles } from './account/credential-store.js';
 import { pendingServices } from './pending-services.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
-import type { DiagnosticKind, HostServiceFactories, PerformanceMeasurement } from './services.js';
+import type { HostServiceFactories } from './service-factories.js';
+import type { DiagnosticKind, PerformanceMeasurement } from './services.js';
 import { Host, type HostInputs } from './startup.js';
 
 const engine = resolve(import.meta.dirname, '../dev/engine/ulvo-engine');

@@ -39,7 +39,8 @@ import { commandLineValue, readReleaseConfig, type DevelopmentSwitches } from '.
 import { RendererRecovery, RendererWatch, confirmWithMessageBox } from './renderer-recovery.js';
 import { gatewayHooks } from './request-tracking.js';
 import { registerSessionChannels, sessionChangeCallback } from './session-channels.js';
-import type { HostServiceFactories, PerformanceMeasurement, Shutdown, UpdateAction, Updater } from './services.js';
+import type { HostServiceFactories } from './service-factories.js';
+import type { PerformanceMeasurement, Shutdown, UpdateAction, Updater } from './services.js';
 import { processExists, reportOwner, systemLanguages } from './system-info.js';
 
 /** Between two update checks. */
