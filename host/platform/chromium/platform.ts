@@ -17,6 +17,7 @@ import { XdgDesktopShell } from './desktop-open.js';
 import { chooseDisplay, type DisplayChoice } from './launch-plan.js';
 import type { MediaRouteLimits } from './media-route.js';
 import { APP_ORIGIN } from './page-files.js';
+import { acceleratorsOf, MenuKeyListener, type MenuKey } from './menu-keys.js';
 import { PopupOverlays } from './popup-overlay.js';
 import { ChromiumProcessMetrics } from './process-metrics.js';
 import { runTool, type ToolRunner } from './run-tool.js';
@@ -73,7 +74,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   readonly windows: ChromiumWindowFactory;
   readonly page: PageLocation;
   readonly bridge = new ChannelRegistry();
-  readonly menus: Menus;
+  readonly menus: ChromiumMenus;
   readonly dialogs: ZenityDialogs;
   readonly keyStore: KeyStore;
   readonly media: MediaScheme;
@@ -125,6 +126,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       mediaHandler: () => mediaHandler,
       permissionHandler: () => permissionHandler,
       windowClosed: () => this.lifecycle.windowAllClosed(),
+      windowOpened: (window) => this.menus.attach(window),
     });
 
     const relaunch = options.relaunchCommand ?? { file: process.execPath, args: [...process.execArgv, ...process.argv.slice(1)] };
@@ -141,7 +143,7 @@ export class ChromiumPlatform implements DesktopPlatform {
 
     this.linkSchemes = new XdgLinkSchemes({ env, run, selfCommand: { executable: relaunch.file, args: relaunch.args }, appName: options.app.name });
     this.dialogs = new ZenityDialogs({ run, env, appName: options.app.name });
-    this.menus = new ChromiumMenus(this.dialogs, env, () => this.windows.mainWindow());
+    this.menus = new ChromiumMenus(this.dialogs, env, platform, () => this.windows.mainWindow());
     this.keyStore = new SecretToolKeyStore({ run, env, application: 'tarvisk-desktop' });
     this.metrics = new ChromiumProcessMetrics(() => this.windows.browserCommands());
     this.shell = new XdgDesktopShell({ env });
@@ -164,23 +166,45 @@ export function createChromiumPlatform(options: ChromiumPlatformOptions): Chromi
 }
 
 /**
- * Chromium draws no application menu bar for an app window: the template is
- * kept (the page may offer its commands, and accelerators can be wired to
- * page key handling later). Popup menus are drawn by the host over the main
- * window; without one, by zenity as a list.
+ * Chromium draws no application menu bar for an app window: the menu opens
+ * as a popup at the window's top left from the keyboard (F10, or Alt alone),
+ * and its accelerators work in the window. Popup menus are drawn by the host
+ * over the main window; without one, by zenity as a list.
  */
 class ChromiumMenus implements Menus {
   private applicationMenu: MenuTemplate | null = null;
   private readonly overlays = new PopupOverlays();
+  private keys: Promise<MenuKeyListener | undefined> | undefined;
 
   constructor(
     private readonly dialogs: ZenityDialogs,
     private readonly env: NodeJS.ProcessEnv,
+    private readonly platform: PlatformName,
     private readonly mainWindow: () => ChromiumMainWindow | undefined,
   ) {}
 
+  /** Starts listening for the menu's keys in a new main window. */
+  async attach(window: ChromiumMainWindow): Promise<void> {
+    // Without the listener the window works, only without menu keys.
+    this.keys = MenuKeyListener.install(window.page, this.chords(), (key) => this.pressed(key)).catch(() => undefined);
+    await this.keys;
+  }
+
   setApplicationMenu(template: MenuTemplate | null): void {
     this.applicationMenu = template;
+    const chords = this.chords();
+    void this.keys?.then((listener) => listener?.claim(chords)).catch(() => undefined);
+  }
+
+  private chords(): string[] {
+    return [...acceleratorsOf(this.applicationMenu ?? [], this.platform).keys()];
+  }
+
+  private pressed(key: MenuKey): void {
+    const menu = this.applicationMenu;
+    if (!menu) return;
+    if (key.kind === 'accelerator') acceleratorsOf(menu, this.platform).get(key.chord)?.();
+    else void this.popup(menu, { x: 0, y: 0 }).catch(() => undefined);
   }
 
   getApplicationMenu(): MenuTemplate | null {

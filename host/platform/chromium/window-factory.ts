@@ -32,6 +32,8 @@ export interface WindowFactoryParts {
   readonly permissionHandler: () => PermissionHandler | undefined;
   /** Called once the window has closed, whoever closed it. */
   readonly windowClosed: () => void;
+  /** Called once the window exists, before it is handed out. */
+  readonly windowOpened?: (window: ChromiumMainWindow) => Promise<void>;
 }
 
 type BindingSource = { context: BrowserContext; page: Page; frame: Frame };
@@ -102,6 +104,7 @@ export class ChromiumWindowFactory implements WindowFactory {
       window.on('closed', () => this.parts.windowClosed());
       context.on('close', () => window.markClosed());
       await this.closeOtherWindows(session);
+      await this.parts.windowOpened?.(window);
       if (this.parts.display.mode === 'headed') await fitContentSize(page, session, options);
       if (!options.show) await window.hide();
       return window;
