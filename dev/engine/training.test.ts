@@ -121,7 +121,11 @@ describe('analysis and practice commands over the demo workspace', () => {
       lesson = await ask('advanceAcademyLesson', { attemptID, stepID });
     }
     expect(lesson).toMatchObject({ phase: 'complete', stepID: 'done' });
-    expect(await ask('leaveAcademyLesson', { attemptID, stepID: 'done' })).toMatchObject({ progressText: expect.stringMatching(/^1 of /) });
+    const after = await ask('leaveAcademyLesson', { attemptID, stepID: 'done' });
+    expect(after).toMatchObject({ progressText: expect.stringMatching(/^1 of /), rankCard: { segments: expect.arrayContaining([1, 0]) } });
+    const rows = (after['chapters'] as Result[]).flatMap((chapter) => chapter['lessons'] as Result[]);
+    expect(rows.find((row) => row['id'] === lessonID)).toMatchObject({ row: { marker: 'done', action: { kind: 'review' } } });
+    expect(rows.filter((row) => (row['row'] as Result)['marker'] === 'next')).toHaveLength(1);
   });
 
   it('opens videos on the media scheme and resumes where the player stopped', async () => {

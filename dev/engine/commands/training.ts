@@ -369,23 +369,66 @@ function lessons(db: Database): LessonRow[] {
   return db.prepare('SELECT lesson_id, title, summary, category, position, duration_minutes FROM lessons ORDER BY position').all() as LessonRow[];
 }
 
+const rankTitles = ['Beginner', 'Regular', 'Grinder', 'Shark'];
+
 function academyOverview(db: Database): JsonObject {
   const all = lessons(db);
-  const next = all.find((lesson) => !completedLessons.has(lesson.lesson_id)) ?? all[0];
-  const chapters = [...new Set(all.map((lesson) => lesson.category))].map((category) => ({
-    id: category,
-    title: category.replace('_', ' ').replace(/^./, (letter) => letter.toUpperCase()),
-    lessons: all
-      .filter((lesson) => lesson.category === category)
-      .map((lesson) => ({ lessonID: lesson.lesson_id, title: lesson.title, summary: lesson.summary, durationText: `${lesson.duration_minutes} min`, completed: completedLessons.has(lesson.lesson_id) })),
-  }));
+  const next = all.find((lesson) => !completedLessons.has(lesson.lesson_id));
+  const rankIndex = Math.min(rankTitles.length - 1, Math.floor((completedLessons.size / Math.max(1, all.length)) * (rankTitles.length - 1)));
+  const remaining = all.length - completedLessons.size;
+  const chapters = [...new Set(all.map((lesson) => lesson.category))].map((category) => {
+    const chapterLessons = all.filter((lesson) => lesson.category === category);
+    const done = chapterLessons.filter((lesson) => completedLessons.has(lesson.lesson_id)).length;
+    const title = category.replace('_', ' ').replace(/^./, (letter) => letter.toUpperCase());
+    return {
+      id: category,
+      elementID: `academy-chapter-${category}`,
+      elementLabel: title,
+      displayTitle: title,
+      promise: `Sharpen your ${title.toLowerCase()} decisions.`,
+      progress: done / chapterLessons.length,
+      progressText: `${done} of ${chapterLessons.length}`,
+      isComplete: done === chapterLessons.length,
+      lessons: chapterLessons.map((lesson, index) => {
+        const isDone = completedLessons.has(lesson.lesson_id);
+        const isNext = lesson.lesson_id === next?.lesson_id;
+        return {
+          id: lesson.lesson_id,
+          elementID: `academy-lesson-${lesson.lesson_id}`,
+          title: lesson.title,
+          video: { kind: 'lesson', targetID: lesson.lesson_id, thumbnailURL: mediaURL({ kind: 'lesson', targetID: lesson.lesson_id }, 'thumbnail'), durationText: `${lesson.duration_minutes} min` },
+          row: {
+            marker: isDone ? 'done' : isNext ? 'next' : 'queued',
+            numberText: String(index + 1),
+            action: { kind: isDone ? 'review' : 'start', title: isDone ? 'Review' : 'Start', isPrimary: isNext },
+          },
+        };
+      }),
+    };
+  });
   return {
     progressText: `${completedLessons.size} of ${all.length} lessons`,
     ...(next ? { initiallyExpandedChapterID: next.category } : {}),
     help: { overview: { overview: 'Lessons chosen for your leaks.' }, progress: { overview: 'Your rank grows with each lesson.' } },
-    rankCard: { title: 'Rank 1', detail: 'Finish lessons to rank up.' },
-    continueCard: next ? { lessonID: next.lesson_id, title: next.title, detail: next.summary, actionTitle: 'Continue' } : { title: 'All done', detail: 'Every lesson is finished.' },
-    ulvoElements: { continueCard: { id: 'academy-continue', label: 'Continue learning' } },
+    rankCard: {
+      rankTitle: rankTitles[rankIndex],
+      ...(remaining > 0 ? { remainingCount: remaining, remainingSuffix: remaining === 1 ? 'lesson to the top' : 'lessons to the top' } : {}),
+      completeText: 'Top rank reached',
+      segments: all.map((lesson) => (completedLessons.has(lesson.lesson_id) ? 1 : 0)),
+      accessibilityValue: `${completedLessons.size} of ${all.length}`,
+      firstRankTitle: rankTitles[0],
+      lastRankTitle: rankTitles[rankTitles.length - 1],
+    },
+    continueCard: {
+      ...(next ? { lessonID: next.lesson_id } : {}),
+      eyebrow: next ? 'Continue learning' : 'All lessons done',
+      title: next?.title ?? 'Every lesson is finished',
+      detail: next?.summary ?? 'Review any lesson, or practise in Play.',
+      actionTitle: next ? 'Continue' : 'Review',
+      reviewLessonTitle: 'Review lesson',
+      practiceInPlayTitle: 'Practise in Play',
+    },
+    ulvoElements: { continueCard: { id: 'academy-continue', label: 'Continue learning' }, continueLesson: { id: 'academy-continue-lesson', label: 'Continue lesson' } },
     chapters,
   };
 }
