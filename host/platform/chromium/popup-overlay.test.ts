@@ -86,8 +86,11 @@ describe('popup menus over the app window', () => {
     expect([...escaped.chosen, ...outside.chosen, ...removed.chosen]).toEqual([]);
   });
 
-  it('chooses an item by a click at the asked point, and a second menu closes the first', async () => {
+  it('chooses an item by a click at the asked point, and each new menu closes the one before', async () => {
+    const zeroth = open({ x: 100, y: 120 });
+    await drawn();
     const first = open({ x: 100, y: 120 });
+    await zeroth.closed;
     await drawn();
     const second = open({ x: 100, y: 120 });
     await first.closed;
@@ -95,7 +98,7 @@ describe('popup menus over the app window', () => {
     // The first row starts 5 px below the asked point.
     await win.page.mouse.click(130, 132);
     await second.closed;
-    expect(first.chosen).toEqual([]);
+    expect([...zeroth.chosen, ...first.chosen]).toEqual([]);
     expect(second.chosen).toEqual(['Profile']);
   });
 

@@ -225,10 +225,11 @@ export class PopupOverlays {
       const chosen = (JSON.parse(event.payload) as { chosen: unknown }).chosen;
       finish(typeof chosen === 'number' && Number.isInteger(chosen) ? chosen : null);
     });
-    this.closeOpen = async () => {
+    const close = async () => {
       if (contextId !== undefined) await evaluate(session, contextId, 'globalThis.tarviskPopupMenuClose?.()').catch(() => undefined);
       finish(null);
     };
+    this.closeOpen = close;
     try {
       await session.send('Runtime.enable');
       await session.send('Runtime.addBinding', { name: bindingName, executionContextName: worldName });
@@ -239,7 +240,8 @@ export class PopupOverlays {
       const chosen = await finished;
       if (chosen !== null) menu.clicks[chosen]?.();
     } finally {
-      this.closeOpen = undefined;
+      // A later menu may already have taken the place.
+      if (this.closeOpen === close) this.closeOpen = undefined;
       page.off('close', gone);
       page.off('crash', gone);
       page.off('framenavigated', navigated);
