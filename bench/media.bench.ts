@@ -13,6 +13,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { chromium, type Page } from 'playwright-core';
 import { mediaResponse } from '../dev/service/media.js';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
@@ -86,17 +88,26 @@ const measure = `async (address) => {
 type Timing = { firstFrame: number; seek: number };
 const play = (page: Page, address: string) => page.evaluate(`(${measure})(${JSON.stringify(address)})`) as Promise<Timing>;
 
-/** Peak growth of the host's buffers and resident memory over `run`, in MB. */
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * Peak growth of what the host holds (buffers and heap, measured after a
+ * collection, so garbage waiting to be freed does not count) and of its
+ * resident memory over `run`, in MB.
+ */
 async function peakGrowth(run: () => Promise<unknown>): Promise<{ buffers: number; rss: number }> {
+  collectGarbage();
   const before = process.memoryUsage();
   let buffers = 0;
   let rss = 0;
   const sample = () => {
+    collectGarbage();
     const now = process.memoryUsage();
-    buffers = Math.max(buffers, now.arrayBuffers - before.arrayBuffers);
+    buffers = Math.max(buffers, now.arrayBuffers + now.heapUsed - before.arrayBuffers - before.heapUsed);
     rss = Math.max(rss, now.rss - before.rss);
   };
-  const timer = setInterval(sample, 5);
+  const timer = setInterval(sample, 20);
   try {
     await run();
   } finally {
@@ -163,7 +174,7 @@ async function main(): Promise<void> {
 
     const small = await peakGrowth(() => ours('small'));
     const large = await peakGrowth(() => ours('large'));
-    console.log(`host peak growth while playing and seeking: buffers ${small.buffers.toFixed(1)} MB (${(videos.small.length / 2 ** 20).toFixed(1)} MB file) vs ${large.buffers.toFixed(1)} MB (${(videos.large.length / 2 ** 20).toFixed(1)} MB file), ratio ${(large.buffers / Math.max(small.buffers, 0.1)).toFixed(2)}x; resident ${small.rss.toFixed(1)} MB vs ${large.rss.toFixed(1)} MB`);
+    console.log(`host peak growth while playing and seeking: held ${small.buffers.toFixed(1)} MB (${(videos.small.length / 2 ** 20).toFixed(1)} MB file) vs ${large.buffers.toFixed(1)} MB (${(videos.large.length / 2 ** 20).toFixed(1)} MB file), ratio ${(large.buffers / Math.max(small.buffers, 0.1)).toFixed(2)}x; resident ${small.rss.toFixed(1)} MB vs ${large.rss.toFixed(1)} MB`);
   } finally {
     await baseline.close();
     await platform.windows.close();

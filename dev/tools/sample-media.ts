@@ -1,7 +1,8 @@
 /**
- * Makes the development service's sample media: a short H.264 video in MP4
- * and a JPEG thumbnail, drawn on a canvas and recorded by Chromium itself,
- * so every frame is ours and the codec is one the app's browser plays.
+ * Makes the development service's sample media: a short H.264 video in a
+ * progressive MP4 and a JPEG thumbnail, drawn on a canvas and recorded by
+ * Chromium itself, so every frame is ours and the codec is one the app's
+ * browser plays.
  *
  *   npx tsx dev/tools/sample-media.ts [seconds] [out folder]
  *
@@ -11,6 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from './chromium.js';
+import { progressiveMp4 } from './progressive-mp4.js';
 
 export const sampleVideoType = 'video/mp4;codecs=avc1';
 
@@ -83,7 +85,8 @@ export async function recordSampleMedia(options: RecordingOptions): Promise<Samp
     const settings = { seconds: options.seconds, width: options.width ?? 320, height: options.height ?? 180, bitsPerSecond: options.bitsPerSecond ?? 250_000, type: sampleVideoType, grain: options.grain ?? false };
     // Sent as text: a compiled function would carry the compiler's helpers into the page.
     const recorded = (await page.evaluate(`(${pageRecorder})(${JSON.stringify(settings)})`)) as { video: string; thumbnail: string };
-    return { video: Buffer.from(recorded.video, 'base64'), thumbnail: Buffer.from(recorded.thumbnail, 'base64') };
+    // The recorder writes fragments; stored videos carry their sample tables up front.
+    return { video: progressiveMp4(Buffer.from(recorded.video, 'base64')), thumbnail: Buffer.from(recorded.thumbnail, 'base64') };
   } finally {
     await browser.close();
   }
