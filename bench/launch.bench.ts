@@ -1,15 +1,20 @@
 /**
- * Launch to the page loaded, and to the session initialised (engine started,
- * handshake done, session opened): the whole app against a blank page in
- * Chromium launched the same way (persistent profile, headless, same
- * switches), alternating, in one run. Goal: the page loaded within 1.25x of
- * the blank page.
+ * Launch to the page loaded, to the painted preparing screen, to the first
+ * screen past the page's providers (the session gate), and to the session
+ * initialised (engine started, handshake done, session opened): the whole app
+ * against a blank page in Chromium launched the same way (persistent profile,
+ * headless, same switches), alternating, in one run, each with a fresh
+ * profile. Goal: the preparing screen painted within 1.25x of the blank page;
+ * the gate waits for the engine and the providers' requests in turn and is a
+ * tracking figure. Also prints the gzip size of what the page document loads
+ * at start (goal: 200 KB or less).
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 
@@ -39,12 +44,51 @@ function milestones(stream: NodeJS.ReadableStream, started: number): { loaded: P
   return result;
 }
 
+// Both launches open the loopback debugging port, which the app run needs to read its page's paint times.
+const debugging = ['--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0'];
+
+interface AppTimes {
+  loaded: number;
+  preparing: number;
+  gate: number;
+  ready: number;
+}
+
+/**
+ * The page's paint moments, in ms from `started` (a `performance.now()` of this
+ * process): the first contentful paint is the preparing screen, read from the
+ * page's own paint timing, so it is exact however late the bench attaches; the
+ * gate is seen by polling once attached, an upper bound.
+ */
+async function pageTimes(profile: string, started: number): Promise<{ preparing: number; gate: number }> {
+  const port = readFileSync(join(profile, 'browser', 'DevToolsActivePort'), 'utf8').split('\n')[0];
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith('https://app.tarvisk.invalid/'));
+    if (!page) throw new Error('The app page was not found.');
+    // A script text, not a function: the bench runs through a transpiler whose name helpers the page lacks.
+    const epoch = await page.evaluate<{ preparing: number; gate: number }>(`new Promise((resolveTimes) => {
+      const look = () => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+        if (fcp && document.querySelector('[data-session-gate]')) {
+          resolveTimes({ preparing: performance.timeOrigin + fcp.startTime, gate: performance.timeOrigin + performance.now() });
+        } else requestAnimationFrame(look);
+      };
+      look();
+    })`);
+    const offset = performance.timeOrigin + started;
+    return { preparing: epoch.preparing - offset, gate: epoch.gate - offset };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function blankPage(round: number): Promise<number> {
   const started = performance.now();
   const context = await chromium.launchPersistentContext(join(folder, `blank-${round}`), {
     executablePath: chromiumExecutable(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...debugging],
   });
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setContent('<!doctype html><p>Tarvisk</p>');
@@ -63,19 +107,30 @@ async function blankProcess(round: number): Promise<number> {
   return painted;
 }
 
-async function app(round: number, workspace: string, serviceBase: string): Promise<{ loaded: number; ready: number }> {
+async function app(round: number, workspace: string, serviceBase: string): Promise<AppTimes> {
   const started = performance.now();
+  const profile = join(folder, `profile-${round}`);
   const host = spawn(
     process.execPath,
     [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--allow-insecure-loopback'],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ULVO_BACKGROUND_WINDOW: '1', ULVO_TEST_USER_DATA_DIR: join(folder, `profile-${round}`) } },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ULVO_BACKGROUND_WINDOW: '1', ULVO_TEST_REMOTE_DEBUGGING: '1', ULVO_TEST_USER_DATA_DIR: profile } },
   );
   const seen = milestones(host.stdout!, started);
-  const elapsed = { loaded: await seen.loaded, ready: await seen.ready };
+  const loaded = await seen.loaded;
+  const painted = await pageTimes(profile, started);
+  const elapsed = { loaded, ...painted, ready: await seen.ready };
   const exited = new Promise((done) => host.once('exit', done));
   host.kill('SIGTERM');
   await exited;
   return elapsed;
+}
+
+/** The gzip size of every script and stylesheet the built page document loads at start. */
+function startBundleBytes(): number {
+  const pageRoot = join(root, 'out/page');
+  const html = readFileSync(join(pageRoot, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((match) => match[1]!);
+  return files.reduce((total, file) => total + gzipSync(readFileSync(join(pageRoot, file))).length, 0);
 }
 
 async function main(): Promise<void> {
@@ -89,7 +144,7 @@ async function main(): Promise<void> {
     await blankProcess(-1);
     const blank: number[] = [];
     const blankProcesses: number[] = [];
-    const ours: { loaded: number; ready: number }[] = [];
+    const ours: AppTimes[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       blank.push(await blankPage(round));
       blankProcesses.push(await blankProcess(round));
@@ -98,8 +153,10 @@ async function main(): Promise<void> {
     console.log(`blank Chromium page, launch to painted: median ${median(blank).toFixed(0)} ms`);
     console.log(`the same from a fresh Node process:     median ${median(blankProcesses).toFixed(0)} ms`);
     for (const [name, pick] of [
-      ['page loaded', (value: { loaded: number }) => value.loaded],
-      ['session initialised', (value: { ready: number }) => value.ready],
+      ['page loaded', (value: AppTimes) => value.loaded],
+      ['painted preparing screen (goal 1.25x)', (value: AppTimes) => value.preparing],
+      ['first screen past the providers (tracking)', (value: AppTimes) => value.gate],
+      ['session initialised', (value: AppTimes) => value.ready],
     ] as const) {
       const times = ours.map(pick);
       console.log(`Tarvisk, launch to ${name}: median ${median(times).toFixed(0)} ms`);
@@ -111,6 +168,7 @@ async function main(): Promise<void> {
         console.log(`  ratio against the ${baseline} (pairwise median): ${median(ratios).toFixed(2)}x  (min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x)`);
       }
     }
+    console.log(`page start-up code, gzip: ${(startBundleBytes() / 1024).toFixed(1)} KB (goal 200 KB or less)`);
   } finally {
     service.kill('SIGTERM');
     rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
