@@ -36,7 +36,9 @@ export function designTokenStylesheet(): Plugin {
         if (output.type !== 'chunk' || !output.isEntry) continue;
         const chunk = output as unknown as ChunkWithCss;
         const [first] = [...(chunk.viteMetadata?.importedCss ?? [])];
-        const asset = first === undefined ? undefined : bundle[first];
+        // An entry with no styles of its own (a preloaded script chunk) has nothing to order.
+        if (first === undefined) continue;
+        const asset = bundle[first];
         const source =
           asset?.type !== 'asset' ? '' : typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
         if (!source.startsWith(expected)) {

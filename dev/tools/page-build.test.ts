@@ -15,13 +15,13 @@ async function buildPage(): Promise<Output> {
 }
 
 describe('the production page build', () => {
-  it('has the page as its only entry and holds nothing of the kit gallery', async () => {
+  it('has the page as its only document and holds nothing of the kit gallery', async () => {
     const { output } = await buildPage();
     const html = output.filter((file) => file.fileName.endsWith('.html')).map((file) => file.fileName);
     expect(html).toEqual(['index.html']);
     const entries = output.flatMap((file) => (file.type === 'chunk' && file.isEntry ? [file.facadeModuleId ?? ''] : []));
-    expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatch(/\/renderer\/index\.html$/);
+    // The page, and the confirmation boxes' chunk that keeps its exports for the screens.
+    expect(entries.map((id) => id.replace(/^.*\/renderer\//, '')).sort()).toEqual(['index.html', 'kit/native/nativeAlerts.ts']);
     const galleryModules = output.flatMap((file) =>
       file.type === 'chunk' ? file.moduleIds.filter((id) => id.includes('/renderer/gallery/') || id.includes('fake-bridge')) : [],
     );
@@ -35,7 +35,7 @@ describe('the production page build', () => {
     const source = html?.type === 'asset' ? String(html.source) : '';
     const kit = output.find((file) => file.type === 'chunk' && file.name === 'kit');
     const kitElsewhere = output.flatMap((file) =>
-      file.type === 'chunk' && file !== kit ? file.moduleIds.filter((id) => id.includes('/renderer/kit/')) : [],
+      file.type === 'chunk' && file !== kit && file.name !== 'native-alert' ? file.moduleIds.filter((id) => id.includes('/renderer/kit/')) : [],
     );
     expect(kit?.type === 'chunk' && kit.moduleIds.some((id) => id.includes('/renderer/kit/'))).toBe(true);
     expect(kitElsewhere).toEqual([]);
@@ -46,5 +46,17 @@ describe('the production page build', () => {
     expect(fonts).toHaveLength(6);
     const css = output.filter((file) => file.fileName.endsWith('.css')).map((file) => (file.type === 'asset' ? String(file.source) : ''));
     expect(css.join('\n')).not.toContain('data:font');
+  }, 60_000);
+
+  it('keeps the confirmation boxes in a preloaded chunk of their own that exports both functions', async () => {
+    const { output } = await buildPage();
+    const html = output.find((file) => file.fileName === 'index.html');
+    const source = html?.type === 'asset' ? String(html.source) : '';
+    const alerts = output.find((file) => file.type === 'chunk' && file.name === 'native-alert');
+    expect(alerts?.type).toBe('chunk');
+    if (alerts?.type !== 'chunk') return;
+    expect(alerts.moduleIds.map((id) => id.replace(/^.*\/renderer\//, ''))).toEqual(['kit/native/nativeAlerts.ts']);
+    expect([...alerts.exports].sort()).toEqual(['confirmWithNativeAlert', 'showNativeAlert']);
+    expect(source).toContain(`<link rel="modulepreload" crossorigin href="/${alerts.fileName}">`);
   }, 60_000);
 });
