@@ -67,6 +67,10 @@ test('the page’s requests are answered through the host: every provider render
   const page = stack.page;
   await expect(page.locator('#root [data-session-gate]')).toBeAttached();
   await expect(page.getByRole('status')).toHaveCount(0);
+  // The first screen as the player sees it, kept with the run's results.
+  const screenshot = test.info().outputPath('first-screen.png');
+  await page.screenshot({ path: screenshot });
+  await test.info().attach('first screen', { path: screenshot, contentType: 'image/png' });
   const answers = await page.evaluate(async () => {
     const ulvo = (window as unknown as { ulvo: { shellCopy(): Promise<unknown>; productLanguage(): Promise<{ tag: string }> } }).ulvo;
     return { shellCopy: await ulvo.shellCopy(), tag: (await ulvo.productLanguage()).tag, lang: document.documentElement.lang };
@@ -92,4 +96,20 @@ test('a call from a frame inside the page is refused by the host', async () => {
     }
   });
   expect(answer).toMatchObject({ ok: false, failure: { desktopFailure: true, code: 'ipc_failed', kind: 'unexpected' } });
+});
+
+test('an uncaught error and an unhandled rejection of the page each reach the host once, from the start-up area', async () => {
+  const before = stack.output();
+  await stack.page.evaluate(() => {
+    setTimeout(() => {
+      throw new TypeError('thrown after start-up');
+    }, 0);
+    void Promise.reject(new RangeError('rejected after start-up'));
+  });
+  const reported = () => stack.output().slice(before.length).split('\n').filter((line) => line.startsWith('Tarvisk app error:'));
+  await expect.poll(reported).toHaveLength(2);
+  // Nothing more comes of them, and the page's words never reach the console.
+  await stack.page.waitForTimeout(300);
+  expect(reported().sort()).toEqual(['Tarvisk app error: error TypeError on startup', 'Tarvisk app error: rejection RangeError on startup']);
+  expect(stack.output()).not.toContain('after start-up');
 });

@@ -9,6 +9,7 @@ import { release } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bridgeMembers } from '../src/shared/bridge-members.js';
+import { echoingAppErrors } from './app-error-echo.js';
 import { hostServices } from './host-services.js';
 import { BrowserUnavailableError } from './platform/errors.js';
 import { createChromiumPlatform } from './platform/chromium/index.js';
@@ -58,7 +59,9 @@ async function main(): Promise<void> {
     codeFolder,
     resourcesFolder: join(codeRoot, 'resources'),
     osRelease: release(),
-    services: hostServices,
+    services: isPackaged
+      ? hostServices
+      : { ...hostServices, crashReporter: (options) => echoingAppErrors(hostServices.crashReporter(options), (line) => process.stderr.write(`${line}\n`)) },
     clock: () => Date.now() - processStart,
     progress: (milestone, detail) => {
       if (milestone === 'window') say(`Tarvisk window: ${platform.display.mode} (${platform.display.reason})`);
