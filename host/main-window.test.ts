@@ -14,6 +14,7 @@ const codeFolder = '/app/out/node/host';
 describe('main window options', () => {
   it.each([
     [1920, 1080, 1632, 918],
+    [1600, 1000, 1360, 850],
     [1280, 720, 1088, 700],
     [3840, 2160, 1680, 1100],
     [800, 600, 1000, 700],
@@ -23,6 +24,9 @@ describe('main window options', () => {
     const options = mainWindowOptions({ width, height }, { platform: 'linux', background: false, codeFolder });
     expect([options.width, options.height]).toEqual([expectedWidth, expectedHeight]);
     expect([options.minWidth, options.minHeight]).toEqual([1000, 700]);
+    // A shell that learns the work area later resizes by the same rule.
+    const later = mainWindowOptions(assumedWorkArea, { platform: 'linux', background: false, codeFolder }).sizeForWorkArea?.({ width, height });
+    expect(later).toEqual({ width: expectedWidth, height: expectedHeight });
   });
 
   it.each<[PlatformName, object]>([

@@ -16,8 +16,9 @@ export interface WorkAreaSize {
 }
 
 /**
- * What the window is sized against when the shell cannot tell the primary
- * display's work area: a common desktop screen, so the default stays sane.
+ * What the window is sized against until the shell tells the primary
+ * display's work area, or where it cannot: a common desktop screen, so the
+ * default stays sane.
  */
 export const assumedWorkArea: WorkAreaSize = { width: 1920, height: 1080 };
 
@@ -71,11 +72,22 @@ export interface MainWindowSetting {
   readonly codeFolder: string;
 }
 
-/** The window's options for the primary display's work area; sizes are the page's content area. */
-export function mainWindowOptions(workArea: WorkAreaSize, setting: MainWindowSetting): MainWindowOptions {
+function defaultSize(workArea: WorkAreaSize): WorkAreaSize {
   return {
     width: defaultLength(workArea.width, dimensions.mainWindowMinimumWidth, dimensions.mainWindowMaximumDefaultWidth),
     height: defaultLength(workArea.height, dimensions.mainWindowMinimumHeight, dimensions.mainWindowMaximumDefaultHeight),
+  };
+}
+
+/**
+ * The window's options for the primary display's work area; sizes are the
+ * page's content area. A shell that learns the real work area only once the
+ * window is up resizes it by the same rule (`sizeForWorkArea`).
+ */
+export function mainWindowOptions(workArea: WorkAreaSize, setting: MainWindowSetting): MainWindowOptions {
+  return {
+    ...defaultSize(workArea),
+    sizeForWorkArea: defaultSize,
     minWidth: dimensions.mainWindowMinimumWidth,
     minHeight: dimensions.mainWindowMinimumHeight,
     backgroundColor: hexColor(colors.pageBackground),

@@ -5,6 +5,12 @@ export interface MainWindowOptions {
   /** Content-area size, not the outer frame. */
   readonly width: number;
   readonly height: number;
+  /**
+   * The content-area size for the primary display's work area, for a shell
+   * that learns the work area only once the window is up; `width` and
+   * `height` stand until then, and wherever the shell cannot tell.
+   */
+  readonly sizeForWorkArea?: (workArea: { readonly width: number; readonly height: number }) => { readonly width: number; readonly height: number };
   readonly minWidth: number;
   readonly minHeight: number;
   /** `#rrggbb`. */

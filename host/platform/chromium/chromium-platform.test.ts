@@ -10,6 +10,7 @@ import { BrowserUnavailableError } from '../errors.js';
 import { fakeScreenshot } from '../memory/index.js';
 import { APP_ORIGIN, ChromiumPlatform, type ChromiumMainWindow } from './index.js';
 import { testWindowOptions } from '../../test-fixtures/window-options.js';
+import { wantedContentSize } from './window-factory.js';
 
 type PageScope = {
   ulvo: Record<string, (...args: unknown[]) => unknown>;
@@ -452,5 +453,17 @@ describe('starting Chromium', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the content size the window is fitted to', () => {
+  const rule = { width: 1632, height: 918, sizeForWorkArea: (area: { width: number; height: number }) => ({ width: area.width / 2, height: area.height / 2 }) };
+  it.each([
+    ['the rule for a work area the screen tells', rule, { width: 1600, height: 1001 }, { width: 800, height: 501 }],
+    ['the options\' size where the screen tells none', rule, { width: 0, height: 0 }, { width: 1632, height: 918 }],
+    ['the options\' size for a work area that is not a number', rule, { width: Number.NaN, height: 1000 }, { width: 1632, height: 918 }],
+    ['the options\' size where they give no rule', { width: 1000, height: 700 }, { width: 1600, height: 1000 }, { width: 1000, height: 700 }],
+  ])('is %s', (_case, options, workArea, expected) => {
+    expect(wantedContentSize(options, workArea)).toEqual(expected);
   });
 });

@@ -222,20 +222,31 @@ export class ChromiumWindowFactory implements WindowFactory {
   }
 }
 
-/** `--window-size` sets the outer frame; the host's sizes are the page's. */
-export async function fitContentSize(page: Page, session: CDPSession, options: Pick<MainWindowOptions, 'width' | 'height'>): Promise<void> {
-  const inner = await page.evaluate(() => {
-    const scope = globalThis as unknown as { innerWidth: number; innerHeight: number };
-    return { width: scope.innerWidth, height: scope.innerHeight };
+/** The content size to fit: the options' own, or their rule applied to a work area the screen really tells. */
+export function wantedContentSize(
+  options: Pick<MainWindowOptions, 'width' | 'height' | 'sizeForWorkArea'>,
+  workArea: { readonly width: number; readonly height: number },
+): { width: number; height: number } {
+  const told = [workArea.width, workArea.height].every((length) => Number.isFinite(length) && length > 0);
+  const size = told && options.sizeForWorkArea ? options.sizeForWorkArea(workArea) : options;
+  return { width: Math.round(size.width), height: Math.round(size.height) };
+}
+
+/**
+ * `--window-size` sets the outer frame and is chosen before the screen is
+ * known; the host's sizes are the page's, for the screen's work area.
+ */
+export async function fitContentSize(page: Page, session: CDPSession, options: Pick<MainWindowOptions, 'width' | 'height' | 'sizeForWorkArea'>): Promise<void> {
+  const measured = await page.evaluate(() => {
+    const scope = globalThis as unknown as { innerWidth: number; innerHeight: number; screen: { availWidth: number; availHeight: number } };
+    return { width: scope.innerWidth, height: scope.innerHeight, workArea: { width: scope.screen.availWidth, height: scope.screen.availHeight } };
   });
+  const wanted = wantedContentSize(options, measured.workArea);
+  if (measured.width === wanted.width && measured.height === wanted.height) return;
   const { windowId, bounds } = (await session.send('Browser.getWindowForTarget')) as { windowId: number; bounds: { width: number; height: number } };
-  const extraWidth = bounds.width - inner.width;
-  const extraHeight = bounds.height - inner.height;
-  if (extraWidth <= 0 && extraHeight <= 0) return;
-  await session.send('Browser.setWindowBounds', {
-    windowId,
-    bounds: { width: Math.round(options.width + Math.max(0, extraWidth)), height: Math.round(options.height + Math.max(0, extraHeight)) },
-  });
+  const extraWidth = Math.max(0, bounds.width - measured.width);
+  const extraHeight = Math.max(0, bounds.height - measured.height);
+  await session.send('Browser.setWindowBounds', { windowId, bounds: { width: wanted.width + extraWidth, height: wanted.height + extraHeight } });
 }
 
 function originOf(url: string): string {
