@@ -1,0 +1,92 @@
+/// <reference lib="dom" />
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { chromium, type Browser } from 'playwright-core';
+import { recoveryBox } from '../host/renderer-recovery.js';
+import { startStack } from './stack.js';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Processes whose command line names the folder, as pid and command line. */
+function processesNaming(folder: string): { pid: number; command: string }[] {
+  const found: { pid: number; command: string }[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').replaceAll('\0', ' ');
+      if (command.includes(folder)) found.push({ pid: Number(entry), command });
+    } catch {
+      // Ended while we looked.
+    }
+  }
+  return found;
+}
+
+function signal(pid: number, name: NodeJS.Signals): void {
+  try {
+    process.kill(pid, name);
+  } catch {
+    // Already gone.
+  }
+}
+
+const running = (pid: number) => {
+  try {
+    return !/^State:\s+Z/m.test(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  } catch {
+    return false;
+  }
+};
+
+/** Asks the hosts running on the folder to quit, then ends by force, after 5 s, what they left (the service is the stack's). */
+async function stopHostsOn(folder: string): Promise<void> {
+  const hosts = processesNaming(folder).filter(({ command }) => command.includes('out/node/host/main.js'));
+  for (const { pid } of hosts) signal(pid, 'SIGTERM');
+  for (let waited = 0; waited < 5_000 && hosts.some(({ pid }) => running(pid)); waited += 100) await new Promise((tick) => setTimeout(tick, 100));
+  for (const { pid, command } of processesNaming(folder)) {
+    if (!command.includes('dev/service/main.js')) signal(pid, 'SIGKILL');
+  }
+}
+
+test('a killed page gives one restart-or-quit box, and Restart starts the app again on the same profile', async () => {
+  test.skip(!process.env['DISPLAY'], 'the host shows boxes only on a display (the test command runs the suite under a virtual one)');
+  const logFolder = mkdtempSync(join(tmpdir(), 'tarvisk-prompts-'));
+  const log = join(logFolder, 'zenity.log');
+  const stack = await startStack({
+    env: {
+      PATH: [join(root, 'e2e/fixtures/prompt-answer'), dirname(process.execPath), process.env['PATH']].join(delimiter),
+      ZENITY_LOG: log,
+      LANGUAGE: 'en',
+    },
+  });
+  const portFile = join(stack.folder, 'profile', 'browser', 'DevToolsActivePort');
+  let relaunched: Browser | undefined;
+  try {
+    const firstExit = new Promise<number | null>((exited) => stack.host.once('exit', (code) => exited(code)));
+    const crashedAt = Date.now();
+    const commands = await stack.page.context().newCDPSession(stack.page);
+    void commands.send('Page.crash').catch(() => undefined);
+    expect(await firstExit).toBe(0);
+
+    // The new host takes the profile once the old one let go; its own browser writes a fresh port.
+    await expect.poll(() => existsSync(portFile) && statSync(portFile).mtimeMs > crashedAt && readFileSync(portFile, 'utf8').includes('\n'), { timeout: 30_000 }).toBe(true);
+    relaunched = await chromium.connectOverCDP(`http://127.0.0.1:${readFileSync(portFile, 'utf8').split('\n')[0]}`);
+    const browser = relaunched;
+    const appPage = () => browser.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith('https://app.tarvisk.invalid/'));
+    await expect.poll(() => appPage() !== undefined).toBe(true);
+    await expect(appPage()!.locator('html')).toHaveAttribute('data-text-size', 'standard');
+
+    const box = recoveryBox();
+    const calls = readFileSync(log, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as string[]);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toEqual(expect.arrayContaining(['--question', `--text=${box.message}\n\n${box.detail}`, ...box.buttons.map((label) => `--extra-button=${label}`)]));
+  } finally {
+    await relaunched?.close().catch(() => undefined);
+    await stopHostsOn(stack.folder);
+    await stack.stop();
+    rmSync(logFolder, { recursive: true, force: true });
+  }
+  await expect.poll(() => processesNaming(stack.folder).map(({ command }) => command)).toEqual([]);
+});
