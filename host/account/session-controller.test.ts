@@ -306,16 +306,21 @@ describe('through the request gateway', () => {
       { origin, channels: { handle: (channel, handler) => handlers.set(channel, handler) } },
     );
     const gateway = accountIpc(ipc, () => controller, Promise.resolve());
-    gateway.accountHandle('ulvo:slow', () => engine.request('status', {}).then(() => tick(150)).then(() => 'old account data'));
+    // The first answer passes at once; later ones are held until the sign-out has begun.
+    let held: Promise<void> = Promise.resolve();
+    let release = () => {};
+    gateway.accountHandle('ulvo:slow', () => engine.request('status', {}).then(() => held).then(() => 'old account data'));
     const event: BridgeRequestEvent = { sender: { windowId: 1, frame: 'main', url: `${origin}/`, origin } };
     const ask = () => handlers.get('ulvo:slow')!(event, undefined);
     const refused = { ok: false, code: 'main', kind: 'expected', message: words.accountChanged };
 
     expect(await ask()).toEqual({ ok: true, value: 'old account data' });
+    held = new Promise((done) => (release = done));
     const before = ask();
     await until(() => world.commands().filter((command) => command === 'status').length === 3);
     const signingOut = controller.signOut();
     const during = ask();
+    release();
     expect(await before).toEqual(refused);
     expect(await during).toEqual(refused);
     await signingOut;
@@ -356,7 +361,9 @@ describe('reconnecting', () => {
     const { world, controller } = await signedIn();
     const epoch = controller.epoch;
     await controller.reconnect();
-    expect(world.commands().slice(-3)).toEqual(['sessionQuit', 'status', 'sessionOpen']);
+    // The reopened account asks for its restore refresh without waiting for it.
+    await until(() => world.commands().at(-1) === 'sessionRefresh');
+    expect(world.commands().slice(-4)).toEqual(['sessionQuit', 'status', 'sessionOpen', 'sessionRefresh']);
     expect(controller.state.phase).toBe('authenticated');
     expect(() => controller.assertAccount(epoch)).not.toThrow();
   });
