@@ -167,6 +167,25 @@ describe('page start-up', () => {
     ]);
   });
 
+  it('stops the frame sampler on the first page hide only, and a sampler that fails to start reports nothing', async () => {
+    answerAll();
+    fake.answer('reportRendererFailure', undefined);
+    let stops = 0;
+    await act(async () => {
+      root = startPage({ events: events as Window, sampling: () => Promise.resolve(() => (stops += 1)) });
+    });
+    await settle();
+    events.dispatchEvent(new Event('pagehide'));
+    events.dispatchEvent(new Event('pagehide'));
+    expect(stops).toBe(1);
+    await act(async () => root?.unmount());
+    await act(async () => {
+      root = startPage({ events: events as Window, sampling: () => Promise.reject(new Error('no sampler')) });
+    });
+    await settle();
+    expect(fake.sent.filter((sent) => sent.member === 'reportRendererFailure')).toEqual([]);
+  });
+
   it('asks on the channels the host registers for them', () => {
     // The channels as the host's handlers name them; the page's member table must carry the same.
     const channels = {
