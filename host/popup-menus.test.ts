@@ -7,7 +7,7 @@ import type { IpcHandler, MainIpc } from './gateway.js';
 import { PlatformError } from './platform/errors.js';
 import type { MenuItemTemplate } from './platform/menus.js';
 import { readPng, writePng } from './png.js';
-import { menuIcon, parsePopupMenuRequest, pngDataPrefix, registerNativeMenu, tintedBitmap } from './popup-menus.js';
+import { menuIcon, parsePopupMenuRequest, pngDataPrefix, registerNativeMenu, straightAlpha, tintedBitmap } from './popup-menus.js';
 import { createMemoryPlatform } from './platform/memory/index.js';
 import type { PlatformName } from './platform/lifecycle.js';
 import { nativeGateway as gatewayOver } from './test-fixtures/native-gateway.js';
@@ -28,6 +28,11 @@ describe('tintedBitmap', () => {
     expect([...tintedBitmap(input, 255)]).toEqual([128, 128, 128, 128, 0, 0, 0, 0, 255, 255, 255, 255, 7, 8]);
     expect([...tintedBitmap(input, 0)]).toEqual([0, 0, 0, 128, 0, 0, 0, 0, 0, 0, 0, 255, 7, 8]);
     expect(input[0]).toBe(10);
+  });
+
+  it('divides tinted colours back by alpha for a picture file, so soft and solid ink get one shade', () => {
+    const tinted = tintedBitmap(Uint8Array.from([0, 0, 0, 128, 0, 0, 0, 1, 9, 9, 9, 0, 0, 0, 0, 255, 5]), 255);
+    expect([...straightAlpha(tinted)]).toEqual([255, 255, 255, 128, 255, 255, 255, 1, 0, 0, 0, 0, 255, 255, 255, 255, 5]);
   });
 });
 
@@ -70,10 +75,16 @@ describe('menu pictures', () => {
     const dark = readPng(menuIcon(canvasIconData, 'linux', true)!);
     const light = readPng(menuIcon(canvasIconData, 'win32', false)!);
     const alphaAt = (index: number) => canvasPixels[index * 4 + 3]!;
-    const inked = [...Array(28 * 28).keys()].find((index) => alphaAt(index) > 100)!;
-    const alpha = alphaAt(inked);
-    expect([...dark.pixels.subarray(inked * 4, inked * 4 + 4)]).toEqual([alpha, alpha, alpha, alpha]);
-    expect([...light.pixels.subarray(inked * 4, inked * 4 + 4)]).toEqual([0, 0, 0, alpha]);
+    const pixels = [...Array(28 * 28).keys()];
+    // Soft edges as well as solid ink: a PNG keeps straight colours, so every visible pixel is the text's shade.
+    const soft = pixels.find((index) => alphaAt(index) > 0 && alphaAt(index) < 200)!;
+    expect(soft).toBeDefined();
+    for (const index of pixels) {
+      const alpha = alphaAt(index);
+      const shade = alpha === 0 ? 0 : 255;
+      expect([...dark.pixels.subarray(index * 4, index * 4 + 4)]).toEqual([shade, shade, shade, alpha]);
+      expect([...light.pixels.subarray(index * 4, index * 4 + 4)]).toEqual([0, 0, 0, alpha]);
+    }
     expect(Buffer.from(menuIcon(canvasIconData, 'darwin', true)!).equals(canvasIcon)).toBe(true);
     expect(menuIcon(`${pngDataPrefix}bm90IGEgcGljdHVyZQ==`, 'linux', false)).toBeUndefined();
   });

@@ -80,6 +80,21 @@ export function tintedBitmap(bitmap: Uint8Array, level: number): Uint8Array {
 }
 
 /**
+ * Premultiplied colour bytes divided back by their alpha: the straight form
+ * a PNG keeps. Written as they are, a tinted picture's soft edges would draw
+ * darker than its solid parts.
+ */
+export function straightAlpha(bitmap: Uint8Array): Uint8Array {
+  const out = Uint8Array.from(bitmap);
+  for (let i = 0; i + 3 < out.length; i += 4) {
+    const alpha = out[i + 3]!;
+    if (alpha === 0) continue;
+    for (let channel = i; channel < i + 3; channel += 1) out[channel] = Math.min(255, Math.round((out[channel]! * 255) / alpha));
+  }
+  return out;
+}
+
+/**
  * The item's icon as the shell takes it. macOS tints a template image to the
  * menu's text itself, so the picture goes as it is; elsewhere icons are drawn
  * unchanged, so the picture takes the text's shade here: white on dark
@@ -90,7 +105,8 @@ export function menuIcon(iconPNG: string, platform: PlatformName, darkColors: bo
     const png = Buffer.from(iconPNG.slice(pngDataPrefix.length), 'base64');
     const image = readPng(png);
     if (platform === 'darwin') return png;
-    return writePng({ ...image, pixels: tintedBitmap(image.pixels, darkColors ? 255 : 0) });
+    // The tint keeps the premultiplied form; the PNG handed on holds straight colours.
+    return writePng({ ...image, pixels: straightAlpha(tintedBitmap(image.pixels, darkColors ? 255 : 0)) });
   } catch {
     return undefined;
   }
