@@ -26,14 +26,19 @@ describe('useAsyncResource', () => {
     return null;
   }
   const snapshot = () => ({ key: latest.key, data: latest.data, error: latest.error, loading: latest.loading });
-
-  it('keeps the data of the same key while reloading and never shows another key’s data', async () => {
+  /** A loader whose every load is answered by hand, in the order asked. */
+  function deferredLoads() {
     const answers: Deferred<string>[] = [];
     const loader = () => {
       const answer = deferred<string>();
       answers.push(answer);
       return answer.promise;
     };
+    return { answers, loader };
+  }
+
+  it('keeps the data of the same key while reloading and never shows another key’s data', async () => {
+    const { answers, loader } = deferredLoads();
     const view = await render(<Probe resourceKey="a" loader={loader} />);
     expect(snapshot()).toEqual({ key: 'a', data: undefined, error: '', loading: true });
     answers[0]?.resolve('A1');
@@ -55,6 +60,34 @@ describe('useAsyncResource', () => {
     answers[3]?.resolve('B1');
     await settle();
     expect(snapshot()).toEqual({ key: 'b', data: 'B1', error: '', loading: false });
+  });
+
+  it('going back to a key or a dependency while the load that replaced it runs shows a load, not the old answer as settled', async () => {
+    const { answers, loader } = deferredLoads();
+    const view = await render(<Probe resourceKey="a" loader={loader} />);
+    answers[0]?.resolve('A1');
+    await settle();
+
+    await view.rerender(<Probe resourceKey="b" loader={loader} />);
+    await view.rerender(<Probe resourceKey="a" loader={loader} />);
+    expect(snapshot()).toEqual({ key: 'a', data: undefined, error: '', loading: true });
+    answers[1]?.resolve('B1');
+    await settle();
+    expect(snapshot()).toEqual({ key: 'a', data: undefined, error: '', loading: true });
+    answers[2]?.resolve('A2');
+    await settle();
+    expect(snapshot()).toEqual({ key: 'a', data: 'A2', error: '', loading: false });
+
+    await view.rerender(<Probe resourceKey="a" loader={loader} dependency="fr" />);
+    await view.rerender(<Probe resourceKey="a" loader={loader} />);
+    expect(snapshot()).toEqual({ key: 'a', data: 'A2', error: '', loading: true });
+    answers[4]?.resolve('A3');
+    await settle();
+    expect(snapshot()).toEqual({ key: 'a', data: 'A3', error: '', loading: false });
+    answers[3]?.resolve('A-fr');
+    await settle();
+    expect(snapshot()).toEqual({ key: 'a', data: 'A3', error: '', loading: false });
+    expect(answers).toHaveLength(5);
   });
 
   it('applies only the newest load: an earlier answer arriving last is dropped, an earlier failure not reported', async () => {

@@ -11,11 +11,18 @@ export interface ResourceState<T> {
   reload: () => void;
 }
 
-/** The outcome of the last load that was allowed to finish, with what it was loaded for. */
-interface Settled<T> {
+/** One load: what it was started for, numbered so a later load for the same inputs is a different one. */
+interface Load {
   key: string;
   generation: number;
   dependency: unknown;
+  sequence: number;
+}
+
+/** The outcome of the last load that was allowed to finish. */
+interface Settled<T> {
+  key: string;
+  sequence: number;
   data: T | undefined;
   error: string;
 }
@@ -34,29 +41,42 @@ export function useAsyncResource<T>(key: string, loader: () => Promise<T>, depen
     latestLoader.current = loader;
   });
   const [generation, setGeneration] = useState(0);
+  const [load, setLoad] = useState<Load>({ key, generation, dependency, sequence: 0 });
   const [settled, setSettled] = useState<Settled<T>>();
 
+  // Adjusted while rendering: a new load begins the moment its inputs change, so returning to
+  // earlier inputs while another load runs shows a load again, never the earlier answer as settled.
+  let current = load;
+  if (load.key !== key || load.generation !== generation || !Object.is(load.dependency, dependency)) {
+    current = { key, generation, dependency, sequence: load.sequence + 1 };
+    setLoad(current);
+    // The data belongs to the key it was loaded for: another key drops it for good.
+    if (settled !== undefined && settled.key !== key) setSettled(undefined);
+  }
+  const { sequence } = current;
+
   useEffect(() => {
-    let current = true;
-    const settle = (data: T | undefined, error: string) => setSettled({ key, generation, dependency, data, error });
+    let live = true;
+    const settle = (data: T | undefined, error: string) => setSettled({ key, sequence, data, error });
     Promise.resolve()
       .then(() => latestLoader.current())
       .then(
         (data) => {
-          if (current) settle(data, '');
+          if (live) settle(data, '');
         },
         (failure: unknown) => {
-          if (current) settle(undefined, errorMessage(failure));
+          if (live) settle(undefined, errorMessage(failure));
         },
       );
     return () => {
-      current = false;
+      live = false;
     };
-  }, [key, generation, dependency]);
+    // The sequence moves exactly when the key, the generation or the dependency does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sequence]);
 
   const reload = useCallback(() => setGeneration((count) => count + 1), []);
   const sameKey = settled?.key === key;
-  const done = sameKey && settled.generation === generation && Object.is(settled.dependency, dependency);
-  if (done) return { key, data: settled.data, error: settled.error, loading: false, reload };
+  if (sameKey && settled.sequence === sequence) return { key, data: settled.data, error: settled.error, loading: false, reload };
   return { key, data: sameKey ? settled.data : undefined, error: '', loading: true, reload };
 }
