@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MenuTemplate } from '../menus.js';
 import type { ChromiumMainWindow, ChromiumPlatform } from './index.js';
-import { acceleratorsOf, chordOf } from './menu-keys.js';
+import { acceleratorsOf, chordOf, withShellRoles } from './menu-keys.js';
+import { overlayMenu } from './popup-overlay.js';
 import { headlessWindow, type HeadlessWindow } from './test-fixtures/headless-window.js';
 
 describe('menu chords', () => {
@@ -24,6 +25,23 @@ describe('menu chords', () => {
       { role: 'quit', accelerator: 'Control+Q' },
     ];
     expect([...acceleratorsOf(template, 'linux').keys()]).toEqual(['Control+,']);
+  });
+
+  it('makes the quit item run the quit, in submenus too, and leaves items with their own click alone', () => {
+    const quit = vi.fn();
+    const own = () => undefined;
+    const template = withShellRoles(
+      [{ label: 'Tarvisk', submenu: [{ label: 'Settings…', click: own }, { type: 'separator' }, { label: 'Exit', role: 'quit' }] }, { role: 'editMenu' }],
+      { quit },
+    );
+    const listed = overlayMenu(template);
+    expect(listed.items.map((item) => [item.label, item.separatorBefore])).toEqual([
+      ['Tarvisk › Settings…', false],
+      ['Tarvisk › Exit', true],
+    ]);
+    expect(listed.clicks[0]).toBe(own);
+    listed.clicks[1]!();
+    expect(quit).toHaveBeenCalledOnce();
   });
 });
 
@@ -93,5 +111,19 @@ describe('the application menu from the keyboard', () => {
     await win.page.waitForTimeout(200);
     expect(await overlays()).toBe(0);
     expect(ran).toEqual(['updates']);
+  });
+
+  it('offers Exit in the menu, and choosing it asks the application to quit', async () => {
+    const quit = vi.spyOn(platform.lifecycle, 'quit').mockImplementation(() => undefined);
+    try {
+      platform.menus.setApplicationMenu([{ label: 'Tarvisk', submenu: [{ label: 'Exit', role: 'quit' }] }]);
+      await win.page.keyboard.press('F10');
+      await expect.poll(overlays).toBe(1);
+      await win.page.keyboard.press('ArrowDown');
+      await win.page.keyboard.press('Enter');
+      await expect.poll(() => quit.mock.calls.length).toBe(1);
+    } finally {
+      quit.mockRestore();
+    }
   });
 });

@@ -37,6 +37,20 @@ export function chordOf(accelerator: string, platform: PlatformName): string | u
   return [...ordered, key.length === 1 ? key.toUpperCase() : key].join('+');
 }
 
+/**
+ * The application menu with the items a desktop shell runs itself made to
+ * run here: the quit item (Exit) quits through the host's own quit, with its
+ * drain. The overlay lists only items with a click, so without this Exit
+ * would be missing from the menu.
+ */
+export function withShellRoles(template: MenuTemplate, roles: { readonly quit: () => void }): MenuTemplate {
+  return template.map((entry) => {
+    if (entry.submenu) return { ...entry, submenu: withShellRoles(entry.submenu, roles) };
+    if (entry.role === 'quit' && !entry.click) return { ...entry, click: roles.quit };
+    return entry;
+  });
+}
+
 /** Every enabled item's chord in the template, with its click. */
 export function acceleratorsOf(template: MenuTemplate, platform: PlatformName): Map<string, () => void> {
   const found = new Map<string, () => void>();

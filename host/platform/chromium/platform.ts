@@ -17,7 +17,7 @@ import { XdgDesktopShell } from './desktop-open.js';
 import { chooseDisplay, type DisplayChoice } from './launch-plan.js';
 import type { MediaRouteLimits } from './media-route.js';
 import { APP_ORIGIN } from './page-files.js';
-import { acceleratorsOf, MenuKeyListener, type MenuKey } from './menu-keys.js';
+import { acceleratorsOf, MenuKeyListener, withShellRoles, type MenuKey } from './menu-keys.js';
 import { PopupOverlays } from './popup-overlay.js';
 import { ChromiumProcessMetrics } from './process-metrics.js';
 import { runTool, type ToolRunner } from './run-tool.js';
@@ -143,7 +143,7 @@ export class ChromiumPlatform implements DesktopPlatform {
 
     this.linkSchemes = new XdgLinkSchemes({ env, run, selfCommand: { executable: relaunch.file, args: relaunch.args }, appName: options.app.name });
     this.dialogs = new ZenityDialogs({ run, env, appName: options.app.name });
-    this.menus = new ChromiumMenus(this.dialogs, env, platform, () => this.windows.mainWindow());
+    this.menus = new ChromiumMenus(this.dialogs, env, platform, () => this.windows.mainWindow(), () => this.lifecycle.quit());
     this.keyStore = new SecretToolKeyStore({ run, env, application: 'tarvisk-desktop' });
     this.metrics = new ChromiumProcessMetrics(() => this.windows.browserCommands());
     this.shell = new XdgDesktopShell({ env });
@@ -181,6 +181,7 @@ class ChromiumMenus implements Menus {
     private readonly env: NodeJS.ProcessEnv,
     private readonly platform: PlatformName,
     private readonly mainWindow: () => ChromiumMainWindow | undefined,
+    private readonly quit: () => void,
   ) {}
 
   /** Starts listening for the menu's keys in a new main window. */
@@ -191,7 +192,7 @@ class ChromiumMenus implements Menus {
   }
 
   setApplicationMenu(template: MenuTemplate | null): void {
-    this.applicationMenu = template;
+    this.applicationMenu = template && withShellRoles(template, { quit: () => this.quit() });
     const chords = this.chords();
     void this.keys?.then((listener) => listener?.claim(chords)).catch(() => undefined);
   }
