@@ -296,6 +296,23 @@ describe('signing out', () => {
   });
 });
 
+describe('an engine update while the account closes', () => {
+  const rotation = { session: { phase: 'authenticated', user: ada }, refreshToken: 'rt-late', snapshot: 'snapshot:u1:late' };
+  it.each<[string, (controller: Launch['controller']) => Promise<unknown>]>([
+    ['a sign-out', (controller) => controller.signOut()],
+    ['a deletion of the local data', (controller) => controller.deleteLocalData()],
+    ['an ended session', (controller) => controller.acceptSessionChange({ session: { phase: 'locked', user: null, error: 'Disabled.' }, accountID: 'u1' })],
+  ])('during %s neither reopens the account nor writes its token back', async (_name, close) => {
+    const { world, controller, states } = await signedIn();
+    const closing = close(controller);
+    const late = controller.acceptSessionChange(rotation);
+    await Promise.all([closing, late]);
+    expect(controller.state.phase).not.toBe('authenticated');
+    expect(states.at(-1)).toEqual(controller.state);
+    expect(readdirSync(world.accountsRoot)).toEqual([]);
+  });
+});
+
 describe('through the request gateway', () => {
   it('an account request whose engine answer comes after the sign-out, and one that arrives during it, are answered accountChanged', async () => {
     const { world, controller, engine } = await signedIn();

@@ -196,6 +196,7 @@ export class DesktopSessionController {
       let token = this.refreshToken;
       if (token === null) token = await this.savedTokenToRevoke();
       this.refreshToken = null;
+      this.leaveAccount(epoch, signedOutState());
       await this.credentials.clear();
       if (epoch === this.generation) this.publish(signedOutState());
       return token;
@@ -244,6 +245,7 @@ export class DesktopSessionController {
     const epoch = this.generation;
     const stale = () => epoch !== this.generation || this.closed;
     this.refreshToken = null;
+    this.leaveAccount(epoch, signedOutState());
     const closing = (async () => {
       await this.credentials.clear();
       if (epoch === this.generation) this.publish(signedOutState());
@@ -296,6 +298,7 @@ export class DesktopSessionController {
       // An account that was open and did not reopen has ended: work waiting for it must not pass for the next one.
       const ending = this.current.phase === 'authenticated' ? ++this.generation : epoch;
       this.refreshToken = null;
+      this.leaveAccount(ending, endedState(update));
       await this.credentials.clear();
       if (ending !== this.generation) throw playerError(sessionCopy().accountChangedShort);
       return this.publish(endedState(update));
@@ -377,8 +380,18 @@ export class DesktopSessionController {
   private async end(update: SessionUpdate): Promise<void> {
     const epoch = ++this.generation;
     this.refreshToken = null;
+    this.leaveAccount(epoch, endedState(update));
     await this.credentials.clear();
     if (epoch === this.generation) this.publish(endedState(update));
+  }
+
+  /**
+   * Closes the account for the host at once, before the saved files are
+   * cleared; the state is published once they are gone. An engine update that
+   * arrives meanwhile must not reopen the account or write its token back.
+   */
+  private leaveAccount(epoch: number, state: SessionState): void {
+    if (epoch === this.generation) this.current = state;
   }
 
   /**
