@@ -32,8 +32,12 @@ export class MemoryWindow extends WindowState implements MainWindow {
   readonly captures: CaptureOptions[] = [];
   readonly thumbnails: { readonly bytes: number; readonly maxWidth: number }[] = [];
   private bounds: Rectangle;
-  /** The page's process id the window reports; tests change it. */
-  pid: number | undefined = 4242;
+  /**
+   * The page's process id the window reports; tests change it. By default a
+   * process that stays alive (this one), so a host's watch of the page never
+   * takes a slow test for a vanished page.
+   */
+  pid: number | undefined = process.pid;
 
   constructor(
     readonly id: number,
