@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { recoveryBox } from '../host/renderer-recovery.js';
 import { startStack } from './stack.js';
 
@@ -72,11 +72,24 @@ test('a killed page gives one restart-or-quit box, and Restart starts the app ag
 
     // The new host takes the profile once the old one let go; its own browser writes a fresh port.
     await expect.poll(() => existsSync(portFile) && statSync(portFile).mtimeMs > crashedAt && readFileSync(portFile, 'utf8').includes('\n'), { timeout: 30_000 }).toBe(true);
-    relaunched = await chromium.connectOverCDP(`http://127.0.0.1:${readFileSync(portFile, 'utf8').split('\n')[0]}`);
-    const browser = relaunched;
-    const appPage = () => browser.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith('https://app.tarvisk.invalid/'));
-    await expect.poll(() => appPage() !== undefined).toBe(true);
-    await expect(appPage()!.locator('html')).toHaveAttribute('data-text-size', 'standard');
+    // Attached anew until the app page shows: a browser looked at while it is still starting may list none.
+    const seen: string[] = [];
+    const appPage = async (): Promise<Page | undefined> => {
+      await relaunched?.close().catch(() => undefined);
+      relaunched = await chromium.connectOverCDP(`http://127.0.0.1:${readFileSync(portFile, 'utf8').split('\n')[0]}`).catch(() => undefined);
+      const pages = relaunched?.contexts().flatMap((context) => context.pages()) ?? [];
+      seen.push(pages.map((page) => page.url()).join(' ') || '(no page)');
+      return pages.find((page) => page.url().startsWith('https://app.tarvisk.invalid/'));
+    };
+    let page: Page | undefined;
+    for (const deadline = Date.now() + 30_000; page === undefined && Date.now() < deadline; ) {
+      page = await appPage();
+      if (page === undefined) await new Promise((tick) => setTimeout(tick, 500));
+    }
+    if (page === undefined) {
+      throw new Error(`No app page in the relaunched browser; seen: ${seen.slice(-3).join(' | ')}; boxes: ${existsSync(log) ? readFileSync(log, 'utf8') : 'none'}`);
+    }
+    await expect(page.locator('html')).toHaveAttribute('data-text-size', 'standard');
 
     const box = recoveryBox();
     const calls = readFileSync(log, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as string[]);
