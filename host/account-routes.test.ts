@@ -2,20 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { channelOf, type BridgeMemberName } from '../src/shared/bridge-members.js';
 import { mainCopy } from './copy/catalogue.js';
 import { accountRoutes, registerAccountRoutes } from './account-routes.js';
-import { EngineError, PlayerError } from './failures.js';
+import { EngineError } from './failures.js';
 import { accountIpc } from './gateway.js';
 import { MemoryPlatform } from './platform/memory/index.js';
 import { nativeGateway } from './test-fixtures/native-gateway.js';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './test-fixtures/deferred.js';
+import { EpochSessions as Sessions } from './test-fixtures/epoch-sessions.js';
 
 /** Answers each command at once with its input, unless the test holds or fails it. */
 class Engine {
@@ -35,22 +27,6 @@ class Engine {
     if (gate) return await gate.promise;
     if (this.failure) throw this.failure;
     return { answered: command };
-  }
-}
-
-class Sessions {
-  epoch = 1;
-  open = true;
-  transition: Promise<void> = Promise.resolve();
-
-  async accountReady(): Promise<number> {
-    await this.transition;
-    this.assertAccount(this.epoch);
-    return this.epoch;
-  }
-
-  assertAccount(epoch: number): void {
-    if (epoch !== this.epoch || !this.open) throw new PlayerError(mainCopy().session.accountChanged);
   }
 }
 

@@ -5,12 +5,7 @@ import { registerEngineChannels, reconnectEngine, type EngineReconnectOptions, t
 import { PlayerError } from './failures.js';
 import { MemoryPlatform } from './platform/memory/index.js';
 import { nativeGateway } from './test-fixtures/native-gateway.js';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((yes) => (resolve = yes));
-  return { promise, resolve };
-}
+import { deferred } from './test-fixtures/deferred.js';
 
 /** A session controller and engine reduced to what a reconnect does to them. */
 class World implements ReconnectSessions {
@@ -136,7 +131,7 @@ describe('reconnectEngine', () => {
 describe('engine channels', () => {
   let world: World;
   let platform: MemoryPlatform;
-  let initialized: ReturnType<typeof deferred>;
+  let initialized: ReturnType<typeof deferred<void>>;
 
   beforeEach(async () => {
     world = new World();

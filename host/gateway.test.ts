@@ -3,11 +3,13 @@ import { gameFormat, id, object } from '../src/shared/validators.js';
 import type { FailureReport, IpcFailure } from '../src/shared/failures.js';
 import { mainCopy } from './copy/catalogue.js';
 import { EngineError, PlayerError } from './failures.js';
-import { accountIpc, mainIpc, refuseWhileUpdating, type AccountSessions, type IpcHooks } from './gateway.js';
+import { accountIpc, mainIpc, refuseWhileUpdating, type IpcHooks } from './gateway.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
 import type { BridgeRequestEvent, BridgeSender } from './platform/bridge.js';
 import { fuzzChannels } from './test-fixtures/channel-fuzz.js';
 import { testWindowOptions } from './test-fixtures/window-options.js';
+import { deferred } from './test-fixtures/deferred.js';
+import { EpochSessions as Sessions } from './test-fixtures/epoch-sessions.js';
 
 const general = () => mainCopy().request.failed;
 
@@ -39,38 +41,6 @@ class Root {
       failed: (report) => this.reports.push(report),
     };
   }
-}
-
-/** A session controller reduced to its epoch, its open account and one transition in flight. */
-class Sessions implements AccountSessions {
-  epoch = 1;
-  open = true;
-  transition: Promise<void> = Promise.resolve();
-
-  async accountReady(): Promise<number> {
-    await this.transition;
-    this.assertAccount(this.epoch);
-    return this.epoch;
-  }
-
-  assertAccount(epoch: number): void {
-    if (epoch !== this.epoch || !this.open) throw new PlayerError(mainCopy().session.accountChanged);
-  }
-
-  signOut(): void {
-    this.epoch += 1;
-    this.open = false;
-  }
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
 }
 
 let platform: MemoryPlatform;

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShutdown, REPORTING_DRAIN_MS, type DrainState } from './shutdown.js';
 import type { QuitEvent } from './platform/lifecycle.js';
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((yes) => (resolve = yes));
-  return { promise, resolve };
-}
+import { deferred } from './test-fixtures/deferred.js';
 
 /** A host-wide state whose services log what the drain asks of them; `hold` keeps a step pending. */
 function world(hold: Partial<Record<string, Promise<void>>> = {}) {

@@ -21,35 +21,10 @@ import { startPrivateSecretService, type PrivateSecretService } from '../platfor
 import { credentialFiles, EncryptedCredentialStore } from './credential-store.js';
 import { DesktopSessionController } from './session-controller.js';
 import type { SessionState } from './session-state.js';
-import type { SignInBrowser } from './sign-in-browser.js';
+import { HostedPageBrowser } from './test-fixtures/hosted-page-browser.js';
 
 const morgan = { id: 'acct_demo_player', email: 'morgan@demo.tarvisk.test', displayName: 'Morgan Vale', profileImageURL: null, role: 'player' };
 const accountChanged = { ok: false, code: 'main', kind: 'expected', message: 'The account changed. Open the current account to continue.' };
-
-/** Signs in on the hosted page as the player with this email, as a person in a sign-in window would. */
-class HostedPageBrowser implements SignInBrowser {
-  readonly starts: string[] = [];
-  constructor(private readonly email: string) {}
-
-  async authenticate(start: string): Promise<string> {
-    this.starts.push(start);
-    const page = await fetch(start);
-    if (page.status !== 200) throw new Error(`The sign-in page answered ${page.status}.`);
-    const form = new URL(start);
-    const attempt = form.searchParams.get('attempt') ?? '';
-    form.search = '';
-    // The page's form posts back to its own address.
-    const submitted = await fetch(form, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ attempt, email: this.email }).toString(),
-      redirect: 'manual',
-    });
-    return submitted.headers.get('location') ?? '';
-  }
-
-  cancel(): void {}
-}
 
 const hasSecretService = ['secret-tool', 'dbus-run-session', 'gnome-keyring-daemon'].every((tool) =>
   (process.env['PATH'] ?? '').split(':').some((folder) => existsSync(join(folder, tool))),

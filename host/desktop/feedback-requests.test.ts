@@ -6,23 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { channelOf, type BridgeMemberName } from '../../src/shared/bridge-members.js';
 import { mainCopy } from '../copy/catalogue.js';
 import { PlayerError } from '../failures.js';
-import { accountIpc, mainIpc, type AccountSessions } from '../gateway.js';
+import { accountIpc, mainIpc } from '../gateway.js';
 import { fakeScreenshot, MemoryPlatform } from '../platform/memory/index.js';
 import { testWindowOptions } from '../test-fixtures/window-options.js';
 import { FeedbackAttachments, feedbackFileExtensions } from './feedback-attachments.js';
 import { registerFeedbackRequests } from './feedback-requests.js';
-
-class Sessions implements AccountSessions {
-  epoch = 1;
-  open = true;
-  async accountReady(): Promise<number> {
-    this.assertAccount(this.epoch);
-    return this.epoch;
-  }
-  assertAccount(epoch: number): void {
-    if (epoch !== this.epoch || !this.open) throw new PlayerError(mainCopy().session.accountChanged);
-  }
-}
+import { deferred } from '../test-fixtures/deferred.js';
+import { EpochSessions as Sessions } from '../test-fixtures/epoch-sessions.js';
 
 /** Answers each command from a queue of answers (or failures), else with an echo of its input. */
 class Engine {
@@ -36,13 +26,6 @@ class Engine {
     const next = this.answers.get(command)?.shift();
     return next ? await next() : { command, ...input };
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
-  return { promise, resolve, reject };
 }
 
 const uuid = '0f8fad5b-d9cb-469f-a165-70867728950e';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DesktopAnswer } from '../../src/shared/failures.js';
 import { channelOf, type BridgeMemberName } from '../../src/shared/bridge-members.js';
 import { mainCopy } from '../copy/catalogue.js';
-import { EngineError, PlayerError } from '../failures.js';
+import { EngineError } from '../failures.js';
 import { accountIpc } from '../gateway.js';
 import type { PlatformName } from '../platform/lifecycle.js';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index.js';
@@ -11,16 +11,8 @@ import { createHostFolderWatcher } from './folder-scans.js';
 import type { FolderWatch } from './folder-watch.js';
 import type { FolderNotice } from './folder-watcher.js';
 import { registerImportSetup } from './import-setup.js';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test-fixtures/deferred.js';
+import { EpochSessions as Sessions } from '../test-fixtures/epoch-sessions.js';
 
 const importWorkflow = {
   folderPickerMessage: 'Choose your hand-history folder',
@@ -55,16 +47,6 @@ class FakeEngine {
 
   commands(): string[] {
     return this.sent.map((entry) => entry.command).filter((command) => command !== 'screenCopy');
-  }
-}
-
-class Sessions {
-  epoch = 1;
-  assertAccount(epoch: number): void {
-    if (epoch !== this.epoch) throw new PlayerError(mainCopy().session.accountChanged);
-  }
-  async accountReady(): Promise<number> {
-    return this.epoch;
   }
 }
 
