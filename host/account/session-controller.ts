@@ -191,14 +191,15 @@ export class DesktopSessionController {
     const leaving = accountID === undefined ? undefined : this.callSigningOut(accountID);
     this.generation += 1;
     const epoch = this.generation;
+    const closed = signedOutState();
+    this.leaveAccount(epoch, closed);
     this.cancelBrowser();
     const closing = (async () => {
       let token = this.refreshToken;
       if (token === null) token = await this.savedTokenToRevoke();
       this.refreshToken = null;
-      this.leaveAccount(epoch, signedOutState());
       await this.credentials.clear();
-      if (epoch === this.generation) this.publish(signedOutState());
+      if (epoch === this.generation) this.publish(closed);
       return token;
     })();
     closing.catch(() => undefined);
@@ -245,10 +246,11 @@ export class DesktopSessionController {
     const epoch = this.generation;
     const stale = () => epoch !== this.generation || this.closed;
     this.refreshToken = null;
-    this.leaveAccount(epoch, signedOutState());
+    const closed = signedOutState();
+    this.leaveAccount(epoch, closed);
     const closing = (async () => {
       await this.credentials.clear();
-      if (epoch === this.generation) this.publish(signedOutState());
+      if (epoch === this.generation) this.publish(closed);
     })();
     closing.catch(() => undefined);
     try {
@@ -298,10 +300,11 @@ export class DesktopSessionController {
       // An account that was open and did not reopen has ended: work waiting for it must not pass for the next one.
       const ending = this.current.phase === 'authenticated' ? ++this.generation : epoch;
       this.refreshToken = null;
-      this.leaveAccount(ending, endedState(update));
+      const ended = endedState(update);
+      this.leaveAccount(ending, ended);
       await this.credentials.clear();
       if (ending !== this.generation) throw playerError(sessionCopy().accountChangedShort);
-      return this.publish(endedState(update));
+      return this.publish(ended);
     }
     const state = await this.store(update, true, epoch);
     if (update.refresh && epoch === this.generation) void this.refreshSession(epoch);
@@ -380,9 +383,10 @@ export class DesktopSessionController {
   private async end(update: SessionUpdate): Promise<void> {
     const epoch = ++this.generation;
     this.refreshToken = null;
-    this.leaveAccount(epoch, endedState(update));
+    const ended = endedState(update);
+    this.leaveAccount(epoch, ended);
     await this.credentials.clear();
-    if (epoch === this.generation) this.publish(endedState(update));
+    if (epoch === this.generation) this.publish(ended);
   }
 
   /**
