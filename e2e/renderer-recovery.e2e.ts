@@ -1,13 +1,12 @@
 /// <reference lib="dom" />
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { recoveryBox } from '../host/renderer-recovery.js';
+import { promptAnswers } from './prompt-answers.js';
 import { startStack } from './stack.js';
-
-const root = resolve(import.meta.dirname, '..');
 
 /** Processes whose command line names the folder, as pid and command line. */
 function processesNaming(folder: string): { pid: number; command: string }[] {
@@ -53,14 +52,8 @@ async function stopHostsOn(folder: string): Promise<void> {
 test('a killed page gives one restart-or-quit box, and Restart starts the app again on the same profile', async () => {
   test.skip(!process.env['DISPLAY'], 'the host shows boxes only on a display (the test command runs the suite under a virtual one)');
   const logFolder = mkdtempSync(join(tmpdir(), 'tarvisk-prompts-'));
-  const log = join(logFolder, 'zenity.log');
-  const stack = await startStack({
-    env: {
-      PATH: [join(root, 'e2e/fixtures/prompt-answer'), dirname(process.execPath), process.env['PATH']].join(delimiter),
-      ZENITY_LOG: log,
-      LANGUAGE: 'en',
-    },
-  });
+  const prompts = promptAnswers(join(logFolder, 'zenity.log'));
+  const stack = await startStack({ env: prompts.env });
   const portFile = join(stack.folder, 'profile', 'browser', 'DevToolsActivePort');
   let relaunched: Browser | undefined;
   try {
@@ -87,12 +80,12 @@ test('a killed page gives one restart-or-quit box, and Restart starts the app ag
       if (page === undefined) await new Promise((tick) => setTimeout(tick, 500));
     }
     if (page === undefined) {
-      throw new Error(`No app page in the relaunched browser; seen: ${seen.slice(-3).join(' | ')}; boxes: ${existsSync(log) ? readFileSync(log, 'utf8') : 'none'}`);
+      throw new Error(`No app page in the relaunched browser; seen: ${seen.slice(-3).join(' | ')}; boxes: ${JSON.stringify(prompts.calls())}`);
     }
     await expect(page.locator('html')).toHaveAttribute('data-text-size', 'standard');
 
     const box = recoveryBox();
-    const calls = readFileSync(log, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as string[]);
+    const calls = prompts.calls();
     expect(calls).toHaveLength(1);
     expect(calls[0]).toEqual(expect.arrayContaining(['--question', `--text=${box.message}\n\n${box.detail}`, ...box.buttons.map((label) => `--extra-button=${label}`)]));
   } finally {

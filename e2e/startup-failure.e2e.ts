@@ -1,16 +1,17 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { mainCopy } from '../host/copy/catalogue.js';
+import { promptAnswers } from './prompt-answers.js';
 
 const root = resolve(import.meta.dirname, '..');
 
 test('an engine that cannot be started shows one start-up box after the page loaded, and the host quits with 1', async () => {
   test.skip(!process.env['DISPLAY'], 'the host shows boxes only on a display (the test command runs the suite under a virtual one)');
   const folder = mkdtempSync(join(tmpdir(), 'tarvisk-startup-failure-'));
-  const log = join(folder, 'zenity.log');
+  const prompts = promptAnswers(join(folder, 'zenity.log'));
   const engine = join(folder, 'engine');
   // Not executable: the system refuses to start it.
   writeFileSync(engine, 'not a program', { mode: 0o644 });
@@ -19,9 +20,7 @@ test('an engine that cannot be started shows one start-up box after the page loa
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      PATH: [join(root, 'e2e/fixtures/prompt-answer'), dirname(process.execPath), process.env['PATH']].join(delimiter),
-      ZENITY_LOG: log,
-      LANGUAGE: 'en',
+      ...prompts.env,
       ULVO_TEST_USER_DATA_DIR: join(folder, 'profile'),
       ULVO_BACKGROUND_WINDOW: '1',
     },
@@ -33,8 +32,7 @@ test('an engine that cannot be started shows one start-up box after the page loa
     expect(code, output).toBe(1);
     expect(output).toContain('Tarvisk page loaded.');
     expect(output).not.toContain('Tarvisk is ready.');
-    const calls = readFileSync(log, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as string[]);
-    expect(calls).toEqual([expect.arrayContaining(['--error', `--title=${mainCopy().startupFailedTitle}`, `--text=${mainCopy().engine.unableToRun}`])]);
+    expect(prompts.calls()).toEqual([expect.arrayContaining(['--error', `--title=${mainCopy().startupFailedTitle}`, `--text=${mainCopy().engine.unableToRun}`])]);
   } finally {
     host.kill('SIGKILL');
     rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
