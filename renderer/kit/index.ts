@@ -51,3 +51,25 @@ export { ScreenCopyProvider, useScreenCopy } from './providers/ScreenCopyProvide
 export { PreparingScreen } from './providers/PreparingScreen.js';
 export { StartupFailureScreen, type StartupFailureScreenProps } from './providers/StartupFailureScreen.js';
 export type { ProductLanguage, ScreenCopy, ScreenCopyGroup, ShellCopy } from './providers/records.js';
+export {
+  ContentState,
+  ContentStateContext,
+  EmptyCardMessage,
+  contentStateTones,
+  type ContentStateContent,
+  type ContentStateKind,
+  type ContentStatePlacement,
+  type ContentStateProps,
+} from './surfaces/ContentState.js';
+export { Card, SplitCard, type CardProps, type CardSize, type CardTint, type CardVariant, type SplitCardProps } from './surfaces/Card.js';
+export { InsetSurface, RecessedBox, Panel, type InsetSurfaceProps, type RecessedBoxProps, type PanelProps } from './surfaces/Surfaces.js';
+export {
+  NamedElement,
+  NamedElementContext,
+  HelpSlot,
+  HelpContext,
+  useHasHelp,
+  type HelpControl,
+  type NamedElementRecord,
+  type NamedElementWrapper,
+} from './surfaces/coachContexts.js';

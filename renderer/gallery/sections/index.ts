@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { BadgeSection, IconTileSection, MetadataItemSection } from './badgeSections.js';
 import { ActionButtonSection, ButtonRowSection, IconButtonSection } from './controlSections.js';
+import { CardSection, ContentStateSection, SplitCardSection, SurfacesSection } from './surfaceSections.js';
 import { PreparingScreenSection, StartupFailureScreenSection } from './startupSections.js';
 import { CopySection, IconSection, SpinnerSection, TextSection } from './textSections.js';
 
@@ -22,6 +23,10 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'badge', title: 'Badge', Content: BadgeSection },
   { id: 'icon-tile', title: 'IconTile', Content: IconTileSection },
   { id: 'metadata-item', title: 'MetadataItem', Content: MetadataItemSection },
+  { id: 'content-state', title: 'ContentState', Content: ContentStateSection },
+  { id: 'card', title: 'Card', Content: CardSection },
+  { id: 'split-card', title: 'SplitCard', Content: SplitCardSection },
+  { id: 'surfaces', title: 'InsetSurface, RecessedBox, Panel', Content: SurfacesSection },
   { id: 'preparing-screen', title: 'PreparingScreen', Content: PreparingScreenSection },
   { id: 'startup-failure-screen', title: 'StartupFailureScreen', Content: StartupFailureScreenSection },
 ];
