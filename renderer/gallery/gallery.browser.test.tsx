@@ -39,6 +39,7 @@ const tokenContrastExceptions: Readonly<Record<string, readonly ContrastExceptio
     { why: 'negative tone on its own toneFill mix', foreground: hex('negative') },
     { why: 'BadgeRow note in textDisabled', foreground: hex('textDisabled') },
   ],
+  'section-header': [{ why: 'inline subtitle in textDisabled', foreground: hex('textDisabled') }],
 };
 
 function excepted(section: string, finding: Finding): boolean {

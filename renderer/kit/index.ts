@@ -73,3 +73,17 @@ export {
   type NamedElementRecord,
   type NamedElementWrapper,
 } from './surfaces/coachContexts.js';
+export { Spacer, type SpacerProps } from './layout/Spacer.js';
+export { BackButton, HeaderDivider, type BackButtonProps, type ElementAttributes } from './headers/BackButton.js';
+export { ScreenHeader, type ScreenBackAction, type ScreenHeaderProps } from './headers/ScreenHeader.js';
+export {
+  PageHeader,
+  HeaderStats,
+  Eyebrow,
+  type EyebrowProps,
+  type HeaderStatistic,
+  type PageBackAction,
+  type PageHeaderProps,
+} from './headers/PageHeader.js';
+export { SectionHeader, type SectionHeaderProps } from './headers/SectionHeader.js';
+export { HeroStatement, statementTones, type HeroStatementProps, type StatementSegment, type StatementTone } from './headers/HeroStatement.js';

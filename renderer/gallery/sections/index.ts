@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { BadgeSection, IconTileSection, MetadataItemSection } from './badgeSections.js';
 import { ActionButtonSection, ButtonRowSection, IconButtonSection } from './controlSections.js';
+import { HeaderPartsSection, HeroStatementSection, PageHeaderSection, ScreenHeaderSection, SectionHeaderSection } from './headerSections.js';
 import { CardSection, ContentStateSection, SplitCardSection, SurfacesSection } from './surfaceSections.js';
 import { PreparingScreenSection, StartupFailureScreenSection } from './startupSections.js';
 import { CopySection, IconSection, SpinnerSection, TextSection } from './textSections.js';
@@ -27,6 +28,11 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'card', title: 'Card', Content: CardSection },
   { id: 'split-card', title: 'SplitCard', Content: SplitCardSection },
   { id: 'surfaces', title: 'InsetSurface, RecessedBox, Panel', Content: SurfacesSection },
+  { id: 'screen-header', title: 'ScreenHeader', Content: ScreenHeaderSection },
+  { id: 'page-header', title: 'PageHeader', Content: PageHeaderSection },
+  { id: 'header-parts', title: 'BackButton, HeaderStats, Eyebrow, HeaderDivider', Content: HeaderPartsSection },
+  { id: 'section-header', title: 'SectionHeader', Content: SectionHeaderSection },
+  { id: 'hero-statement', title: 'HeroStatement', Content: HeroStatementSection },
   { id: 'preparing-screen', title: 'PreparingScreen', Content: PreparingScreenSection },
   { id: 'startup-failure-screen', title: 'StartupFailureScreen', Content: StartupFailureScreenSection },
 ];
