@@ -56,8 +56,17 @@ const handCounts: Readonly<Record<ProductLanguageID, { one: string; other: strin
   nl: { one: '{count} hand geïmporteerd uit {site}', other: '{count} handen geïmporteerd uit {site}' },
 };
 
+const listOverflow: Readonly<Record<ProductLanguageID, { accessibilityFormat: string; scrollFormat: string }>> = {
+  en: { accessibilityFormat: '{count} more {item} in this list. Scroll to see them all.', scrollFormat: 'Scroll for {count} more' },
+  es: { accessibilityFormat: 'Hay {count} {item} más en esta lista. Desplázate para verlo todo.', scrollFormat: 'Desplázate para ver {count} más' },
+  fr: { accessibilityFormat: '{count} {item} de plus dans cette liste. Faites défiler pour tout voir.', scrollFormat: 'Faites défiler pour {count} de plus' },
+  de: { accessibilityFormat: '{count} weitere {item} in dieser Liste. Scrolle, um alles zu sehen.', scrollFormat: 'Scrollen für {count} weitere' },
+  nl: { accessibilityFormat: 'Nog {count} {item} in deze lijst. Scroll om alles te zien.', scrollFormat: 'Scroll voor nog {count}' },
+};
+
 export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
   return {
+    listOverflow: listOverflow[language],
     gallery: { handCount: handCounts[language], greeting: language === 'en' ? 'Welcome back, {name}.' : '{name} · {name}' },
     admin: { openFromStartupTitle: 'Open Administration' },
   };

@@ -87,3 +87,12 @@ export {
 } from './headers/PageHeader.js';
 export { SectionHeader, type SectionHeaderProps } from './headers/SectionHeader.js';
 export { HeroStatement, statementTones, type HeroStatementProps, type StatementSegment, type StatementTone } from './headers/HeroStatement.js';
+export { ContentColumn, type ContentColumnProps } from './layout/ContentColumn.js';
+export { ScrollView, type ScrollViewProps } from './layout/ScrollView.js';
+export { CardGrid, CardRow, PairedCards, cardGridPolicies, columnCount, type GridPolicy, type PairedCardsProps } from './layout/CardGrid.js';
+export { BoundedRows, defaultBoundedRowsPolicy, type BoundedRowsPolicy, type BoundedRowsProps } from './layout/BoundedRows.js';
+export { DividedList, type DividedListProps } from './layout/DividedList.js';
+export { OverflowIndicator, type OverflowIndicatorProps } from './layout/OverflowIndicator.js';
+export { FlowLayout, flowContentWidth, type FlowLayoutProps } from './layout/FlowLayout.js';
+export { RowButton, type RowButtonProps } from './layout/RowButton.js';
+export { observeVisibility, useDeferredVisibility, type DeferredVisibility } from './layout/deferredVisibility.js';

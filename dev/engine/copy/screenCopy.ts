@@ -89,7 +89,18 @@ const importSetup: Group = {
   cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
 };
 
-const groups = { admin, settings, onboarding, help, memories, leakReview, shortcut, importWorkflow, importSetup } as const;
+const listOverflow: Group = {
+  accessibilityFormat: [
+    '{count} more {item} in this list. Scroll to see them all.',
+    'Hay {count} {item} más en esta lista. Desplázate para verlo todo.',
+    '{count} {item} de plus dans cette liste. Faites défiler pour tout voir.',
+    '{count} weitere {item} in dieser Liste. Scrolle, um alles zu sehen.',
+    'Nog {count} {item} in deze lijst. Scroll om alles te zien.',
+  ],
+  scrollFormat: ['Scroll for {count} more', 'Desplázate para ver {count} más', 'Faites défiler pour {count} de plus', 'Scrollen für {count} weitere', 'Scroll voor nog {count}'],
+};
+
+const groups = { admin, settings, onboarding, help, memories, leakReview, shortcut, importWorkflow, importSetup, listOverflow } as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */
 export const leakReviewLoadTimeoutSeconds = 20;

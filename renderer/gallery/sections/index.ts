@@ -4,6 +4,15 @@ import { BadgeSection, IconTileSection, MetadataItemSection } from './badgeSecti
 import { ActionButtonSection, ButtonRowSection, IconButtonSection } from './controlSections.js';
 import { HeaderPartsSection, HeroStatementSection, PageHeaderSection, ScreenHeaderSection, SectionHeaderSection } from './headerSections.js';
 import { CardSection, ContentStateSection, SplitCardSection, SurfacesSection } from './surfaceSections.js';
+import {
+  BoundedRowsSection,
+  CardGridSection,
+  ContentColumnSection,
+  DividedListSection,
+  FlowLayoutSection,
+  PairedCardsSection,
+  RowButtonSection,
+} from './layoutSections.js';
 import { PreparingScreenSection, StartupFailureScreenSection } from './startupSections.js';
 import { CopySection, IconSection, SpinnerSection, TextSection } from './textSections.js';
 
@@ -33,6 +42,13 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'header-parts', title: 'BackButton, HeaderStats, Eyebrow, HeaderDivider', Content: HeaderPartsSection },
   { id: 'section-header', title: 'SectionHeader', Content: SectionHeaderSection },
   { id: 'hero-statement', title: 'HeroStatement', Content: HeroStatementSection },
+  { id: 'content-column', title: 'ContentColumn, Spacer', Content: ContentColumnSection },
+  { id: 'card-grid', title: 'CardGrid', Content: CardGridSection },
+  { id: 'paired-cards', title: 'PairedCards', Content: PairedCardsSection },
+  { id: 'bounded-rows', title: 'BoundedRows, OverflowIndicator', Content: BoundedRowsSection },
+  { id: 'divided-list', title: 'DividedList', Content: DividedListSection },
+  { id: 'row-button', title: 'RowButton, ScrollView', Content: RowButtonSection },
+  { id: 'flow-layout', title: 'FlowLayout', Content: FlowLayoutSection },
   { id: 'preparing-screen', title: 'PreparingScreen', Content: PreparingScreenSection },
   { id: 'startup-failure-screen', title: 'StartupFailureScreen', Content: StartupFailureScreenSection },
 ];

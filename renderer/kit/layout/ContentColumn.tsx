@@ -1,17 +1,34 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { dimensions } from '../../../src/design/tokens.js';
+import { classNames } from '../classNames.js';
+import styles from './layout.module.css';
 
 export interface ContentColumnProps {
-  /** Pixels; `unlimited` for no limit. */
-  maxWidth?: number | 'unlimited';
+  /** Pixels of content; `Infinity` for no limit. */
+  maxWidth?: number;
+  includesTopPadding?: boolean;
   includesBottomPadding?: boolean;
   fillsHeight?: boolean;
   children?: ReactNode;
 }
 
-/**
- * Placeholder until the page column is built: it passes its children
- * through unchanged, without the column's width and insets.
- */
-export function ContentColumn({ children }: ContentColumnProps) {
-  return <>{children}</>;
+/** The centred page column: content at most `maxWidth` wide between the page's side insets. */
+export function ContentColumn({
+  maxWidth = dimensions.wideContentMaxWidth,
+  includesTopPadding = true,
+  includesBottomPadding = false,
+  fillsHeight = false,
+  children,
+}: ContentColumnProps) {
+  const style = {
+    '--column-max-width': Number.isFinite(maxWidth) ? `calc(${maxWidth}px + 2 * var(--dim-page-edge-inset))` : '100vw',
+  } as CSSProperties;
+  return (
+    <div
+      className={classNames(styles.contentColumn, includesTopPadding && styles.topPadding, includesBottomPadding && styles.bottomPadding, fillsHeight && styles.fillsHeight)}
+      style={style}
+    >
+      {children}
+    </div>
+  );
 }
