@@ -96,3 +96,6 @@ export { OverflowIndicator, type OverflowIndicatorProps } from './layout/Overflo
 export { FlowLayout, flowContentWidth, type FlowLayoutProps } from './layout/FlowLayout.js';
 export { RowButton, type RowButtonProps } from './layout/RowButton.js';
 export { observeVisibility, useDeferredVisibility, type DeferredVisibility } from './layout/deferredVisibility.js';
+export { clampUnit, layoutMarkers, markerRowCount, type MarkerPlacement } from './gauges/markers.js';
+export { ProgressBar, SegmentedProgress, type ProgressBarProps, type SegmentedProgressProps } from './gauges/ProgressBar.js';
+export { RangeGauge, RangeLegend, type RangeGaugeProps } from './gauges/RangeGauge.js';

@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { BadgeSection, IconTileSection, MetadataItemSection } from './badgeSections.js';
 import { ActionButtonSection, ButtonRowSection, IconButtonSection } from './controlSections.js';
+import { ProgressBarSection, RangeGaugeSection } from './gaugeSections.js';
 import { HeaderPartsSection, HeroStatementSection, PageHeaderSection, ScreenHeaderSection, SectionHeaderSection } from './headerSections.js';
 import { CardSection, ContentStateSection, SplitCardSection, SurfacesSection } from './surfaceSections.js';
 import {
@@ -37,6 +38,8 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'card', title: 'Card', Content: CardSection },
   { id: 'split-card', title: 'SplitCard', Content: SplitCardSection },
   { id: 'surfaces', title: 'InsetSurface, RecessedBox, Panel', Content: SurfacesSection },
+  { id: 'progress-bar', title: 'ProgressBar, SegmentedProgress', Content: ProgressBarSection },
+  { id: 'range-gauge', title: 'RangeGauge, RangeLegend', Content: RangeGaugeSection },
   { id: 'screen-header', title: 'ScreenHeader', Content: ScreenHeaderSection },
   { id: 'page-header', title: 'PageHeader', Content: PageHeaderSection },
   { id: 'header-parts', title: 'BackButton, HeaderStats, Eyebrow, HeaderDivider', Content: HeaderPartsSection },
