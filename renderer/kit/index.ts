@@ -99,3 +99,13 @@ export { observeVisibility, useDeferredVisibility, type DeferredVisibility } fro
 export { clampUnit, layoutMarkers, markerRowCount, type MarkerPlacement } from './gauges/markers.js';
 export { ProgressBar, SegmentedProgress, type ProgressBarProps, type SegmentedProgressProps } from './gauges/ProgressBar.js';
 export { RangeGauge, RangeLegend, type RangeGaugeProps } from './gauges/RangeGauge.js';
+export {
+  SidePanel,
+  FlexiblePanel,
+  PanelSection,
+  SidebarButton,
+  SidePanelDivider,
+  type SidePanelProps,
+  type PanelSectionProps,
+  type SidebarButtonProps,
+} from './panels/Panels.js';
