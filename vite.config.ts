@@ -2,18 +2,21 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { designTokenStylesheet } from './dev/tools/design-tokens-stylesheet.js';
-import { preloadedChunk } from './dev/tools/preloaded-chunk.js';
+import { ownChunk, preloadedChunk } from './dev/tools/preloaded-chunk.js';
 
 // The confirmation boxes are loaded with the screens that ask for them, from a
 // chunk of their own that the document preloads.
 const nativeAlerts = fileURLToPath(new URL('./renderer/kit/native/nativeAlerts.ts', import.meta.url));
+// The leave hook is loaded with the drill, practice and academy screens only,
+// from a chunk of its own that the document does not preload.
+const leaveOnUnmount = fileURLToPath(new URL('./renderer/kit/hooks/useLeaveOnUnmount.ts', import.meta.url));
 
 // The page is served by the host from out/page under one fixed origin, so it
 // is built with absolute asset paths and no network access at run time.
 export default defineConfig({
   root: 'renderer',
   base: '/',
-  plugins: [designTokenStylesheet(), react(), preloadedChunk('native-alert', nativeAlerts)],
+  plugins: [designTokenStylesheet(), react(), preloadedChunk('native-alert', nativeAlerts), ownChunk('leave-on-unmount', leaveOnUnmount)],
   build: {
     outDir: '../out/page',
     emptyOutDir: true,
@@ -26,7 +29,7 @@ export default defineConfig({
         // The kit is one shared chunk with its own stylesheet, preloaded and
         // linked from the document beside the shell's.
         codeSplitting: {
-          groups: [{ name: 'kit', test: /[\\/]renderer[\\/]kit[\\/](?!native[\\/]nativeAlerts\.)/ }],
+          groups: [{ name: 'kit', test: /[\\/]renderer[\\/]kit[\\/](?!native[\\/]nativeAlerts\.|hooks[\\/]useLeaveOnUnmount\.)/ }],
         },
       },
     },

@@ -6,6 +6,9 @@ const configFile = fileURLToPath(new URL('../../vite.config.ts', import.meta.url
 
 type Output = Rolldown.RolldownOutput;
 
+/** The kit modules that stand in chunks of their own. */
+const ownChunks = new Set(['native-alert', 'leave-on-unmount']);
+
 /** The page exactly as `npm run build:page` makes it, kept in memory. */
 async function buildPage(): Promise<Output> {
   const result = await build({ configFile, logLevel: 'silent', build: { write: false } });
@@ -20,8 +23,8 @@ describe('the production page build', () => {
     const html = output.filter((file) => file.fileName.endsWith('.html')).map((file) => file.fileName);
     expect(html).toEqual(['index.html']);
     const entries = output.flatMap((file) => (file.type === 'chunk' && file.isEntry ? [file.facadeModuleId ?? ''] : []));
-    // The page, and the confirmation boxes' chunk that keeps its exports for the screens.
-    expect(entries.map((id) => id.replace(/^.*\/renderer\//, '')).sort()).toEqual(['index.html', 'kit/native/nativeAlerts.ts']);
+    // The page, and the chunks of the confirmation boxes and the leave hook, which keep their exports for the screens.
+    expect(entries.map((id) => id.replace(/^.*\/renderer\//, '')).sort()).toEqual(['index.html', 'kit/hooks/useLeaveOnUnmount.ts', 'kit/native/nativeAlerts.ts']);
     const galleryModules = output.flatMap((file) =>
       file.type === 'chunk' ? file.moduleIds.filter((id) => id.includes('/renderer/gallery/') || id.includes('fake-bridge')) : [],
     );
@@ -35,7 +38,7 @@ describe('the production page build', () => {
     const source = html?.type === 'asset' ? String(html.source) : '';
     const kit = output.find((file) => file.type === 'chunk' && file.name === 'kit');
     const kitElsewhere = output.flatMap((file) =>
-      file.type === 'chunk' && file !== kit && file.name !== 'native-alert' ? file.moduleIds.filter((id) => id.includes('/renderer/kit/')) : [],
+      file.type === 'chunk' && file !== kit && !ownChunks.has(file.name) ? file.moduleIds.filter((id) => id.includes('/renderer/kit/')) : [],
     );
     expect(kit?.type === 'chunk' && kit.moduleIds.some((id) => id.includes('/renderer/kit/'))).toBe(true);
     expect(kitElsewhere).toEqual([]);
@@ -58,5 +61,17 @@ describe('the production page build', () => {
     expect(alerts.moduleIds.map((id) => id.replace(/^.*\/renderer\//, ''))).toEqual(['kit/native/nativeAlerts.ts']);
     expect([...alerts.exports].sort()).toEqual(['confirmWithNativeAlert', 'showNativeAlert']);
     expect(source).toContain(`<link rel="modulepreload" crossorigin href="/${alerts.fileName}">`);
+  }, 60_000);
+
+  it('keeps the leave hook in a chunk of its own, exported whole and not preloaded by the document', async () => {
+    const { output } = await buildPage();
+    const html = output.find((file) => file.fileName === 'index.html');
+    const source = html?.type === 'asset' ? String(html.source) : '';
+    const leave = output.find((file) => file.type === 'chunk' && file.name === 'leave-on-unmount');
+    expect(leave?.type).toBe('chunk');
+    if (leave?.type !== 'chunk') return;
+    expect(leave.moduleIds.map((id) => id.replace(/^.*\/renderer\//, ''))).toEqual(['kit/hooks/useLeaveOnUnmount.ts']);
+    expect([...leave.exports]).toEqual(['useLeaveOnUnmount']);
+    expect(source).not.toContain(leave.fileName);
   }, 60_000);
 });

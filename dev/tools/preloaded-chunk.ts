@@ -1,15 +1,16 @@
 /**
- * Build-time plugin that makes one module a chunk of its own, keeps its
- * exports whole for the lazily loaded screens that import it later, and has
- * the document preload it as a module, so it is in memory before the first
- * screen asks for it.
+ * Build-time plugins that make one module a chunk of its own and keep its
+ * exports whole for the lazily loaded screens that import it later. A
+ * preloaded chunk is also linked from the document as a module preload, so
+ * it is in memory before the first screen asks for it; the others load
+ * with the first screen that imports them.
  */
 import type { Plugin } from 'vite';
 
-export function preloadedChunk(name: string, modulePath: string): Plugin {
+export function ownChunk(name: string, modulePath: string, { preload = false }: { preload?: boolean } = {}): Plugin {
   let referenceId: string | undefined;
   return {
-    name: `tarvisk:preloaded-chunk:${name}`,
+    name: `tarvisk:own-chunk:${name}`,
     apply: 'build',
     buildStart() {
       referenceId = this.emitFile({ type: 'chunk', id: modulePath, name, preserveSignature: 'strict' });
@@ -17,7 +18,7 @@ export function preloadedChunk(name: string, modulePath: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        if (referenceId === undefined || context.bundle === undefined) return [];
+        if (!preload || referenceId === undefined || context.bundle === undefined) return [];
         const chunk = Object.values(context.bundle).find(
           (output) => output.type === 'chunk' && output.facadeModuleId === modulePath,
         );
@@ -32,4 +33,8 @@ export function preloadedChunk(name: string, modulePath: string): Plugin {
       },
     },
   };
+}
+
+export function preloadedChunk(name: string, modulePath: string): Plugin {
+  return ownChunk(name, modulePath, { preload: true });
 }

@@ -109,3 +109,6 @@ export {
   type PanelSectionProps,
   type SidebarButtonProps,
 } from './panels/Panels.js';
+export { EnterAnimation, type EnterAnimationProps } from './motion/EnterAnimation.js';
+export { Collapse } from './motion/Collapse.js';
+// The leave hook (`hooks/useLeaveOnUnmount`) is a chunk of its own, imported by the screens that run activities.

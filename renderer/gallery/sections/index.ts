@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { BadgeSection, IconTileSection, MetadataItemSection } from './badgeSections.js';
 import { ActionButtonSection, ButtonRowSection, IconButtonSection } from './controlSections.js';
+import { CollapseSection, EnterAnimationSection } from './motionSections.js';
 import { PanelsSection } from './panelSections.js';
 import { ProgressBarSection, RangeGaugeSection } from './gaugeSections.js';
 import { HeaderPartsSection, HeroStatementSection, PageHeaderSection, ScreenHeaderSection, SectionHeaderSection } from './headerSections.js';
@@ -54,6 +55,8 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'row-button', title: 'RowButton, ScrollView', Content: RowButtonSection },
   { id: 'flow-layout', title: 'FlowLayout', Content: FlowLayoutSection },
   { id: 'panels', title: 'SidePanel, FlexiblePanel, PanelSection, SidebarButton', Content: PanelsSection },
+  { id: 'enter-animation', title: 'EnterAnimation', Content: EnterAnimationSection },
+  { id: 'collapse', title: 'Collapse', Content: CollapseSection },
   { id: 'preparing-screen', title: 'PreparingScreen', Content: PreparingScreenSection },
   { id: 'startup-failure-screen', title: 'StartupFailureScreen', Content: StartupFailureScreenSection },
 ];
