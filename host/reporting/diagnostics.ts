@@ -9,7 +9,7 @@
  * Writes are synchronous: a record never interleaves with another, and the
  * line is on disk before the failure it records is handled further.
  */
-import { appendFileSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { closeSync, fstatSync, mkdirSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { EngineStop } from '../engine-protocol.js';
 import type { DiagnosticEvent, DiagnosticKind, Diagnostics, DiagnosticsOptions, RendererEnd } from '../services.js';
@@ -114,23 +114,37 @@ export class DesktopDiagnostics implements Diagnostics {
   }
 
   private write(event: DiagnosticEvent): void {
-    const path = this.options.path;
+    const line = `${JSON.stringify(event)}\n`;
     try {
-      mkdirSync(dirname(path), { recursive: true });
-      let size = -1;
+      this.append(line);
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'ENOENT') return;
+      // The folder is made only when it is missing, so an ordinary record costs no more than its check and append.
       try {
-        size = statSync(path).size;
+        mkdirSync(dirname(this.options.path), { recursive: true });
+        this.append(line);
       } catch {
-        // No log yet.
+        // The log never stands in the way of the recovery from what it records.
       }
-      if (size > DIAGNOSTICS_ROTATE_BYTES) {
+    }
+  }
+
+  /** Opens the log for appending and checks its size on the open file, so a record costs one system call more than a bare append. */
+  private append(line: string): void {
+    const path = this.options.path;
+    let fd = openSync(path, 'a', 0o600);
+    try {
+      if (fstatSync(fd).size > DIAGNOSTICS_ROTATE_BYTES) {
+        closeSync(fd);
+        fd = -1;
         const previous = `${path}.previous`;
         rmSync(previous, { force: true });
         renameSync(path, previous);
+        fd = openSync(path, 'a', 0o600);
       }
-      appendFileSync(path, `${JSON.stringify(event)}\n`, { mode: 0o600 });
-    } catch {
-      // The log never stands in the way of the recovery from what it records.
+      writeSync(fd, line);
+    } finally {
+      if (fd >= 0) closeSync(fd);
     }
   }
 }
