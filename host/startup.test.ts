@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -10,7 +10,8 @@ import { hostServices } from './host-services.js';
 import { pendingServices } from './pending-services.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
 import type { HostServiceFactories } from './service-factories.js';
-import type { DiagnosticKind, PerformanceMeasurement } from './services.js';
+import { minidump } from './reporting/test-fixtures/crash-files.js';
+import type { CrashReporterOptions, DiagnosticKind, NativeCrash, PerformanceMeasurement } from './services.js';
 import { Host, type HostInputs } from './startup.js';
 
 const engine = resolve(import.meta.dirname, '../dev/engine/ulvo-engine');
@@ -241,6 +242,31 @@ describe('native crash collection at start-up', () => {
       started.state.privacyChanged({ ...preferences, crashReportingEnabled: false });
       started.state.privacyChanged({ ...preferences, crashReportingEnabled: true });
       expect(platform.crashCapture.starts).toBe(1);
+    } finally {
+      await started.state.nativeCrashes?.close();
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it.each([
+    ['win32', 'pe', 'C:\\Program Files\\Tarvisk\\Tarvisk.exe', 'tarvisk.exe'],
+    ['darwin', 'macho', '/Applications/Tarvisk.app/Contents/MacOS/tarvisk', 'tarvisk'],
+  ] as const)('on %s a dump of the app’s own image left from an earlier run reaches the crash reporter, reduced, and is deleted', async (name, format, image, reduced) => {
+    const crashFolder = join(folder, 'workspace', '.native-crashes');
+    mkdirSync(join(crashFolder, 'pending'), { recursive: true });
+    // An earlier version's marker: consent was on, every dump counts.
+    writeFileSync(join(crashFolder, 'capture-enabled'), '1');
+    const dump = join(crashFolder, 'pending', 'crash.dmp');
+    writeFileSync(dump, minidump({ address: 0x1_0000_0010n, modules: [{ base: 0x1_0000_0000n, size: 0x1000, path: image }] }));
+    utimesSync(dump, new Date(Date.now() - 10_000), new Date(Date.now() - 10_000));
+    const sent: NativeCrash[] = [];
+    const { host: started, inputs } = host({ platform: name });
+    Object.assign(inputs, { services: { ...inputs.services, crashReporter: (options: CrashReporterOptions) => ({ ...hostServices.crashReporter(options), sendNative: (crash: NativeCrash) => void sent.push(crash) }) } });
+    try {
+      await started.start();
+      await started.state.nativeCrashes?.drain();
+      expect(sent).toEqual([expect.objectContaining({ format, image: expect.objectContaining({ name: reduced }) })]);
+      expect(existsSync(dump)).toBe(false);
     } finally {
       await started.state.nativeCrashes?.close();
       await started.state.sessions?.shutdown();
