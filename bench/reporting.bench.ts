@@ -88,20 +88,31 @@ try {
     'dotted domain without end': (length) => `a@${'b.'.repeat(length)}`.slice(0, length),
   };
   const owner = { home: '/home/morgan', userName: 'morgan' };
-  const time = (message: string): number => {
-    const REPEATS = 200;
-    const samples: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const started = performance.now();
-      for (let index = 0; index < REPEATS; index += 1) redactMessage(message, owner);
-      samples.push((performance.now() - started) / REPEATS);
-    }
-    return median(samples);
+  const REPEATS = 200;
+  const batch = (message: string): number => {
+    const started = performance.now();
+    for (let index = 0; index < REPEATS; index += 1) redactMessage(message, owner);
+    return (performance.now() - started) / REPEATS;
   };
-  const ordinaryLong = time(shapes.ordinary!(2_000));
-  for (const [name, make] of Object.entries(shapes)) {
-    const short = time(make(200));
-    const long = time(make(2_000));
+  const messages = Object.entries(shapes).map(([name, make]) => ({ name, short: make(200), long: make(2_000) }));
+  // Warmed up on every shape first, then each size measured in turns, so neither gets the compiler's early work.
+  for (const { short, long } of messages) {
+    for (let index = 0; index < 20; index += 1) {
+      batch(short);
+      batch(long);
+    }
+  }
+  const timings = messages.map(({ name, short, long }) => {
+    const shortSamples: number[] = [];
+    const longSamples: number[] = [];
+    for (let round = 0; round < ROUNDS * 3; round += 1) {
+      shortSamples.push(batch(short));
+      longSamples.push(batch(long));
+    }
+    return { name, short: median(shortSamples), long: median(longSamples) };
+  });
+  const ordinaryLong = timings[0]!.long;
+  for (const { name, short, long } of timings) {
     console.log(
       `redactMessage, ${name.padEnd(26)} 2,000: ${(long * 1_000).toFixed(1).padStart(7)} µs, ${(long / ordinaryLong).toFixed(2)}x ordinary; 2,000 / 200: ${(long / short).toFixed(1)}x (goal <= 15)`,
     );
