@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { developmentCrashDSN } from './service/crashIntake.js';
 
 // `npm start`: the development service, the demo workspace and the host, wired
 // the way a run from source expects them. Host switches given on the command
@@ -45,7 +46,15 @@ async function main(): Promise<void> {
     '--allow-insecure-loopback',
     ...hostArgs,
   ];
-  const host = spawn(process.execPath, args, { stdio: 'inherit', env: { ...process.env, ULVO_TEST_USER_DATA_DIR: process.env['ULVO_TEST_USER_DATA_DIR'] ?? join(root, 'out/profile') } });
+  const host = spawn(process.execPath, args, {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ULVO_TEST_USER_DATA_DIR: process.env['ULVO_TEST_USER_DATA_DIR'] ?? join(root, 'out/profile'),
+      // Crash reports of a run from source go to the development service's intake.
+      ULVO_SENTRY_DSN: process.env['ULVO_SENTRY_DSN'] ?? developmentCrashDSN(service.baseURL),
+    },
+  });
   const forward = (signal: NodeJS.Signals) => host.kill(signal);
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);

@@ -49,7 +49,12 @@ async function stopChild(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-export async function startStack(options: { readonly env?: NodeJS.ProcessEnv } = {}): Promise<Stack> {
+export interface StackOptions {
+  /** More of the host's environment; a function is given the development service's base first. */
+  readonly env?: NodeJS.ProcessEnv | ((serviceBase: string) => NodeJS.ProcessEnv);
+}
+
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const folder = mkdtempSync(join(tmpdir(), 'tarvisk-e2e-'));
   const workspace = join(folder, 'workspace');
   const profile = join(folder, 'profile');
@@ -67,7 +72,13 @@ export async function startStack(options: { readonly env?: NodeJS.ProcessEnv } =
     [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--media-base-url', `${serviceBase}media/`, '--allow-insecure-loopback'],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ULVO_TEST_USER_DATA_DIR: profile, ULVO_BACKGROUND_WINDOW: '1', ULVO_TEST_REMOTE_DEBUGGING: '1', ...options.env },
+      env: {
+        ...process.env,
+        ULVO_TEST_USER_DATA_DIR: profile,
+        ULVO_BACKGROUND_WINDOW: '1',
+        ULVO_TEST_REMOTE_DEBUGGING: '1',
+        ...(typeof options.env === 'function' ? options.env(serviceBase) : options.env),
+      },
     },
   );
   host.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -12,6 +12,7 @@ export function appErrorLine(report: AppErrorReport): string {
 export function echoingAppErrors(reporter: CrashReporter, write: (line: string) => void): CrashReporter {
   return {
     consent: (enabled) => reporter.consent(enabled),
+    sendNative: (crash) => reporter.sendNative(crash),
     sendFailure: (report) => reporter.sendFailure(report),
     sendAppError: (report) => {
       write(appErrorLine(report));

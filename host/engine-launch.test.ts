@@ -79,7 +79,7 @@ describe('engine stop callback', () => {
     const recorded: unknown[] = [];
     const log: string[] = [];
     const state = testHostState();
-    state.diagnostics = { setConsent: () => undefined, record: (kind, details) => void recorded.push([kind, details]) };
+    state.diagnostics = { setConsent: () => undefined, record: (kind, _renderer, _blockers, engine) => void recorded.push([kind, engine]) };
     state.folders = { ...pendingFolderWatcher(), stop: () => void log.push('folders') };
     state.coachHost = { installPermissions: () => undefined, register: () => undefined, receive: () => undefined, close: () => void log.push('coach') };
     const stopped = engineStopped(state);
@@ -121,10 +121,10 @@ describe('system information', () => {
     const list = (folder: string) =>
       folder === '/app/engine' ? ['ulvo-engine.EXE', 'Helper.dll', 'notes.txt'] : folder === '/T.app/Contents/Frameworks' ? ['Tarvisk Helper.app', 'Shell.framework', 'x.dylib'] : [];
     const windows = nativeCrashInboxSetup({ platform: 'win32', engineExecutable: '/app/engine/ulvo-engine.exe', executable: '/app/Tarvisk.exe', home: '/h', folder: '/r/.native-crashes', list });
-    expect([...(windows?.imageNames ?? [])]).toEqual(['tarvisk.exe', 'chromium.exe', 'ulvo-engine.exe', 'helper.dll']);
+    expect([...(windows?.allowedImages ?? [])]).toEqual(['tarvisk.exe', 'chromium.exe', 'ulvo-engine.exe', 'helper.dll']);
     const mac = nativeCrashInboxSetup({ platform: 'darwin', engineExecutable: '/e', executable: '/T.app/Contents/MacOS/Tarvisk', home: '/h', folder: '/r', list });
-    expect(mac).toMatchObject({ format: 'macho', systemReports: { folder: '/h/Library/Logs/DiagnosticReports', prefix: 'ulvo-engine-' } });
-    expect([...(mac?.imageNames ?? [])]).toEqual(['ulvo-engine', 'tarvisk', 'tarvisk helper', 'shell']);
+    expect(mac).toMatchObject({ format: 'macho', reports: { directory: '/h/Library/Logs/DiagnosticReports', prefix: 'ulvo-engine-' } });
+    expect([...(mac?.allowedImages ?? [])]).toEqual(['ulvo-engine', 'tarvisk', 'tarvisk helper', 'shell']);
     expect(nativeCrashInboxSetup({ platform: 'linux', engineExecutable: '/e', executable: '/x', home: '/h', folder: '/r', list })).toBeUndefined();
   });
 });

@@ -144,7 +144,7 @@ export function installEngineHooks(engine: EngineClient, state: HostState): void
 export function engineStopped(state: HostState): (message?: string, stop?: EngineStop) => void {
   return (message, stop) => {
     state.telemetry?.detached();
-    if (message !== undefined && !state.quitting) state.recordDiagnostic('engine_failed', stop);
+    if (message !== undefined && !state.quitting) state.recordDiagnostic('engine_failed', undefined, undefined, stop);
     state.folders?.stop();
     state.coachHost?.close();
   };

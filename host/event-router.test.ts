@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { channelOf } from '../src/shared/bridge-members.js';
 import { eventRouter, registerRendererFailure, type EventRouterParts } from './event-router.js';
-import { pendingReports } from './pending-services.js';
+import { reportBuilders } from './reporting/index.js';
 import { MemoryPlatform } from './platform/memory/index.js';
-import type { AppErrorReport, DiagnosticKind, SessionFailureReport } from './services.js';
+import type { AppErrorReport, DiagnosticKind, SessionErrorReport } from './services.js';
 import { nativeGateway } from './test-fixtures/native-gateway.js';
 
 function router(overrides: Partial<EventRouterParts> = {}) {
@@ -15,7 +15,7 @@ function router(overrides: Partial<EventRouterParts> = {}) {
     overviewRequests,
     sendToWindow: (channel, value) => log.push([channel, value]),
     followLanguage: (id) => log.push(['language', id]),
-    parseSessionErrorReport: (value) => ((value as { operation?: unknown }).operation === 'auth.session_restore' ? (value as SessionFailureReport) : undefined),
+    parseSessionErrorReport: (value) => ((value as { operation?: unknown }).operation === 'auth.session_restore' ? (value as SessionErrorReport) : undefined),
     sendSessionFailure: (report) => log.push(['sessionFailure', report]),
     dashboardShown: () => log.push(['dashboardShown']),
     coach: (name, value) => log.push(['coach', name, value]),
@@ -91,7 +91,7 @@ describe('renderer failure intake', () => {
     const ipc = gateway.ipc;
     registerRendererFailure({
       ipc,
-      report: (input) => pendingReports.rendererErrorReport(input, '/app', { home: '/home/p' }),
+      report: (input) => reportBuilders.rendererErrorReport(input, '/app', { home: '/home/p' }),
       recordDiagnostic: (kind) => diagnostics.push(kind),
       sendAppError: (report) => appErrors.push(report),
     });

@@ -5,7 +5,7 @@
  */
 import { channelOf } from '../src/shared/bridge-members.js';
 import type { MainIpc } from './gateway.js';
-import type { AppErrorReport, DiagnosticKind, SessionFailureReport } from './services.js';
+import type { AppErrorReport, DiagnosticKind, SessionErrorReport } from './services.js';
 
 export interface EventRouterParts {
   /** Absent until start-up created it. */
@@ -14,8 +14,8 @@ export interface EventRouterParts {
   readonly sendToWindow: (channel: string, value: unknown) => void;
   /** The host copy follows the engine's product language. */
   readonly followLanguage: (id: unknown) => void;
-  readonly parseSessionErrorReport: (value: unknown) => SessionFailureReport | undefined;
-  readonly sendSessionFailure: (report: SessionFailureReport) => void;
+  readonly parseSessionErrorReport: (value: unknown) => SessionErrorReport | undefined;
+  readonly sendSessionFailure: (report: SessionErrorReport) => void;
   readonly dashboardShown: () => void;
   /** Every other event: the coach's, and names nobody knows. */
   readonly coach: (name: string, value: Record<string, unknown>) => void;

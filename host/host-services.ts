@@ -13,6 +13,7 @@ import { createHostFolderWatcher } from './desktop/folder-scans.js';
 import { registerFeedbackRequests } from './desktop/feedback-requests.js';
 import { registerImportSetup } from './desktop/import-setup.js';
 import { serveMedia } from './media-scheme.js';
+import { DesktopDiagnostics, DesktopNativeCrashInbox, createCrashReporter, reportBuilders } from './reporting/index.js';
 import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
 import { registerNativeMenu } from './popup-menus.js';
@@ -21,11 +22,11 @@ import type { HostServiceFactories } from './service-factories.js';
 
 export const hostServices: HostServiceFactories = {
   startupTiming: pendingServices.startupTiming,
-  crashReporter: pendingServices.crashReporter,
-  reports: pendingServices.reports,
-  nativeCrashInbox: pendingServices.nativeCrashInbox,
+  crashReporter: (options) => createCrashReporter(options),
+  reports: reportBuilders,
+  nativeCrashInbox: (options) => new DesktopNativeCrashInbox(options),
   performanceLog: pendingServices.performanceLog,
-  diagnostics: pendingServices.diagnostics,
+  diagnostics: (options) => new DesktopDiagnostics(options),
   telemetryRelay: pendingServices.telemetryRelay,
   devicePreferences: createDevicePreferencesStore,
   serveMedia,

@@ -8,6 +8,7 @@
  */
 import type { DevelopmentSwitches } from './release-config.js';
 import type { EngineClient } from './engine-client.js';
+import type { EngineStop } from './engine-protocol.js';
 import type { FailureReport } from './failures.js';
 import type { DesktopSessionController } from './account/session-controller.js';
 import type { MainWindow } from './platform/ports.js';
@@ -21,6 +22,7 @@ import type {
   FolderWatcher,
   NativeCrashInbox,
   PerformanceLog,
+  RendererEnd,
   ReportBuilders,
   ReportOwner,
   StartupTiming,
@@ -150,9 +152,9 @@ export class HostState {
     }
   }
 
-  recordDiagnostic(kind: DiagnosticKind, details?: unknown): void {
+  recordDiagnostic(kind: DiagnosticKind, renderer?: RendererEnd, updateBlockers?: readonly string[], engine?: EngineStop): void {
     try {
-      this.diagnostics?.record(kind, details);
+      this.diagnostics?.record(kind, renderer, updateBlockers, engine);
     } catch {
       // The local log never fails its caller.
     }

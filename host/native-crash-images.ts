@@ -30,14 +30,14 @@ function listing(list: (folder: string) => readonly string[], folder: string): r
 }
 
 /** The inbox's options on Windows and macOS; none elsewhere. */
-export function nativeCrashInboxSetup(input: CrashImageInput): Omit<NativeCrashInboxOptions, 'reporter'> | undefined {
+export function nativeCrashInboxSetup(input: CrashImageInput): Omit<NativeCrashInboxOptions, 'send'> | undefined {
   const list = input.list ?? ((folder: string) => readdirSync(folder));
   if (input.platform === 'win32') {
     const names = new Set(['tarvisk.exe', stockShellExecutable]);
     for (const name of listing(list, dirname(input.engineExecutable))) {
       if (/\.(exe|dll)$/i.test(name)) names.add(name.toLowerCase());
     }
-    return { folder: input.folder, imageNames: names, format: 'pe' };
+    return { folder: input.folder, allowedImages: names, format: 'pe' };
   }
   if (input.platform === 'darwin') {
     const names = new Set(['ulvo-engine', basename(input.executable).toLowerCase()]);
@@ -47,9 +47,9 @@ export function nativeCrashInboxSetup(input: CrashImageInput): Omit<NativeCrashI
     }
     return {
       folder: input.folder,
-      imageNames: names,
+      allowedImages: names,
       format: 'macho',
-      systemReports: { folder: join(input.home, 'Library', 'Logs', 'DiagnosticReports'), prefix: 'ulvo-engine-' },
+      reports: { directory: join(input.home, 'Library', 'Logs', 'DiagnosticReports'), prefix: 'ulvo-engine-' },
     };
   }
   return undefined;

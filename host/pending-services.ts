@@ -6,23 +6,17 @@
  */
 import { channelOf } from '../src/shared/bridge-members.js';
 import { defaultQuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
-import { appScreens } from '../src/shared/vocabularies.js';
 import { mainCopy } from './copy/catalogue.js';
 import { pendingSignInBrowser } from './account/sign-in-browser.js';
 import type {
   AccountPhotos,
-  AppErrorReport,
   CoachHost,
-  CrashReporter,
   DevicePreferences,
   DevicePreferencesStore,
-  Diagnostics,
   FeedbackAttachments,
   FolderWatcher,
   InstallGate,
-  NativeCrashInbox,
   PerformanceLog,
-  ReportBuilders,
   Shutdown,
   SignInContext,
   StartupTiming,
@@ -63,51 +57,8 @@ export function pendingStartupTiming(options: StartupTimingOptions): StartupTimi
   };
 }
 
-/** Sends nothing anywhere. */
-export function pendingCrashReporter(): CrashReporter {
-  return {
-    consent: () => undefined,
-    sendFailure: () => undefined,
-    sendAppError: () => undefined,
-    sendSessionFailure: () => undefined,
-    send: () => undefined,
-    flush: () => Promise.resolve(),
-  };
-}
-
-const rendererSources: readonly unknown[] = ['error', 'rejection', 'caught', 'render'];
-
-/**
- * Report builders that check the shape and keep only the error's type: until
- * messages and stacks are redacted, none of them leaves the host.
- */
-export const pendingReports: ReportBuilders = {
-  mainErrorReport: (error, origin): AppErrorReport => ({
-    origin,
-    type: error instanceof Error ? error.name : typeof error,
-    message: '',
-    stack: [],
-  }),
-  rendererErrorReport: (input) => {
-    if (typeof input !== 'object' || input === null || Array.isArray(input)) return undefined;
-    const { source, message, stack, type, screen } = input as Record<string, unknown>;
-    if (!rendererSources.includes(source) || typeof message !== 'string' || typeof stack !== 'string' || typeof type !== 'string') return undefined;
-    const known = (appScreens as readonly unknown[]).includes(screen) ? { screen: screen as string } : {};
-    return { origin: source as string, type, message: '', stack: [], ...known };
-  },
-  parseSessionErrorReport: () => undefined,
-};
-
-export function pendingNativeCrashInbox(): NativeCrashInbox {
-  return { setConsent: () => Promise.resolve(), close: () => Promise.resolve() };
-}
-
 export function pendingPerformanceLog(): PerformanceLog {
   return { record: () => undefined, close: () => Promise.resolve() };
-}
-
-export function pendingDiagnostics(): Diagnostics {
-  return { setConsent: () => undefined, record: () => undefined };
 }
 
 /** Records nothing: analytics waits for its relay. */
@@ -232,13 +183,10 @@ export function pendingRendererPerformance(ipc: MainIpc): void {
 /** Registers nothing. */
 export function pendingRegistration(): void {}
 
-export const pendingServices: HostServiceFactories = {
+/** Only the services still to be built; `host-services.ts` takes the rest from their own modules. */
+export const pendingServices = {
   startupTiming: pendingStartupTiming,
-  crashReporter: pendingCrashReporter,
-  reports: pendingReports,
-  nativeCrashInbox: pendingNativeCrashInbox,
   performanceLog: pendingPerformanceLog,
-  diagnostics: pendingDiagnostics,
   telemetryRelay: pendingTelemetryRelay,
   devicePreferences: pendingDevicePreferences,
   serveMedia: pendingMediaServing,
@@ -258,4 +206,4 @@ export const pendingServices: HostServiceFactories = {
   registerSignIn: pendingSignInRequest,
   registerRendererPerformance: pendingRendererPerformance,
   registerImportSetup: pendingRegistration,
-};
+} satisfies Partial<HostServiceFactories>;

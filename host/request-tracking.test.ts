@@ -73,11 +73,12 @@ describe('gateway hooks', () => {
     const state = testHostState();
     state.crashReporter = {
       consent: () => undefined,
+      sendNative: () => undefined,
       sendFailure: (report) => sent.push(['failure', report]),
       sendAppError: (report) => sent.push(['appError', report]),
       sendSessionFailure: () => undefined,
       send: () => undefined,
-      flush: async () => undefined,
+      flush: async () => true,
     };
     return { state, sent };
   }

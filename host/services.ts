@@ -13,7 +13,8 @@ import type { EngineStop, RequestMeasurement } from './engine-protocol.js';
 import type { FailureReport } from './failures.js';
 import type { DesktopSessionController } from './account/session-controller.js';
 import type { SignInBrowser } from './account/sign-in-browser.js';
-import type { DesktopPlatform, MainWindow, QuitEvent } from './platform/ports.js';
+import type { DesktopPlatform, MainWindow, PlatformName, QuitEvent } from './platform/ports.js';
+import type { AppScreen } from '../src/shared/vocabularies.js';
 import type { QuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
 
 // ---- Reporting, diagnostics and analytics -------------------------------
@@ -33,18 +34,33 @@ export interface StartupTimingOptions {
   readonly measure: (step: string, elapsedMs: number) => void;
 }
 
-/** An app-error report: what the crash reporter sends for a host or page error. */
-export interface AppErrorReport {
-  readonly origin: string;
-  readonly type: string;
-  readonly message: string;
-  readonly stack: readonly string[];
-  readonly screen?: string;
+/** Where an app error arose: the page's four, then the host's three. */
+export type AppErrorOrigin = 'error' | 'rejection' | 'caught' | 'render' | 'main_error' | 'main_rejection' | 'startup';
+
+/** One stack frame of an app error, named relative to the application. */
+export interface AppErrorFrame {
+  readonly filename: string;
+  readonly function?: string;
+  readonly lineno: number;
+  readonly colno: number;
+  readonly in_app: boolean;
 }
 
-/** A session failure the engine reported (`errorReport`). */
-export interface SessionFailureReport {
-  readonly operation: string;
+/** An app-error report: what the crash reporter sends for a host or page error. */
+export interface AppErrorReport {
+  readonly origin: AppErrorOrigin;
+  readonly type: string;
+  /** Redacted, at most 300 characters. */
+  readonly message: string;
+  /** Innermost first, at most 50. */
+  readonly frames: readonly AppErrorFrame[];
+  /** Page reports only. */
+  readonly screen?: AppScreen;
+}
+
+/** A session failure the engine reported (`errorReport`); every field 1 to 400 characters. */
+export interface SessionErrorReport {
+  readonly operation: 'auth.session_restore' | 'auth.session_refresh';
   readonly errorType: string;
   readonly requestID?: string;
   readonly errorKind?: string;
@@ -54,25 +70,24 @@ export interface SessionFailureReport {
 
 /** Who an app-error message must not name. */
 export interface ReportOwner {
-  readonly home: string;
+  readonly home?: string;
   readonly userName?: string;
 }
 
-export interface CrashReporter {
-  consent(enabled: boolean): void;
-  sendFailure(report: FailureReport): void;
-  sendAppError(report: AppErrorReport): void;
-  sendSessionFailure(report: SessionFailureReport): void;
-  send(event: Readonly<Record<string, unknown>>): void;
-  /** Waits at most 1,500 ms for what is being sent. */
-  flush(): Promise<void>;
-}
-
-export interface CrashReporterOptions {
-  readonly dsn: string | undefined;
-  readonly version: string;
-  readonly environment: string;
-  readonly build: string;
+/** A native crash reduced to the identity of its faulting image. */
+export interface NativeCrash {
+  readonly format: 'pe' | 'macho';
+  /** `0x` and lowercase hexadecimal digits, or an exception name of a macOS crash report. */
+  readonly code: string;
+  readonly address: string;
+  readonly image: {
+    /** Lower case. */
+    readonly name: string;
+    readonly address: string;
+    readonly size: number;
+    readonly debugID?: string;
+    readonly codeID: string;
+  };
 }
 
 export type DiagnosticKind =
@@ -85,17 +100,65 @@ export type DiagnosticKind =
   | 'main_rejection'
   | 'update_refused';
 
+/** One line of the diagnostics log, its fields in this order. */
+export interface DiagnosticEvent {
+  readonly kind: DiagnosticKind;
+  /** UTC, ISO form with milliseconds. */
+  readonly at: string;
+  readonly platform: PlatformName;
+  readonly version: string;
+  readonly build: string;
+  readonly rendererReason?: string;
+  readonly rendererExitCode?: number;
+  readonly engineCause?: string;
+  readonly engineExitCode?: number;
+  readonly engineSignal?: string;
+  readonly updateBlockers?: readonly string[];
+}
+
+/** How the page's process ended, as the shell or the host's watch tells it. */
+export interface RendererEnd {
+  readonly reason: string;
+  readonly exitCode?: number;
+}
+
+export interface CrashReporter {
+  /** Crash-reporting consent; withdrawing it forgets what waits and aborts what is being sent. */
+  consent(enabled: boolean): void;
+  sendNative(crash: NativeCrash): void;
+  send(event: DiagnosticEvent): void;
+  sendSessionFailure(report: SessionErrorReport): void;
+  sendFailure(report: FailureReport): void;
+  sendAppError(report: AppErrorReport): void;
+  /** Waits at most 1,500 ms for what is being sent; answers whether it all went. */
+  flush(): Promise<boolean>;
+}
+
+export interface CrashReporterOptions {
+  readonly dsn: string | undefined;
+  readonly version: string;
+  /** Absent: `ULVO_SENTRY_ENVIRONMENT`, else "development". */
+  readonly environment?: string;
+  /** Absent: the version. */
+  readonly build?: string;
+  readonly platform: PlatformName;
+}
+
 export interface Diagnostics {
+  /** Crash-reporting consent, passed on to the crash reporter. */
   setConsent(enabled: boolean): void;
-  record(kind: DiagnosticKind, details?: unknown): void;
+  record(kind: DiagnosticKind, renderer?: RendererEnd, updateBlockers?: readonly string[], engine?: EngineStop): void;
 }
 
 export interface DiagnosticsOptions {
   readonly path: string;
-  readonly platform: string;
+  readonly platform: PlatformName;
   readonly version: string;
   readonly build: string;
-  readonly reporter: CrashReporter;
+  /** The crash reporter's `send`. */
+  readonly send: (event: DiagnosticEvent) => void;
+  /** The crash reporter's `consent`. */
+  readonly consent: (enabled: boolean) => void;
 }
 
 export interface PerformanceMeasurement {
@@ -110,16 +173,24 @@ export interface PerformanceLog {
 }
 
 export interface NativeCrashInbox {
+  /** The consent marker has changed when this returns; settles when the scan it queued has ended. */
   setConsent(enabled: boolean): Promise<void>;
+  /** One scan; `report` defaults to the consent in force. */
+  drain(report?: boolean): Promise<void>;
+  /** Stops the timer and answers a last drain. */
   close(): Promise<void>;
 }
 
 export interface NativeCrashInboxOptions {
+  /** `.native-crashes` beside the profile files. */
   readonly folder: string;
-  readonly imageNames: ReadonlySet<string>;
-  readonly reporter: CrashReporter;
+  /** Lower-case file names of the application's own images. */
+  readonly allowedImages: ReadonlySet<string>;
+  /** The crash reporter's `sendNative`. */
+  readonly send: (crash: NativeCrash) => void;
   readonly format: 'pe' | 'macho';
-  readonly systemReports?: { readonly folder: string; readonly prefix: string };
+  /** macOS: the system's crash reports of the engine. */
+  readonly reports?: { readonly directory: string; readonly prefix: string };
 }
 
 export interface TelemetryRelay {
@@ -134,11 +205,19 @@ export interface TelemetryRelay {
 
 export type TelemetryRequest = (command: string, input: Readonly<Record<string, unknown>>) => Promise<Record<string, unknown>>;
 
+/** Where the page's files are served from, so page frames are named like the host's. */
+export interface PageFiles {
+  /** The page's origin (`https://app.tarvisk.invalid`). */
+  readonly origin: string;
+  /** The folder its files are served from. */
+  readonly folder: string;
+}
+
 /** The report builders of the crash reporter, pure functions of their inputs. */
 export interface ReportBuilders {
   mainErrorReport(error: unknown, origin: 'main_error' | 'main_rejection' | 'startup', appRoot: string, owner: ReportOwner): AppErrorReport;
-  rendererErrorReport(input: unknown, appRoot: string, owner: ReportOwner): AppErrorReport | undefined;
-  parseSessionErrorReport(value: unknown): SessionFailureReport | undefined;
+  rendererErrorReport(input: unknown, appRoot: string, owner: ReportOwner, pageFiles?: PageFiles): AppErrorReport | undefined;
+  parseSessionErrorReport(value: unknown): SessionErrorReport | undefined;
 }
 
 // ---- Device preferences ---------------------------------------------------

@@ -27,7 +27,7 @@ export interface DrainState {
   readonly nativeCrashes: { close(): Promise<void> } | undefined;
   readonly performanceDiagnostics: { close(): Promise<void> } | undefined;
   readonly telemetry: { record(name: string): Promise<void>; flush(): Promise<void>; close(): void } | undefined;
-  readonly crashReporter: { flush(): Promise<void> } | undefined;
+  readonly crashReporter: { flush(): Promise<unknown> } | undefined;
   readonly feedbackAttachments: { close(): Promise<void> };
   readonly sessions: { shutdown(): Promise<void> } | undefined;
   readonly engine: { stop(): Promise<void> } | undefined;

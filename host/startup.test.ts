@@ -1,14 +1,17 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bridgeMembers, channelOf, isSubscription } from '../src/shared/bridge-members.js';
+import { defaultQuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
 import { mainCopy, mainCopyIn, setMainLanguage } from './copy/catalogue.js';
 import { EncryptedCredentialStore, credentialFiles } from './account/credential-store.js';
+import { hostServices } from './host-services.js';
 import { pendingServices } from './pending-services.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
 import type { HostServiceFactories } from './service-factories.js';
-import type { DiagnosticKind, PerformanceMeasurement } from './services.js';
+import { minidump } from './reporting/test-fixtures/crash-files.js';
+import type { CrashReporterOptions, DiagnosticKind, NativeCrash, PerformanceMeasurement } from './services.js';
 import { Host, type HostInputs } from './startup.js';
 
 const engine = resolve(import.meta.dirname, '../dev/engine/ulvo-engine');
@@ -27,6 +30,7 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 function services(): HostServiceFactories {
   return {
+    ...hostServices,
     ...pendingServices,
     diagnostics: () => ({ setConsent: () => undefined, record: (kind) => void diagnostics.push(kind) }),
     systemSignIn: () => ({ authenticate: () => new Promise(() => undefined), cancel: () => undefined, acceptCallback: (link) => accepted.push(link) > 0 }),
@@ -203,6 +207,68 @@ describe('a running host', () => {
       expect(measured.some((m) => m.kind === 'startup' && m.name === 'session_ready')).toBe(true);
     } finally {
       clearInterval(started.state.performanceTimer);
+      await started.state.sessions?.shutdown();
+    }
+  });
+});
+
+describe('native crash collection at start-up', () => {
+  it('on Linux keeps no inbox, makes no crash folder and starts no capture, whatever the consent', async () => {
+    const { host: started, platform } = host();
+    try {
+      await started.start();
+      started.state.privacyChanged({ textSize: 'standard', microphoneDeviceID: '', quickVoiceShortcut: defaultQuickVoiceShortcut, usageAnalyticsEnabled: false, crashReportingEnabled: true });
+      expect(started.state.nativeCrashes).toBeUndefined();
+      expect(existsSync(join(folder, 'workspace', '.native-crashes'))).toBe(false);
+      expect([platform.crashCapture.folder, platform.crashCapture.starts]).toEqual([undefined, 0]);
+    } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it.each(['win32', 'darwin'] as const)('on %s sets the shell’s dump folder to the inbox and starts capture once, when crash reporting is first on', async (name) => {
+    mkdirSync(join(folder, 'workspace'), { recursive: true });
+    writeFileSync(join(folder, 'workspace', '.desktop-preferences.json'), JSON.stringify({ crashReportingEnabled: false }));
+    const { host: started, platform, inputs } = host({ platform: name });
+    Object.assign(inputs, { services: { ...inputs.services, devicePreferences: hostServices.devicePreferences } });
+    const crashFolder = join(folder, 'workspace', '.native-crashes');
+    try {
+      await started.start();
+      expect(existsSync(crashFolder)).toBe(true);
+      expect([platform.crashCapture.folder, platform.crashCapture.starts]).toEqual([crashFolder, 0]);
+      const preferences = { textSize: 'standard', microphoneDeviceID: '', quickVoiceShortcut: defaultQuickVoiceShortcut, usageAnalyticsEnabled: false } as const;
+      started.state.privacyChanged({ ...preferences, crashReportingEnabled: true });
+      expect(existsSync(join(crashFolder, 'capture-enabled'))).toBe(true);
+      started.state.privacyChanged({ ...preferences, crashReportingEnabled: false });
+      started.state.privacyChanged({ ...preferences, crashReportingEnabled: true });
+      expect(platform.crashCapture.starts).toBe(1);
+    } finally {
+      await started.state.nativeCrashes?.close();
+      await started.state.sessions?.shutdown();
+    }
+  });
+
+  it.each([
+    ['win32', 'pe', 'C:\\Program Files\\Tarvisk\\Tarvisk.exe', 'tarvisk.exe'],
+    ['darwin', 'macho', '/Applications/Tarvisk.app/Contents/MacOS/tarvisk', 'tarvisk'],
+  ] as const)('on %s a dump of the app’s own image left from an earlier run reaches the crash reporter, reduced, and is deleted', async (name, format, image, reduced) => {
+    const crashFolder = join(folder, 'workspace', '.native-crashes');
+    mkdirSync(join(crashFolder, 'pending'), { recursive: true });
+    // An earlier version's marker: consent was on, every dump counts.
+    writeFileSync(join(crashFolder, 'capture-enabled'), '1');
+    const dump = join(crashFolder, 'pending', 'crash.dmp');
+    writeFileSync(dump, minidump({ address: 0x1_0000_0010n, modules: [{ base: 0x1_0000_0000n, size: 0x1000, path: image }] }));
+    utimesSync(dump, new Date(Date.now() - 10_000), new Date(Date.now() - 10_000));
+    const sent: NativeCrash[] = [];
+    const { host: started, inputs } = host({ platform: name });
+    Object.assign(inputs, { services: { ...inputs.services, crashReporter: (options: CrashReporterOptions) => ({ ...hostServices.crashReporter(options), sendNative: (crash: NativeCrash) => void sent.push(crash) }) } });
+    try {
+      await started.start();
+      await started.state.nativeCrashes?.drain();
+      expect(sent).toEqual([expect.objectContaining({ format, image: expect.objectContaining({ name: reduced }) })]);
+      expect(existsSync(dump)).toBe(false);
+    } finally {
+      await started.state.nativeCrashes?.close();
       await started.state.sessions?.shutdown();
     }
   });

@@ -40,8 +40,13 @@ import { RendererRecovery, RendererWatch, confirmWithMessageBox } from './render
 import { gatewayHooks } from './request-tracking.js';
 import { registerSessionChannels, sessionChangeCallback } from './session-channels.js';
 import type { HostServiceFactories } from './service-factories.js';
-import type { PerformanceMeasurement, Shutdown, UpdateAction, Updater } from './services.js';
+import type { PageFiles, PerformanceMeasurement, Shutdown, UpdateAction, Updater } from './services.js';
 import { processExists, reportOwner, systemLanguages } from './system-info.js';
+
+/** Where the page's files lie on disk, when the shell serves them from there. */
+function pageFiles(page: DesktopPlatform['page']): PageFiles | undefined {
+  return page.folder === undefined ? undefined : { origin: page.origin, folder: page.folder };
+}
 
 /** Between two update checks. */
 export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
@@ -102,6 +107,7 @@ export class Host {
       reports: services.reports,
       appRoot: inputs.appRoot,
       reportOwner: () => reportOwner(platform.paths.home),
+      startNativeCapture: () => platform.crashCapture.start(),
     });
     this.ipc = mainIpc(gatewayHooks(this.state, () => performance.now()), { channels: platform.bridge, origin: platform.page.origin });
     this.shutdown = services.shutdown({ state: this.state, platform });
@@ -211,17 +217,22 @@ export class Host {
       version: this.inputs.appVersion,
       environment: release.sentryEnvironment,
       build: release.appBuild,
+      platform: platformName,
     });
     state.crashReporter = reporter;
     const inbox = nativeCrashInboxSetup({ platform: platformName, engineExecutable: executable, executable: platform.paths.exe, home: platform.paths.home, folder: crashFolder });
-    if (inbox !== undefined) state.nativeCrashes = services.nativeCrashInbox({ ...inbox, reporter });
+    if (inbox !== undefined) {
+      state.nativeCrashes = services.nativeCrashInbox({ ...inbox, send: (crash) => reporter.sendNative(crash) });
+      platform.crashCapture.setDumpFolder(inbox.folder);
+    }
     if (environment.ULVO_PERFORMANCE_DIAGNOSTICS === '1') this.startPerformanceLog(join(root, '.desktop-performance.jsonl'));
     state.diagnostics = services.diagnostics({
       path: join(root, '.desktop-diagnostics.jsonl'),
       platform: platformName,
       version: this.inputs.appVersion,
       build: release.appBuild,
-      reporter,
+      send: (event) => reporter.send(event),
+      consent: (enabled) => reporter.consent(enabled),
     });
     state.telemetry = services.telemetryRelay((command, input) =>
       state.engine === undefined ? Promise.reject(new Error('The engine is not running.')) : state.engine.request(command, input),
@@ -285,7 +296,7 @@ export class Host {
     this.watchRenderer(window);
     registerRendererFailure({
       ipc: this.ipc,
-      report: (input) => services.reports.rendererErrorReport(input, this.inputs.appRoot, reportOwner(platform.paths.home)),
+      report: (input) => services.reports.rendererErrorReport(input, this.inputs.appRoot, reportOwner(platform.paths.home), pageFiles(platform.page)),
       recordDiagnostic: (kind) => state.recordDiagnostic(kind),
       sendAppError: (report) => state.crashReporter?.sendAppError(report),
     });

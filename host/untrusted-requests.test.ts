@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mainCopy } from './copy/catalogue.js';
+import { hostServices } from './host-services.js';
 import { pendingServices } from './pending-services.js';
 import { MemoryPlatform } from './platform/memory/index.js';
 import type { BridgeSender } from './platform/bridge.js';
@@ -36,7 +37,7 @@ beforeAll(async () => {
     codeFolder: folder,
     resourcesFolder: join(folder, 'resources'),
     osRelease: '6.1.0',
-    services: pendingServices,
+    services: { ...hostServices, ...pendingServices },
     clock: () => 5,
     progress: () => undefined,
   });

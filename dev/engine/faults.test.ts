@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FAULT_EXIT_CODE, parseFault } from './faults.js';
+import { FAULT_EXIT_CODE, faultSessionFailure, parseFault } from './faults.js';
 import { engineArguments, type EngineProcess } from './testing/engineProcess.js';
 import { engineFixtures } from './testing/fixtures.js';
 
@@ -30,6 +30,13 @@ describe('fault switch', () => {
       fault: 'event-value-not-object',
       check: (lines: string[]) => {
         expect(JSON.parse(lines[0] as string)).toEqual({ event: 'engineNotice', value: 'not an object' });
+        expect(lines[1]).toMatch(/^\{"id":"h","ok":true/);
+      },
+    },
+    {
+      fault: 'error-report',
+      check: (lines: string[]) => {
+        expect(JSON.parse(lines[0] as string)).toEqual({ event: 'errorReport', value: faultSessionFailure });
         expect(lines[1]).toMatch(/^\{"id":"h","ok":true/);
       },
     },

@@ -21,6 +21,7 @@ export const faultKinds = [
   'unfinished-line',
   'protocol-version',
   'no-identities',
+  'error-report',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -67,6 +68,16 @@ export class FaultSwitch {
   }
 }
 
+/** The session failure the `error-report` fault sends: a refresh the service failed, as the transport saw it. */
+export const faultSessionFailure = {
+  operation: 'auth.session_refresh',
+  errorType: 'ServiceUnavailable',
+  requestID: 'req_dev_fault_0001',
+  errorKind: 'http_status',
+  diagnostic: 'The service answered 503 to auth/refresh.',
+  accountID: 'acct_demo_player',
+} as const;
+
 /** What a fault may do to the engine's output and process. */
 export interface FaultOutput {
   writeLine(line: string): void;
@@ -89,6 +100,10 @@ export function deliverAnswer(answer: EngineAnswer, fault: Fault | undefined, ou
       return;
     case 'non-json':
       out.writeLine('this line is not JSON');
+      out.writeLine(line);
+      return;
+    case 'error-report':
+      out.writeLine(JSON.stringify({ event: 'errorReport', value: faultSessionFailure }));
       out.writeLine(line);
       return;
     case 'event-value-not-object':

@@ -10,6 +10,8 @@ export interface ServiceRequest {
   readonly body: Buffer;
   /** The peer's address, for routes that answer this machine only. */
   readonly remoteAddress: string;
+  /** Aborted when the client goes away before its answer was written. */
+  readonly signal: AbortSignal;
 }
 
 export interface ServiceResponse {
@@ -49,8 +51,12 @@ export function createRouter(prefix: string, routes: readonly Route[]) {
     } catch {
       return send(res, { status: 413, body: { error: 'body_too_large' } });
     }
+    const gone = new AbortController();
+    res.once('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
     try {
-      const request = { method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, remoteAddress: req.socket.remoteAddress ?? '' };
+      const request = { method: req.method ?? 'GET', path, query: url.searchParams, headers: req.headers, body, remoteAddress: req.socket.remoteAddress ?? '', signal: gone.signal };
       send(res, await route.handler(request));
     } catch (error) {
       if (error instanceof ServiceRefusal) return send(res, { status: error.status, body: error.body });
@@ -72,6 +78,7 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 function send(res: ServerResponse, response: ServiceResponse): void {
+  if (res.destroyed) return;
   const { body } = response;
   const isBytes = typeof body === 'string' || Buffer.isBuffer(body);
   const payload = body === undefined ? '' : isBytes ? body : JSON.stringify(body);

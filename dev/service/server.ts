@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import { accountRoutes } from './accountRoutes.js';
 import { AccountStore } from './accounts.js';
+import { CrashIntake } from './crashIntake.js';
 import { devControlRoutes } from './devControlRoutes.js';
 import { feedbackRoutes } from './feedbackRoutes.js';
 import { mediaRoutes } from './media.js';
@@ -29,6 +30,8 @@ export interface DevService {
   readonly state: Database.Database;
   readonly accounts: AccountStore;
   readonly signIn: SignInService;
+  /** The crash intake at `/api/<project>/envelope/`, beside the service base. */
+  readonly crashIntake: CrashIntake;
   close(): Promise<void>;
 }
 
@@ -38,7 +41,7 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.test(host);
 }
 
-function routes(accounts: AccountStore, signIn: SignInService): Route[] {
+function routes(accounts: AccountStore, signIn: SignInService, crashIntake: CrashIntake): Route[] {
   return [
     { method: 'GET', path: 'health', handler: () => ({ status: 200, body: { status: 'ok', service: 'tarvisk-development', schemaVersion: serviceSchemaVersion } }) },
     ...signInPageRoutes(accounts, signIn),
@@ -47,6 +50,7 @@ function routes(accounts: AccountStore, signIn: SignInService): Route[] {
     ...photoRoutes(),
     ...feedbackRoutes(signIn),
     ...mediaRoutes(),
+    ...crashIntake.controlRoutes(),
   ];
 }
 
@@ -58,7 +62,11 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const accounts = new AccountStore(state, now);
   accounts.seedDemoAccounts();
   const signIn = new SignInService(state, accounts, now);
-  const server = createServer(createRouter('/v1/', routes(accounts, signIn)));
+  const crashIntake = new CrashIntake(now);
+  const service = createRouter('/v1/', routes(accounts, signIn, crashIntake));
+  // A crash service's envelope endpoint lives beside the API, as its DSN names it.
+  const intake = createRouter('/api/', crashIntake.routes());
+  const server = createServer((req, res) => void (req.url?.startsWith('/api/') ? intake : service)(req, res));
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -75,6 +83,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     state,
     accounts,
     signIn,
+    crashIntake,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

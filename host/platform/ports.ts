@@ -11,7 +11,7 @@ import type { Menus } from './menus.js';
 import type { Dialogs } from './dialogs.js';
 import type { KeyStore } from './key-store.js';
 import type { MediaScheme } from './media.js';
-import type { DesktopShell, Permissions, ProcessMetrics } from './system.js';
+import type { CrashCapture, DesktopShell, Permissions, ProcessMetrics } from './system.js';
 import type { SignInWindowFactory } from './sign-in-window.js';
 import type { LinkSchemes } from './link-schemes.js';
 
@@ -30,6 +30,7 @@ export interface DesktopPlatform {
   readonly permissions: Permissions;
   readonly metrics: ProcessMetrics;
   readonly shell: DesktopShell;
+  readonly crashCapture: CrashCapture;
   /** Sealed windows for a service's sign-in pages. */
   readonly signInWindows: SignInWindowFactory;
   readonly linkSchemes: LinkSchemes;

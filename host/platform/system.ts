@@ -8,6 +8,14 @@ export interface DesktopShell {
   openPath(path: string): Promise<void>;
 }
 
+/** The shell's own capture of its processes' native crashes into dump files. */
+export interface CrashCapture {
+  /** Where the shell writes its dumps; set before capture starts. */
+  setDumpFolder(folder: string): void;
+  /** Starts capturing, with uploading to any server and compression off; stays on for the run. */
+  start(): void;
+}
+
 export interface ProcessMetric {
   readonly pid: number;
   /** `host` for this process; the shell's own names for its others (`browser`, `renderer`, `GPU`, ...). */

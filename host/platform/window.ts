@@ -117,6 +117,8 @@ export interface WindowFactory {
 export interface PageLocation {
   /** The origin the page's files are served under. */
   readonly origin: string;
+  /** The folder the shell serves the page's files from, where it serves them from disk. */
+  readonly folder?: string;
   entryURL(query?: Readonly<Record<string, string>>): string;
   /** True when the address names the entry file; a query or fragment does not matter. */
   isEntryURL(url: string): boolean;

@@ -1,5 +1,6 @@
 import { HostState } from '../host-state.js';
-import { pendingFeedbackAttachments, pendingReports } from '../pending-services.js';
+import { pendingFeedbackAttachments } from '../pending-services.js';
+import { reportBuilders } from '../reporting/index.js';
 
 /** A fresh host-wide state as the composition root makes it, before any service exists. */
 export function testHostState(): HostState {
@@ -7,7 +8,7 @@ export function testHostState(): HostState {
     backgroundWindow: false,
     development: { allowsInsecureLoopback: false },
     feedbackAttachments: pendingFeedbackAttachments(),
-    reports: pendingReports,
+    reports: reportBuilders,
     appRoot: '/app',
     reportOwner: () => ({ home: '/home/player' }),
   });

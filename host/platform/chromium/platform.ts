@@ -6,7 +6,7 @@ import type { AppInfo, AppPaths, PlatformName } from '../lifecycle.js';
 import type { KeyStore } from '../key-store.js';
 import type { MediaHandler, MediaScheme } from '../media.js';
 import type { Menus, MenuTemplate, PopupPosition } from '../menus.js';
-import type { PermissionHandler, Permissions } from '../system.js';
+import type { CrashCapture, PermissionHandler, Permissions } from '../system.js';
 import type { DisplayMode, PageLocation } from '../window.js';
 import { pageLocation } from '../page-location.js';
 import { PlatformError } from '../errors.js';
@@ -81,6 +81,7 @@ export class ChromiumPlatform implements DesktopPlatform {
   readonly permissions: Permissions;
   readonly metrics: ChromiumProcessMetrics;
   readonly shell: XdgDesktopShell;
+  readonly crashCapture: CrashCapture;
   readonly signInWindows: ChromiumSignInWindows;
   readonly linkSchemes: XdgLinkSchemes;
   /** Whether the window will be drawn on a display, and why; for the host to print. */
@@ -95,7 +96,8 @@ export class ChromiumPlatform implements DesktopPlatform {
     if (!entryPattern.test(entryFile)) throw new RangeError(`The entry file is a plain .html name: ${entryFile}`);
     const profileDir = resolve(options.profileDir);
     this.display = chooseDisplay({ background: options.background ?? false, headless: options.headless ?? false, env });
-    this.page = pageLocation(APP_ORIGIN, entryFile);
+    const pageRoot = resolve(options.pageRoot);
+    this.page = pageLocation(APP_ORIGIN, entryFile, pageRoot);
     this.app = {
       ...options.app,
       platform,
@@ -105,6 +107,14 @@ export class ChromiumPlatform implements DesktopPlatform {
     this.paths = appPaths(platform, env, profileDir);
     this.singleInstance = new FileSocketInstanceLock({ dir: profileDir });
 
+    // Chromium takes its dump folder when it starts: capture started before the window opens applies to it.
+    let dumpFolder: string | undefined;
+    let capturing = false;
+    this.crashCapture = {
+      setDumpFolder: (folder) => void (dumpFolder = folder),
+      start: () => void (capturing = true),
+    };
+
     let mediaHandler: MediaHandler | undefined;
     let permissionHandler: PermissionHandler | undefined;
     this.media = { serve: (handler) => void (mediaHandler = handler) };
@@ -112,7 +122,7 @@ export class ChromiumPlatform implements DesktopPlatform {
 
     this.windows = new ChromiumWindowFactory({
       profileDir,
-      pageRoot: resolve(options.pageRoot),
+      pageRoot,
       location: this.page,
       members: options.bridgeMembers,
       channels: this.bridge,
@@ -122,6 +132,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       env,
       isRoot: options.isRoot ?? process.getuid?.() === 0,
       extraArgs: options.extraArgs ?? [],
+      launchArgs: () => (capturing && dumpFolder !== undefined ? [`--crash-dumps-dir=${dumpFolder}`] : []),
       mediaLimits: { sliceBytes: options.media?.sliceBytes ?? 1024 * 1024, bodyLimitBytes: options.media?.bodyLimitBytes ?? 64 * 1024 * 1024 },
       mediaHandler: () => mediaHandler,
       permissionHandler: () => permissionHandler,

@@ -27,6 +27,8 @@ export interface WindowFactoryParts {
   readonly env: NodeJS.ProcessEnv;
   readonly isRoot: boolean;
   readonly extraArgs: readonly string[];
+  /** Switches decided only when the browser starts. */
+  readonly launchArgs?: () => readonly string[];
   readonly mediaLimits: MediaRouteLimits;
   readonly mediaHandler: () => MediaHandler | undefined;
   readonly permissionHandler: () => PermissionHandler | undefined;
@@ -76,7 +78,7 @@ export class ChromiumWindowFactory implements WindowFactory {
       background: this.parts.background,
       env: this.parts.env,
       isRoot: this.parts.isRoot,
-      extraArgs: this.parts.extraArgs,
+      extraArgs: [...this.parts.extraArgs, ...(this.parts.launchArgs?.() ?? [])],
     });
     let context: BrowserContext;
     try {

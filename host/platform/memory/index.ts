@@ -1,5 +1,5 @@
 export { MemoryPlatform, createMemoryPlatform, MEMORY_ORIGIN, type MemoryPlatformOptions } from './memory-platform.js';
-export type { MemoryBridge, MemoryMedia, MemoryPermissions, MemoryMetrics, MemoryShell } from './memory-platform.js';
+export type { MemoryBridge, MemoryCrashCapture, MemoryMedia, MemoryPermissions, MemoryMetrics, MemoryShell } from './memory-platform.js';
 export { MemoryWindow, fakeScreenshot, type SentEvent } from './memory-window.js';
 export { MemoryDialogs, MemoryMenus, type ShownDialog } from './memory-dialogs.js';
 export { MemoryKeyStore } from './memory-key-store.js';

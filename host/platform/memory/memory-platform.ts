@@ -3,7 +3,7 @@ import type { BridgeSender } from '../bridge.js';
 import type { KeyStoreBackend } from '../key-store.js';
 import type { AppInfo, AppPaths, PlatformName } from '../lifecycle.js';
 import type { MediaHandler, MediaRequest, MediaResponse, MediaScheme } from '../media.js';
-import type { DesktopShell, MediaPermission, PermissionHandler, Permissions, ProcessMetric, ProcessMetrics } from '../system.js';
+import type { CrashCapture, DesktopShell, MediaPermission, PermissionHandler, Permissions, ProcessMetric, ProcessMetrics } from '../system.js';
 import { ChannelRegistry } from '../channel-registry.js';
 import { PlatformError } from '../errors.js';
 import { pageLocation } from '../page-location.js';
@@ -50,6 +50,7 @@ export class MemoryPlatform implements DesktopPlatform {
   readonly permissions = new MemoryPermissions();
   readonly metrics = new MemoryMetrics();
   readonly shell = new MemoryShell();
+  readonly crashCapture = new MemoryCrashCapture();
   readonly signInWindows = new MemorySignInWindows();
   readonly linkSchemes = new MemoryLinkSchemes();
   /** Exit codes the process would have ended with. */
@@ -176,6 +177,20 @@ export class MemoryShell implements DesktopShell {
   async openPath(path: string): Promise<void> {
     if (!path.startsWith('/')) throw new PlatformError('open_refused', 'Only absolute paths are opened.');
     this.opened.push({ kind: 'path', target: path });
+  }
+}
+
+/** Records where dumps would go and whether capture was started. */
+export class MemoryCrashCapture implements CrashCapture {
+  folder: string | undefined;
+  starts = 0;
+
+  setDumpFolder(folder: string): void {
+    this.folder = folder;
+  }
+
+  start(): void {
+    this.starts += 1;
   }
 }
 
