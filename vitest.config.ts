@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
+import { browserTestCommands } from './dev/tools/browser-test-commands.js';
 import { chromiumExecutable } from './dev/tools/chromium.js';
 
 export default defineConfig({
@@ -32,6 +33,7 @@ export default defineConfig({
             }),
             instances: [{ browser: 'chromium' }],
             screenshotFailures: false,
+            commands: browserTestCommands,
           },
         },
       },

@@ -1,0 +1,289 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { useState, type ReactNode } from 'react';
+import { browserDriven, cleanup, installDesignTokens, render } from '../testing/render.js';
+import { focusAnotherPage, focusTestPage } from '../testing/windowFocus.js';
+import { placePopover, popoverOutlinePath, type PopoverPlacement } from './placement.js';
+import { Popover } from './Popover.js';
+import { Sheet } from './Sheet.js';
+import { useEscapeKey } from './useEscapeKey.js';
+
+beforeAll(async () => {
+  installDesignTokens();
+  await page.viewport(1000, 700);
+});
+
+afterEach(async () => {
+  await focusTestPage();
+  await cleanup();
+});
+
+const frame = () => browserDriven(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const until = (check: () => void) => browserDriven(() => vi.waitFor(check, { timeout: 2000, interval: 20 }));
+const dialog = (name: string) => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`);
+const zIndex = (name: string) => dialog(name)?.closest<HTMLElement>('[data-overlay-layer]')?.style.zIndex;
+
+describe('placePopover', () => {
+  const window = { width: 1000, height: 530 };
+  it.each([
+    {
+      what: 'opens above with 92 px below and 400 above, at full height',
+      anchor: { left: 100, right: 140, top: 408, bottom: 430 },
+      content: { width: 200, height: 300 },
+      expected: { above: true, top: 108, height: 300, availableHeight: 400 },
+    },
+    {
+      what: 'ties stay below, and content too tall for either side is cut to the room below',
+      anchor: { left: 100, right: 140, top: 250, bottom: 272 },
+      content: { width: 200, height: 400 },
+      expected: { above: false, top: 272, height: 250, availableHeight: 250 },
+    },
+    {
+      what: 'content wider than the window less 16 px is narrowed and kept 8 px in',
+      anchor: { left: 480, right: 520, top: 100, bottom: 120 },
+      content: { width: 1200, height: 100 },
+      expected: { left: 8, width: 984, availableWidth: 984 },
+    },
+    {
+      what: 'an anchor at the far left keeps the arrow 23 px from the corner',
+      anchor: { left: 0, right: 10, top: 100, bottom: 120 },
+      content: { width: 200, height: 100 },
+      expected: { left: 8, arrowX: 23 },
+    },
+    {
+      what: 'the arrow points at the anchor centre',
+      anchor: { left: 500, right: 540, top: 100, bottom: 120 },
+      content: { width: 200, height: 100 },
+      expected: { left: 420, arrowX: 100 },
+    },
+  ])('$what', ({ anchor, content, expected }) => {
+    expect(placePopover(anchor, content, window)).toMatchObject(expected);
+  });
+
+  it('keeps a preferred side even when the other has room', () => {
+    const anchor = { left: 100, right: 140, top: 400, bottom: 420 };
+    expect(placePopover(anchor, { width: 100, height: 50 }, window, 'above')).toMatchObject({ above: true, top: 350 });
+    expect(placePopover(anchor, { width: 100, height: 300 }, window, 'below')).toMatchObject({ above: false, height: 102 });
+  });
+});
+
+describe('popoverOutlinePath', () => {
+  const below: PopoverPlacement = { left: 0, top: 0, width: 100, height: 60, above: false, arrowX: 50, availableWidth: 0, availableHeight: 0 };
+  it('draws the body under an arrow, single-spaced', () => {
+    expect(popoverOutlinePath(below)).toBe(
+      'M 12 11 L 39 11 C 42.85 11 48 0.5 50 0.5 C 52 0.5 57.15 11 61 11 L 88 11 Q 100 11 100 23 L 100 48 Q 100 60 88 60 ' +
+        'L 12 60 Q 0 60 0 48 L 0 23 Q 0 11 12 11 Z',
+    );
+  });
+  it('mirrors it above the anchor, and keeps the arrow off the corners', () => {
+    expect(popoverOutlinePath({ ...below, above: true })).toBe(
+      'M 12 49 L 39 49 C 42.85 49 48 59.5 50 59.5 C 52 59.5 57.15 49 61 49 L 88 49 Q 100 49 100 37 L 100 12 Q 100 0 88 0 ' +
+        'L 12 0 Q 0 0 0 12 L 0 37 Q 0 49 12 49 Z',
+    );
+    expect(popoverOutlinePath({ ...below, arrowX: 2 })).toMatch(/^M 12 11 L 12 11 C 15.85 11 21 0.5 23 0.5 /);
+  });
+});
+
+/** A trigger that opens a popover anchored to it; the popover holds two buttons. */
+function PopoverTrigger({ name, initiallyOpen = false, children }: { name: string; initiallyOpen?: boolean; children?: ReactNode }) {
+  const [open, setOpen] = useState(initiallyOpen);
+  const [anchor, setAnchor] = useState<HTMLButtonElement | null>(null);
+  return (
+    <>
+      <button ref={setAnchor} onClick={() => setOpen((was) => !was)}>
+        open {name}
+      </button>
+      {anchor && (
+        <Popover anchor={anchor} open={open} onClose={() => setOpen(false)} label={name}>
+          {children ?? (
+            <div>
+              <button>{name} first</button>
+              <button>{name} second</button>
+            </div>
+          )}
+        </Popover>
+      )}
+    </>
+  );
+}
+
+function SheetWithPopover({ onScreenEscape }: { onScreenEscape: () => void }) {
+  const [open, setOpen] = useState(true);
+  useEscapeKey(onScreenEscape);
+  return (
+    <Sheet label="settings" open={open} onClose={() => setOpen(false)}>
+      <PopoverTrigger name="inner" />
+    </Sheet>
+  );
+}
+
+describe('the layer stack', () => {
+  it('numbers open overlays from 900 up and renumbers when one closes', async () => {
+    await render(
+      <>
+        <PopoverTrigger name="first" initiallyOpen />
+        <PopoverTrigger name="second" initiallyOpen />
+      </>,
+    );
+    expect([zIndex('first'), zIndex('second')]).toEqual(['900', '901']);
+    // Only the top layer reacts: Escape closes the newest.
+    await userEvent.keyboard('{Escape}');
+    await until(() => expect(dialog('second')).toBeNull());
+    expect(zIndex('first')).toBe('900');
+  });
+
+  it('one Escape closes the popover inside a sheet, the next the sheet, and the screen hears neither', async () => {
+    const screenEscape = vi.fn();
+    await render(<SheetWithPopover onScreenEscape={screenEscape} />);
+    await userEvent.click(page.getByRole('button', { name: 'open inner' }));
+    expect(dialog('inner')?.getAttribute('data-state')).toBe('open');
+    expect([zIndex('settings'), zIndex('inner')]).toEqual(['900', '901']);
+    await userEvent.keyboard('{Escape}');
+    expect(dialog('inner')?.getAttribute('data-state')).toBe('closed');
+    expect(dialog('settings')?.closest('[data-overlay-layer]')?.getAttribute('data-state')).toBe('open');
+    await userEvent.keyboard('{Escape}');
+    await until(() => expect(dialog('settings')).toBeNull());
+    expect(screenEscape).not.toHaveBeenCalled();
+    // With nothing open the screen's own Escape runs.
+    await userEvent.keyboard('{Escape}');
+    expect(screenEscape).toHaveBeenCalledOnce();
+  });
+});
+
+describe('focus', () => {
+  it('moves into the popover on the next frame and back to the trigger on Escape', async () => {
+    await render(<PopoverTrigger name="menu" />);
+    await userEvent.click(page.getByRole('button', { name: 'open menu' }));
+    await frame();
+    expect(document.activeElement?.textContent).toBe('menu first');
+    await userEvent.keyboard('{Escape}');
+    expect(document.activeElement?.textContent).toBe('open menu');
+  });
+
+  it('a Tab trap skips a tab-index -1 button and wraps over a range input at the start', async () => {
+    await render(
+      <Sheet label="video" onClose={() => undefined}>
+        <input type="range" aria-label="seek" />
+        <input type="checkbox" aria-label="loop" />
+        <button>play</button>
+        <button tabIndex={-1}>hidden helper</button>
+        <button disabled>disabled</button>
+      </Sheet>,
+    );
+    await frame();
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('seek');
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement?.textContent).toBe('play');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('seek');
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('loop');
+  });
+
+  it('a sheet without focusable elements keeps focus on itself', async () => {
+    await render(
+      <Sheet label="notice" onClose={() => undefined}>
+        <p>Nothing to press.</p>
+      </Sheet>,
+    );
+    await frame();
+    expect(document.activeElement).toBe(dialog('notice'));
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(dialog('notice'));
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement).toBe(dialog('notice'));
+  });
+
+  it('a press on a button outside closes the popover and leaves focus there; a press on empty page gives focus back', async () => {
+    await render(
+      <div>
+        <PopoverTrigger name="menu" />
+        <button>elsewhere</button>
+        <p style={{ height: 100 }}>empty page</p>
+      </div>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'open menu' }));
+    await frame();
+    await userEvent.click(page.getByRole('button', { name: 'elsewhere' }));
+    await until(() => expect(dialog('menu')).toBeNull());
+    expect(document.activeElement?.textContent).toBe('elsewhere');
+
+    await userEvent.click(page.getByRole('button', { name: 'open menu' }));
+    await frame();
+    expect(document.activeElement?.textContent).toBe('menu first');
+    await userEvent.click(page.getByText('empty page'));
+    await until(() => expect(dialog('menu')).toBeNull());
+    expect(document.activeElement?.textContent).toBe('open menu');
+  });
+
+  it('a press on the anchor is the anchor’s own: it toggles the popover closed', async () => {
+    await render(<PopoverTrigger name="menu" />);
+    const trigger = page.getByRole('button', { name: 'open menu' });
+    await userEvent.click(trigger);
+    await userEvent.click(trigger);
+    expect(dialog('menu')?.getAttribute('data-state')).toBe('closed');
+  });
+
+  it('switching to another window closes a popover without taking focus back, and leaves a sheet open', async () => {
+    await render(
+      <Sheet label="settings" onClose={() => undefined}>
+        <PopoverTrigger name="inner" />
+      </Sheet>,
+    );
+    await userEvent.click(page.getByRole('button', { name: 'open inner' }));
+    await frame();
+    await focusAnotherPage();
+    await until(() => expect(dialog('inner')).toBeNull());
+    expect(dialog('settings')).not.toBeNull();
+    await focusTestPage();
+    expect(document.activeElement?.textContent).not.toBe('open inner');
+  });
+});
+
+describe('Popover placement in the page', () => {
+  function Scrolling({ onClose }: { onClose: () => void }) {
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    const [shown, setShown] = useState(true);
+    return (
+      <div data-testid="scroller" style={{ position: 'fixed', left: 300, top: 420, width: 200, height: 100, overflow: 'auto' }}>
+        <div style={{ height: 400 }}>
+          {shown && (
+            <button ref={(element) => void (element && setAnchor(element))} onClick={() => setShown(false)} style={{ marginTop: 60 }}>
+              anchor
+            </button>
+          )}
+        </div>
+        {anchor && (
+          <Popover anchor={anchor} onClose={onClose} label="tip">
+            <div style={{ width: 200, height: 300 }} />
+          </Popover>
+        )}
+      </div>
+    );
+  }
+
+  it('keeps the side it opened on while it stays open, and closes once its anchor is scrolled out', async () => {
+    const onClose = vi.fn();
+    await render(<Scrolling onClose={onClose} />);
+    const tip = dialog('tip') as HTMLElement;
+    await until(() => expect(tip.style.visibility).toBe(''));
+    expect(tip.hasAttribute('data-above')).toBe(true);
+    const scroller = document.querySelector<HTMLElement>('[data-testid="scroller"]') as HTMLElement;
+    scroller.style.top = '0px';
+    scroller.scrollTop = 20;
+    // Less room above now, yet it stays there, narrowed to the room left.
+    await until(() => expect(tip.offsetHeight).toBeLessThan(100));
+    expect(tip.hasAttribute('data-above')).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
+    // Touching the scroller's top edge counts as outside.
+    scroller.scrollTop = 60 + (document.querySelector('button')?.offsetHeight ?? 0);
+    await until(() => expect(onClose).toHaveBeenCalled());
+  });
+
+  it('closes when its anchor leaves the page', async () => {
+    const onClose = vi.fn();
+    await render(<Scrolling onClose={onClose} />);
+    await userEvent.click(page.getByRole('button', { name: 'anchor' }));
+    await until(() => expect(onClose).toHaveBeenCalled());
+  });
+});
