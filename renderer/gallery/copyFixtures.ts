@@ -64,10 +64,82 @@ const listOverflow: Readonly<Record<ProductLanguageID, { accessibilityFormat: st
   nl: { accessibilityFormat: 'Nog {count} {item} in deze lijst. Scroll om alles te zien.', scrollFormat: 'Scroll voor nog {count}' },
 };
 
+type Words = Readonly<Record<string, string>>;
+
+/** The kit's own groups: inline feedback and toasts, help tooltips, the shortcut recorder. */
+const kitCopy: Readonly<Record<ProductLanguageID, { inlineFeedback: Words; helpCenter: Words; shortcutRecorder: Words }>> = {
+  en: {
+    inlineFeedback: { dismissLabel: 'Dismiss', showDetailsTitle: 'Show details', hideDetailsTitle: 'Hide details', moreDetailsFormat: 'and {count} more' },
+    helpCenter: { showTooltipLabel: 'Show help', hideTooltipLabel: 'Hide help', tooltipLabel: 'Help', learnMoreTitle: 'Learn more' },
+    shortcutRecorder: {
+      idleMessage: 'Press Change to record a new shortcut.',
+      recordingMessage: 'Press the keys you want to use. Escape cancels.',
+      cancelledMessage: 'Recording cancelled.',
+      rejectedMessage: 'That shortcut could not be used.',
+      recordingValue: 'Waiting for keys…',
+      recordingState: 'Recording',
+      changeAction: 'Change',
+    },
+  },
+  es: {
+    inlineFeedback: { dismissLabel: 'Descartar', showDetailsTitle: 'Mostrar detalles', hideDetailsTitle: 'Ocultar detalles', moreDetailsFormat: 'y {count} más' },
+    helpCenter: { showTooltipLabel: 'Mostrar ayuda', hideTooltipLabel: 'Ocultar ayuda', tooltipLabel: 'Ayuda', learnMoreTitle: 'Más información' },
+    shortcutRecorder: {
+      idleMessage: 'Pulsa Cambiar para grabar un atajo.',
+      recordingMessage: 'Pulsa las teclas. Escape cancela.',
+      cancelledMessage: 'Grabación cancelada.',
+      rejectedMessage: 'Ese atajo no se puede usar.',
+      recordingValue: 'Esperando teclas…',
+      recordingState: 'Grabando',
+      changeAction: 'Cambiar',
+    },
+  },
+  fr: {
+    inlineFeedback: { dismissLabel: 'Fermer', showDetailsTitle: 'Afficher les détails', hideDetailsTitle: 'Masquer les détails', moreDetailsFormat: 'et {count} de plus' },
+    helpCenter: { showTooltipLabel: 'Afficher l’aide', hideTooltipLabel: 'Masquer l’aide', tooltipLabel: 'Aide', learnMoreTitle: 'En savoir plus' },
+    shortcutRecorder: {
+      idleMessage: 'Appuyez sur Modifier pour enregistrer un raccourci.',
+      recordingMessage: 'Appuyez sur les touches. Échap annule.',
+      cancelledMessage: 'Enregistrement annulé.',
+      rejectedMessage: 'Ce raccourci ne peut pas être utilisé.',
+      recordingValue: 'En attente des touches…',
+      recordingState: 'Enregistrement',
+      changeAction: 'Modifier',
+    },
+  },
+  de: {
+    inlineFeedback: { dismissLabel: 'Schließen', showDetailsTitle: 'Details anzeigen', hideDetailsTitle: 'Details ausblenden', moreDetailsFormat: 'und {count} weitere' },
+    helpCenter: { showTooltipLabel: 'Hilfe anzeigen', hideTooltipLabel: 'Hilfe ausblenden', tooltipLabel: 'Hilfe', learnMoreTitle: 'Mehr erfahren' },
+    shortcutRecorder: {
+      idleMessage: 'Drücke Ändern, um einen Kurzbefehl aufzunehmen.',
+      recordingMessage: 'Drücke die Tasten. Escape bricht ab.',
+      cancelledMessage: 'Aufnahme abgebrochen.',
+      rejectedMessage: 'Dieser Kurzbefehl ist nicht möglich.',
+      recordingValue: 'Warte auf Tasten …',
+      recordingState: 'Aufnahme',
+      changeAction: 'Ändern',
+    },
+  },
+  nl: {
+    inlineFeedback: { dismissLabel: 'Sluiten', showDetailsTitle: 'Details tonen', hideDetailsTitle: 'Details verbergen', moreDetailsFormat: 'en nog {count}' },
+    helpCenter: { showTooltipLabel: 'Help tonen', hideTooltipLabel: 'Help verbergen', tooltipLabel: 'Help', learnMoreTitle: 'Meer informatie' },
+    shortcutRecorder: {
+      idleMessage: 'Druk op Wijzigen om een sneltoets op te nemen.',
+      recordingMessage: 'Druk op de toetsen. Escape annuleert.',
+      cancelledMessage: 'Opname geannuleerd.',
+      rejectedMessage: 'Die sneltoets kan niet worden gebruikt.',
+      recordingValue: 'Wachten op toetsen…',
+      recordingState: 'Opnemen',
+      changeAction: 'Wijzigen',
+    },
+  },
+};
+
 export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
   return {
     listOverflow: listOverflow[language],
     gallery: { handCount: handCounts[language], greeting: language === 'en' ? 'Welcome back, {name}.' : '{name} · {name}' },
     admin: { openFromStartupTitle: 'Open Administration' },
+    ...kitCopy[language],
   };
 }

@@ -72,6 +72,30 @@ const shortcut: Group = {
   pressKeys: ['Press the keys you want to use.', 'Pulsa las teclas que quieras usar.', 'Appuyez sur les touches à utiliser.', 'Drücke die gewünschten Tasten.', 'Druk op de toetsen die je wilt gebruiken.'],
 };
 
+const inlineFeedback: Group = {
+  dismissLabel: ['Dismiss', 'Descartar', 'Fermer', 'Schließen', 'Sluiten'],
+  showDetailsTitle: ['Show details', 'Mostrar detalles', 'Afficher les détails', 'Details anzeigen', 'Details tonen'],
+  hideDetailsTitle: ['Hide details', 'Ocultar detalles', 'Masquer les détails', 'Details ausblenden', 'Details verbergen'],
+  moreDetailsFormat: ['and {count} more', 'y {count} más', 'et {count} de plus', 'und {count} weitere', 'en nog {count}'],
+};
+
+const helpCenter: Group = {
+  showTooltipLabel: ['Show help', 'Mostrar ayuda', 'Afficher l’aide', 'Hilfe anzeigen', 'Help tonen'],
+  hideTooltipLabel: ['Hide help', 'Ocultar ayuda', 'Masquer l’aide', 'Hilfe ausblenden', 'Help verbergen'],
+  tooltipLabel: ['Help', 'Ayuda', 'Aide', 'Hilfe', 'Help'],
+  learnMoreTitle: ['Learn more', 'Más información', 'En savoir plus', 'Mehr erfahren', 'Meer informatie'],
+};
+
+const shortcutRecorder: Group = {
+  idleMessage: ['Press Change to record a new shortcut.', 'Pulsa Cambiar para grabar un atajo nuevo.', 'Appuyez sur Modifier pour enregistrer un nouveau raccourci.', 'Drücke Ändern, um einen neuen Kurzbefehl aufzunehmen.', 'Druk op Wijzigen om een nieuwe sneltoets op te nemen.'],
+  recordingMessage: ['Press the keys you want to use. Escape cancels.', 'Pulsa las teclas que quieras usar. Escape cancela.', 'Appuyez sur les touches à utiliser. Échap annule.', 'Drücke die gewünschten Tasten. Escape bricht ab.', 'Druk op de toetsen die je wilt gebruiken. Escape annuleert.'],
+  cancelledMessage: ['Recording cancelled. The shortcut is unchanged.', 'Grabación cancelada. El atajo no ha cambiado.', 'Enregistrement annulé. Le raccourci est inchangé.', 'Aufnahme abgebrochen. Der Kurzbefehl bleibt unverändert.', 'Opname geannuleerd. De sneltoets is niet gewijzigd.'],
+  rejectedMessage: ['That shortcut could not be used. Try another one.', 'Ese atajo no se puede usar. Prueba con otro.', 'Ce raccourci ne peut pas être utilisé. Essayez-en un autre.', 'Dieser Kurzbefehl kann nicht verwendet werden. Versuche einen anderen.', 'Die sneltoets kan niet worden gebruikt. Probeer een andere.'],
+  recordingValue: ['Waiting for keys…', 'Esperando teclas…', 'En attente des touches…', 'Warte auf Tasten …', 'Wachten op toetsen…'],
+  recordingState: ['Recording', 'Grabando', 'Enregistrement', 'Aufnahme', 'Opnemen'],
+  changeAction: ['Change', 'Cambiar', 'Modifier', 'Ändern', 'Wijzigen'],
+};
+
 const importWorkflow: Group = {
   folderPickerMessage: ['Choose the folder your poker client saves hand histories in.', 'Elige la carpeta donde tu cliente de póquer guarda los historiales de manos.', 'Choisissez le dossier où votre client de poker enregistre les historiques de mains.', 'Wähle den Ordner, in dem dein Poker-Client die Handverläufe speichert.', 'Kies de map waarin je pokerclient de handgeschiedenissen opslaat.'],
   folderPickerPrompt: ['Use Folder', 'Usar carpeta', 'Utiliser ce dossier', 'Ordner verwenden', 'Map gebruiken'],
@@ -100,7 +124,21 @@ const listOverflow: Group = {
   scrollFormat: ['Scroll for {count} more', 'Desplázate para ver {count} más', 'Faites défiler pour {count} de plus', 'Scrollen für {count} weitere', 'Scroll voor nog {count}'],
 };
 
-const groups = { admin, settings, onboarding, help, memories, leakReview, shortcut, importWorkflow, importSetup, listOverflow } as const;
+const groups = {
+  admin,
+  settings,
+  onboarding,
+  help,
+  memories,
+  leakReview,
+  shortcut,
+  importWorkflow,
+  importSetup,
+  listOverflow,
+  inlineFeedback,
+  helpCenter,
+  shortcutRecorder,
+} as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */
 export const leakReviewLoadTimeoutSeconds = 20;
