@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import axe from 'axe-core';
 import { colors, type ColorName } from '../../src/design/tokens.js';
 import '../shell/fonts.css';
@@ -71,7 +71,32 @@ interface Finding {
   summary: string;
 }
 
-async function audit(element: Element): Promise<Finding[]> {
+/**
+ * What a section needs pressed before it is checked, so that its overlays,
+ * details and recordings are open when axe looks.
+ */
+const opened: Readonly<Record<string, readonly string[]>> = {
+  popover: ['Open popover'],
+  sheet: ['Open sheet', 'Open inner popover'],
+};
+
+async function open(id: string): Promise<void> {
+  const names = opened[id];
+  if (names === undefined) return;
+  for (const name of names) {
+    await userEvent.click(page.getByRole('button', { name, exact: true }));
+    await settle(2);
+  }
+  // Overlays move focus in on the next frame and come in over 300 ms.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+}
+
+/** The section and every overlay open on the page, which are drawn at the end of the document. */
+function auditContext(section: Element): axe.ElementContext {
+  return { include: [section, ...document.querySelectorAll('[data-overlay-layer]')] } as axe.ElementContext;
+}
+
+async function audit(element: axe.ElementContext): Promise<Finding[]> {
   const results = await axe.run(element, {
     resultTypes: ['violations'],
     // The section is a fragment of a page: rules about the whole document do not apply to it.
@@ -99,8 +124,10 @@ describe('kit gallery', () => {
     await settle(6);
     const element = view.container.querySelector(`[data-gallery-section="${id}"]`);
     expect(element, 'the section rendered inside the providers').not.toBeNull();
-    await page.screenshot({ element: element as HTMLElement, path: `../../test-results/gallery/${id}.png` });
-    const findings = await audit(element as Element);
+    await open(id);
+    const overlaid = document.querySelector('[data-overlay-layer]') !== null;
+    await page.screenshot({ ...(overlaid ? {} : { element: element as HTMLElement }), path: `../../test-results/gallery/${id}.png` });
+    const findings = await audit(auditContext(element as Element));
     expect(findings.filter((finding) => !excepted(id, finding))).toEqual([]);
     await view.unmount();
   });

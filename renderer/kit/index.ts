@@ -112,3 +112,30 @@ export {
 export { EnterAnimation, type EnterAnimationProps } from './motion/EnterAnimation.js';
 export { Collapse } from './motion/Collapse.js';
 // The leave hook (`hooks/useLeaveOnUnmount`) is a chunk of its own, imported by the screens that run activities.
+export { useCopyWords } from './copy/useCopyWords.js';
+export { placePopover, popoverOutlinePath, type PopoverPlacement, type PopoverSide } from './overlays/placement.js';
+export { useOverlayFocus } from './overlays/useOverlayFocus.js';
+export { useEscapeKey } from './overlays/useEscapeKey.js';
+export { Popover, type PopoverProps } from './overlays/Popover.js';
+export { Sheet, type SheetBackdrop, type SheetProps } from './overlays/Sheet.js';
+export { FieldGroup, TextField, type FieldGroupProps, type TextFieldProps } from './controls/fields.js';
+export { ChoiceIndicator, ChoiceRow, ActionChip, type ChoiceRowProps, type ActionChipProps } from './controls/choices.js';
+export {
+  Toggle,
+  Picker,
+  SegmentedControl,
+  type ToggleProps,
+  type PickerProps,
+  type SegmentedControlProps,
+  type ChoiceOption,
+} from './controls/switches.js';
+export { FitText, type FitTextProps } from './text/FitText.js';
+export { TextRuns, MarkdownBlocks, type TextRun, type MarkdownBlock, type MarkdownBlocksProps } from './text/TextRuns.js';
+export { composerMaxLength } from './text/composer.js';
+export {
+  useShortcutRecording,
+  type CaptureCallback,
+  type CaptureOutcome,
+  type RecorderTone,
+  type ShortcutChord,
+} from './shortcuts/useShortcutRecording.js';

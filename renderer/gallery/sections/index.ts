@@ -16,6 +16,9 @@ import {
   PairedCardsSection,
   RowButtonSection,
 } from './layoutSections.js';
+import { ChoiceSection, FieldSection, SwitchSection } from './formSections.js';
+import { PopoverSection, SheetSection } from './overlaySections.js';
+import { FitTextSection, MarkdownSection } from './richTextSections.js';
 import { PreparingScreenSection, StartupFailureScreenSection } from './startupSections.js';
 import { CopySection, IconSection, SpinnerSection, TextSection } from './textSections.js';
 
@@ -59,4 +62,11 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'collapse', title: 'Collapse', Content: CollapseSection },
   { id: 'preparing-screen', title: 'PreparingScreen', Content: PreparingScreenSection },
   { id: 'startup-failure-screen', title: 'StartupFailureScreen', Content: StartupFailureScreenSection },
+  { id: 'field', title: 'FieldGroup and TextField', Content: FieldSection },
+  { id: 'choice', title: 'ChoiceRow and ActionChip', Content: ChoiceSection },
+  { id: 'switch', title: 'Toggle, Picker and SegmentedControl', Content: SwitchSection },
+  { id: 'fit-text', title: 'FitText', Content: FitTextSection },
+  { id: 'markdown', title: 'TextRuns and MarkdownBlocks', Content: MarkdownSection },
+  { id: 'popover', title: 'Popover', Content: PopoverSection },
+  { id: 'sheet', title: 'Sheet', Content: SheetSection },
 ];

@@ -2,9 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { act } from 'react';
 import { colors, typography } from '../../../src/design/tokens.js';
-import { cssColor, cssFont, renderedFontSize } from '../../../src/design/css-variables.js';
-import { registerMetricFontFaces } from '../../shell/fonts.js';
-import '../../shell/fonts.css';
+import { cssColor, renderedFontSize } from '../../../src/design/css-variables.js';
 import { TextSizeProvider, useTextSize } from '../providers/TextSizeProvider.js';
 import { installFakeBridge, removeFakeBridge } from '../testing/fakeHost.js';
 import { browserDriven, capture, cleanup, installDesignTokens, render } from '../testing/render.js';
@@ -13,9 +11,6 @@ import { MarkdownBlocks, TextRuns } from './TextRuns.js';
 
 beforeAll(async () => {
   installDesignTokens();
-  registerMetricFontFaces();
-  // The faces load on first use; measuring needs them loaded before the first text is drawn.
-  await Promise.all([document.fonts.load(cssFont(typography.body)), document.fonts.load(cssFont(typography.body, 'large'))]);
   await page.viewport(1000, 700);
 });
 afterEach(async () => {
