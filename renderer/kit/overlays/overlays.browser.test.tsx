@@ -4,6 +4,11 @@ import { useState, type ReactNode } from 'react';
 import { browserDriven, cleanup, installDesignTokens, render } from '../testing/render.js';
 import { focusAnotherPage, focusTestPage } from '../testing/windowFocus.js';
 import { placePopover, popoverOutlinePath, type PopoverPlacement } from './placement.js';
+import { HelpContext } from '../surfaces/coachContexts.js';
+import { removeFakeBridge } from '../testing/fakeHost.js';
+import { renderWithScreenCopy } from '../testing/screenCopy.js';
+import { HelpTooltip } from './HelpTooltip.js';
+import { ModalScaffold } from './ModalScaffold.js';
 import { Popover } from './Popover.js';
 import { Sheet } from './Sheet.js';
 import { useEscapeKey } from './useEscapeKey.js';
@@ -16,6 +21,7 @@ beforeAll(async () => {
 afterEach(async () => {
   await focusTestPage();
   await cleanup();
+  removeFakeBridge();
 });
 
 const frame = () => browserDriven(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -285,5 +291,74 @@ describe('Popover placement in the page', () => {
     await render(<Scrolling onClose={onClose} />);
     await userEvent.click(page.getByRole('button', { name: 'anchor' }));
     await until(() => expect(onClose).toHaveBeenCalled());
+  });
+});
+
+describe('ModalScaffold', () => {
+  it.each([
+    [639, true],
+    [640, false],
+  ])('at %i px wide puts its trailing content on its own line: %s', async (width, compact) => {
+    await render(
+      <div style={{ width, height: 300 }}>
+        <ModalScaffold title="Help Center" closeLabel="Close" onClose={() => undefined} headerTrailing={<input aria-label="Search help" />}>
+          <p>Articles</p>
+        </ModalScaffold>
+      </div>,
+    );
+    const header = document.querySelector('[data-compact]');
+    expect(header !== null).toBe(compact);
+    const title = page.getByRole('heading', { name: 'Help Center' }).element().getBoundingClientRect();
+    const search = page.getByRole('textbox', { name: 'Search help' }).element().getBoundingClientRect();
+    expect(search.top >= title.bottom).toBe(compact);
+  });
+
+  it('inside a sheet leaves Escape to the sheet; alone it closes on Escape', async () => {
+    const scaffoldClose = vi.fn();
+    const sheetClose = vi.fn();
+    const view = await render(
+      <Sheet label="Help" onClose={sheetClose}>
+        <ModalScaffold title="Help" closeLabel="Close" onClose={scaffoldClose} />
+      </Sheet>,
+    );
+    await userEvent.keyboard('{Escape}');
+    expect([sheetClose.mock.calls.length, scaffoldClose.mock.calls.length]).toEqual([1, 0]);
+    await view.unmount();
+    await render(<ModalScaffold title="Alone" closeLabel="Close" onClose={scaffoldClose} />);
+    await userEvent.keyboard('{Escape}');
+    expect(scaffoldClose).toHaveBeenCalledOnce();
+  });
+});
+
+describe('HelpTooltip', () => {
+  const helpCenter = { showTooltipLabel: 'Show help', hideTooltipLabel: 'Hide help', tooltipLabel: 'Help', learnMoreTitle: 'Learn more' };
+
+  it('without a topic shows no learn-more button and gives the help slot its words as the topic', async () => {
+    const slots: Array<[string, string]> = [];
+    await renderWithScreenCopy(
+      <HelpContext.Provider value={(text, id) => (slots.push([text, id]), <button>Read aloud</button>)}>
+        <HelpTooltip content={{ overview: 'VPIP counts voluntary entries.' }} onLearnMore={() => undefined} />
+      </HelpContext.Provider>,
+      { helpCenter },
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Show help' }));
+    const trigger = page.getByRole('button', { name: 'Hide help' }).element();
+    expect(trigger.getAttribute('aria-expanded')).toBe('true');
+    expect(dialog('Help')?.textContent).toContain('VPIP counts voluntary entries.');
+    expect(slots.at(-1)).toEqual(['VPIP counts voluntary entries.', 'tooltip:VPIP counts voluntary entries.']);
+    expect(page.getByRole('button', { name: 'Learn more' }).query()).toBeNull();
+  });
+
+  it('learn more closes the tooltip first, then opens the topic', async () => {
+    const order: string[] = [];
+    await renderWithScreenCopy(
+      <HelpTooltip content={{ overview: 'Three-bet frequency.', topicID: 'stats.3bet' }} onLearnMore={(topic) => order.push(`learn ${topic} ${dialog('Help')?.dataset['state']}`)} />,
+      { helpCenter },
+    );
+    await userEvent.click(page.getByRole('button', { name: 'Show help' }));
+    await userEvent.click(page.getByRole('button', { name: 'Learn more' }));
+    expect(order).toEqual(['learn stats.3bet closed']);
+    expect(document.activeElement).toBe(page.getByRole('button', { name: 'Show help' }).element());
+    expect(dialog('Help')?.dataset['state']).toBe('closed');
   });
 });
