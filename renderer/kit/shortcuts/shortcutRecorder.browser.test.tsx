@@ -1,11 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
+import { installDesignTokens } from '../testing/render.js';
 import { Sheet } from '../overlays/Sheet.js';
-import { cleanup, deferred, render, settle, type Deferred } from '../testing/render.js';
-import { useShortcutRecording, type CaptureCallback, type CaptureOutcome, type RecorderCopy, type ShortcutChord } from './useShortcutRecording.js';
+import { removeFakeBridge } from '../testing/fakeHost.js';
+import { cleanup, deferred, settle, type Deferred } from '../testing/render.js';
+import { renderWithScreenCopy } from '../testing/screenCopy.js';
+import { ShortcutRecorder } from './ShortcutRecorder.js';
+import type { CaptureCallback, CaptureOutcome, RecorderCopy, ShortcutChord } from './useShortcutRecording.js';
 
-afterEach(cleanup);
+beforeAll(() => installDesignTokens());
+afterEach(async () => {
+  await cleanup();
+  removeFakeBridge();
+});
 
 const copy: RecorderCopy = {
   idleMessage: 'idle',
@@ -17,13 +25,22 @@ const copy: RecorderCopy = {
   changeAction: 'Change',
 };
 
+const render = (ui: React.ReactNode) => renderWithScreenCopy(ui, { shortcutRecorder: copy });
+
 function Recorder({ onCapture }: { onCapture: CaptureCallback }) {
-  const recording = useShortcutRecording(copy, onCapture);
-  return (
-    <button data-shortcut-recorder="true" aria-pressed={recording.recording} data-tone={recording.tone} onClick={recording.press}>
-      {recording.message}
-    </button>
+  return <ShortcutRecorder displayText="Control + Alt + Space" onCapture={onCapture} />;
+}
+
+/** The recorder in a page that notes every key that reaches it, recording. */
+async function recordOnPage(onCapture: CaptureCallback): Promise<string[]> {
+  const pageKeys: string[] = [];
+  await render(
+    <div onKeyDown={(event) => pageKeys.push(event.key)}>
+      <Recorder onCapture={onCapture} />
+    </div>,
   );
+  await userEvent.click(button());
+  return pageKeys;
 }
 
 /**
@@ -49,8 +66,21 @@ function owner() {
   return { onCapture, checks, saves, saved };
 }
 
-const button = () => page.getByRole('button').element() as HTMLButtonElement;
-const shown = () => ({ text: button().textContent, tone: button().dataset['tone'], recording: button().getAttribute('aria-pressed') === 'true' });
+const button = () => document.querySelector<HTMLButtonElement>('[data-shortcut-recorder="true"]') as HTMLButtonElement;
+const shown = () => {
+  const message = button().querySelector<HTMLElement>('[data-tone]') as HTMLElement;
+  return { text: message.textContent, tone: message.dataset['tone'], recording: button().getAttribute('aria-pressed') === 'true' };
+};
+
+/** The accent the success tone is drawn in, as the browser resolves it. */
+function accentColour(): string {
+  const probe = document.createElement('span');
+  probe.style.color = 'var(--color-mint-accent)';
+  document.body.append(probe);
+  const colour = getComputedStyle(probe).color;
+  probe.remove();
+  return colour;
+}
 
 describe('ShortcutRecorder', () => {
   it('waits through modifiers alone, then records Control+Alt+Space on the focused button without pressing it', async () => {
@@ -58,6 +88,7 @@ describe('ShortcutRecorder', () => {
     await render(<Recorder onCapture={onCapture} />);
     await userEvent.click(button());
     expect(shown()).toEqual({ text: 'recording', tone: 'info', recording: true });
+    expect(button().textContent).toBe('Press keys…recordingRecording');
     await userEvent.keyboard('{Control>}{Alt>}');
     expect(checks).toHaveLength(0);
     await userEvent.keyboard('{Space}{/Alt}{/Control}');
@@ -69,17 +100,13 @@ describe('ShortcutRecorder', () => {
     expect(saved).toHaveLength(1);
     // Space on the focused button was a key, not a press: the recording ended with the save, not before.
     expect(shown()).toEqual({ text: 'saved', tone: 'success', recording: false });
+    expect(getComputedStyle(button().querySelector('[data-tone]') as Element).color).toBe(accentColour());
+    expect(button().textContent).toBe('Control + Alt + SpacesavedChange');
   });
 
   it('Enter is recorded too, and keys do not reach the page while modifiers alone do', async () => {
     const { onCapture, checks } = owner();
-    const pageKeys: string[] = [];
-    await render(
-      <div onKeyDown={(event) => pageKeys.push(event.key)}>
-        <Recorder onCapture={onCapture} />
-      </div>,
-    );
-    await userEvent.click(button());
+    const pageKeys = await recordOnPage(onCapture);
     await userEvent.keyboard('{Shift}{Enter}');
     expect(checks.map((check) => check.chord.code)).toEqual(['Enter']);
     expect(pageKeys).toEqual(['Shift']);
@@ -104,13 +131,7 @@ describe('ShortcutRecorder', () => {
 
   it('during a save, keys are swallowed and the button does nothing; the save still counts', async () => {
     const { onCapture, checks, saves } = owner();
-    const pageKeys: string[] = [];
-    await render(
-      <div onKeyDown={(event) => pageKeys.push(event.key)}>
-        <Recorder onCapture={onCapture} />
-      </div>,
-    );
-    await userEvent.click(button());
+    const pageKeys = await recordOnPage(onCapture);
     await userEvent.keyboard('{Alt>}m{/Alt}');
     checks[0]?.answer.resolve('save');
     await settle();
