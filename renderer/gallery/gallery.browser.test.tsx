@@ -78,13 +78,16 @@ interface Finding {
 const opened: Readonly<Record<string, readonly string[]>> = {
   popover: ['Open popover'],
   sheet: ['Open sheet', 'Open inner popover'],
+  'help-tooltip': ['Show help'],
+  'inline-feedback': ['Show details'],
+  'shortcut-recorder': ['Control + Alt + Space Press Change to record a new shortcut. Change'],
 };
 
 async function open(id: string): Promise<void> {
   const names = opened[id];
   if (names === undefined) return;
   for (const name of names) {
-    await userEvent.click(page.getByRole('button', { name, exact: true }));
+    await userEvent.click(page.getByRole('button', { name, exact: true }).first());
     await settle(2);
   }
   // Overlays move focus in on the next frame and come in over 300 ms.

@@ -139,3 +139,9 @@ export {
   type RecorderTone,
   type ShortcutChord,
 } from './shortcuts/useShortcutRecording.js';
+export { HelpTooltip, tooltipTopicID, type HelpTooltipContent, type HelpTooltipProps } from './overlays/HelpTooltip.js';
+export { ModalScaffold, type ModalScaffoldProps } from './overlays/ModalScaffold.js';
+export { feedbackTones, type FeedbackTone, type FeedbackModel, type ToastRecord } from './feedback/tones.js';
+export { InlineFeedback, listedDetailCount, type InlineFeedbackProps } from './feedback/InlineFeedback.js';
+export { ToastPresence } from './feedback/ToastPresence.js';
+export { ShortcutRecorder, type ShortcutRecorderProps } from './shortcuts/ShortcutRecorder.js';

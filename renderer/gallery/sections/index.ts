@@ -17,7 +17,9 @@ import {
   RowButtonSection,
 } from './layoutSections.js';
 import { ChoiceSection, FieldSection, SwitchSection } from './formSections.js';
-import { PopoverSection, SheetSection } from './overlaySections.js';
+import { InlineFeedbackSection } from './feedbackSections.js';
+import { HelpTooltipSection, PopoverSection, SheetSection } from './overlaySections.js';
+import { ShortcutRecorderSection } from './shortcutSections.js';
 import { FitTextSection, MarkdownSection } from './richTextSections.js';
 import { PreparingScreenSection, StartupFailureScreenSection } from './startupSections.js';
 import { CopySection, IconSection, SpinnerSection, TextSection } from './textSections.js';
@@ -68,5 +70,8 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'fit-text', title: 'FitText', Content: FitTextSection },
   { id: 'markdown', title: 'TextRuns and MarkdownBlocks', Content: MarkdownSection },
   { id: 'popover', title: 'Popover', Content: PopoverSection },
-  { id: 'sheet', title: 'Sheet', Content: SheetSection },
+  { id: 'sheet', title: 'Sheet and ModalScaffold', Content: SheetSection },
+  { id: 'help-tooltip', title: 'HelpTooltip', Content: HelpTooltipSection },
+  { id: 'inline-feedback', title: 'InlineFeedback', Content: InlineFeedbackSection },
+  { id: 'shortcut-recorder', title: 'ShortcutRecorder', Content: ShortcutRecorderSection },
 ];

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { dimensions } from '../../../src/design/tokens.js';
 import { ActionButton } from '../../kit/buttons/ActionButton.js';
 import { Toggle } from '../../kit/controls/switches.js';
+import { HelpTooltip } from '../../kit/overlays/HelpTooltip.js';
+import { ModalScaffold } from '../../kit/overlays/ModalScaffold.js';
 import { Popover } from '../../kit/overlays/Popover.js';
 import { Sheet } from '../../kit/overlays/Sheet.js';
 import { Text } from '../../kit/text/Text.js';
@@ -41,15 +43,44 @@ export function PopoverSection() {
 export function SheetSection() {
   const [open, setOpen] = useState(false);
   return (
-    <Specimen label="sheet holding a popover; one Escape closes the popover, the next the sheet">
+    <Specimen label="sheet holding a modal scaffold and a popover; one Escape closes the popover, the next the sheet">
       <ActionButton title="Open sheet" style="outline" size="compact" expandsHorizontally={false} onPress={() => setOpen(true)} />
-      <Sheet label="Live coach settings" open={open} onClose={() => setOpen(false)} width={560} height={360}>
-        <div style={{ padding: dimensions.spacingXL, display: 'flex', flexDirection: 'column', gap: dimensions.spacingM, background: 'var(--color-card-surface)', height: '100%', boxSizing: 'border-box' }}>
-          <Text color="textPrimary">The popover below opens above everything in the sheet.</Text>
-          <PopoverSpecimen title="Open inner popover" label="Inner popover" />
-          <ActionButton title="Close" style="outline" size="compact" expandsHorizontally={false} onPress={() => setOpen(false)} />
-        </div>
+      <Sheet label="Live coach settings" open={open} onClose={() => setOpen(false)} width={680} height={400}>
+        <ModalScaffold
+          title="Live coach"
+          closeLabel="Close"
+          onClose={() => setOpen(false)}
+          headerTrailing={<HelpTooltip content={{ overview: 'Ulvo listens while live mode is on and answers by voice.', topicID: 'coach.live' }} onLearnMore={() => setOpen(false)} />}
+        >
+          <div style={{ display: 'flex', flexDirection: 'column', gap: dimensions.spacingM, alignItems: 'flex-start' }}>
+            <Text color="textPrimary">The popover below opens above everything in the sheet.</Text>
+            <PopoverSpecimen title="Open inner popover" label="Inner popover" />
+          </div>
+        </ModalScaffold>
       </Sheet>
     </Specimen>
+  );
+}
+
+export function HelpTooltipSection() {
+  return (
+    <>
+      <Specimen label="with a topic: learn more">
+        <Text color="textPrimary" as="span">
+          VPIP
+        </Text>
+        <HelpTooltip
+          content={{ overview: 'How often you put money in the pot voluntarily before the flop.', topicID: 'stats.vpip' }}
+          onLearnMore={() => undefined}
+        />
+      </Specimen>
+      <Specimen label="without a topic, long text scrolls">
+        <HelpTooltip
+          content={{
+            overview: Array.from({ length: 8 }, () => 'A three-bet is the second raise before the flop; it folds out weak hands and builds the pot.').join(' '),
+          }}
+        />
+      </Specimen>
+    </>
   );
 }
