@@ -145,3 +145,5 @@ export { feedbackTones, type FeedbackTone, type FeedbackModel, type ToastRecord 
 export { InlineFeedback, listedDetailCount, type InlineFeedbackProps } from './feedback/InlineFeedback.js';
 export { ToastPresence } from './feedback/ToastPresence.js';
 export { ShortcutRecorder, type ShortcutRecorderProps } from './shortcuts/ShortcutRecorder.js';
+export { Toast, type ToastProps } from './feedback/Toast.js';
+export { ToastHost, type ToastHostProps } from './feedback/ToastHost.js';

@@ -17,7 +17,7 @@ import {
   RowButtonSection,
 } from './layoutSections.js';
 import { ChoiceSection, FieldSection, SwitchSection } from './formSections.js';
-import { InlineFeedbackSection } from './feedbackSections.js';
+import { InlineFeedbackSection, ToastSection } from './feedbackSections.js';
 import { HelpTooltipSection, PopoverSection, SheetSection } from './overlaySections.js';
 import { ShortcutRecorderSection } from './shortcutSections.js';
 import { FitTextSection, MarkdownSection } from './richTextSections.js';
@@ -73,5 +73,6 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'sheet', title: 'Sheet and ModalScaffold', Content: SheetSection },
   { id: 'help-tooltip', title: 'HelpTooltip', Content: HelpTooltipSection },
   { id: 'inline-feedback', title: 'InlineFeedback', Content: InlineFeedbackSection },
+  { id: 'toast', title: 'Toast, ToastPresence and ToastHost', Content: ToastSection },
   { id: 'shortcut-recorder', title: 'ShortcutRecorder', Content: ShortcutRecorderSection },
 ];
