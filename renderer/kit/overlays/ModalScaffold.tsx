@@ -3,6 +3,7 @@ import { dimensions, type TypographyRoleName } from '../../../src/design/tokens.
 import { ActionButton } from '../buttons/ActionButton.js';
 import { useMeasuredWidth } from '../hooks/measuring.js';
 import { iconName } from '../icons/registry.js';
+import { ScrollView } from '../layout/ScrollView.js';
 import { Spacer } from '../layout/Spacer.js';
 import { fontVar } from '../styleRefs.js';
 import { useEscapeKey } from './useEscapeKey.js';
@@ -21,7 +22,7 @@ export interface ModalScaffoldProps {
   onClose: () => void;
   headerTrailing?: ReactNode;
   /** Replaces the content area's own padding. */
-  contentPadding?: CSSProperties['padding'];
+  contentPadding?: string;
   children?: ReactNode;
 }
 
@@ -56,6 +57,7 @@ export function ModalScaffold({
   const close = <ActionButton title={closeLabel} style="outline" size="compact" icon={closeIcon} expandsHorizontally={false} onPress={onClose} />;
   const frame = {
     '--modal-background': backgroundColor,
+    '--modal-content-padding': contentPadding,
     minWidth: minWidth === undefined ? undefined : `min(${minWidth}px, 100%)`,
     minHeight: minHeight === undefined ? undefined : `min(${minHeight}px, 100%)`,
   } as CSSProperties;
@@ -81,9 +83,7 @@ export function ModalScaffold({
         )}
       </div>
       <div className={styles.rule} />
-      <div className={styles.content} style={contentPadding === undefined ? undefined : { padding: contentPadding }}>
-        {children}
-      </div>
+      <ScrollView className={styles.content}>{children}</ScrollView>
     </div>
   );
 }

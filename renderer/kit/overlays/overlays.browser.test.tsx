@@ -313,6 +313,19 @@ describe('ModalScaffold', () => {
     expect(search.top >= title.bottom).toBe(compact);
   });
 
+  it('takes the given background and content padding, and keeps its minimum width within its container', async () => {
+    await render(
+      <div style={{ width: 300, height: 300 }}>
+        <ModalScaffold title="Feedback" closeLabel="Close" onClose={() => undefined} backgroundColor="rgb(1, 2, 3)" contentPadding="5px" minWidth={760}>
+          <p data-testid="body">Message</p>
+        </ModalScaffold>
+      </div>,
+    );
+    const content = (document.querySelector('[data-testid="body"]') as HTMLElement).parentElement as HTMLElement;
+    const frame = content.parentElement as HTMLElement;
+    expect([getComputedStyle(frame).backgroundColor, getComputedStyle(content).padding, frame.getBoundingClientRect().width]).toEqual(['rgb(1, 2, 3)', '5px', 300]);
+  });
+
   it('inside a sheet leaves Escape to the sheet; alone it closes on Escape', async () => {
     const scaffoldClose = vi.fn();
     const sheetClose = vi.fn();
