@@ -90,8 +90,9 @@ async function open(id: string): Promise<void> {
     await userEvent.click(page.getByRole('button', { name, exact: true }).first());
     await settle(2);
   }
-  // Overlays move focus in on the next frame and come in over 300 ms.
-  await new Promise((resolve) => setTimeout(resolve, 400));
+  // Overlays move focus in on the next frame; their entrances must be over before colours are judged.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished));
 }
 
 /** The section and every overlay open on the page, which are drawn at the end of the document. */

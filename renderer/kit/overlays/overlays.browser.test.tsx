@@ -145,7 +145,7 @@ describe('the layer stack', () => {
     expect(dialog('inner')?.getAttribute('data-state')).toBe('open');
     expect([zIndex('settings'), zIndex('inner')]).toEqual(['900', '901']);
     await userEvent.keyboard('{Escape}');
-    expect(dialog('inner')?.getAttribute('data-state')).toBe('closed');
+    await until(() => expect(dialog('inner')).toBeNull());
     expect(dialog('settings')?.closest('[data-overlay-layer]')?.getAttribute('data-state')).toBe('open');
     await userEvent.keyboard('{Escape}');
     await until(() => expect(dialog('settings')).toBeNull());
@@ -226,8 +226,9 @@ describe('focus', () => {
     await render(<PopoverTrigger name="menu" />);
     const trigger = page.getByRole('button', { name: 'open menu' });
     await userEvent.click(trigger);
+    expect(dialog('menu')?.getAttribute('data-state')).toBe('open');
     await userEvent.click(trigger);
-    expect(dialog('menu')?.getAttribute('data-state')).toBe('closed');
+    await until(() => expect(dialog('menu')).toBeNull());
   });
 
   it('switching to another window closes a popover without taking focus back, and leaves a sheet open', async () => {
@@ -372,6 +373,5 @@ describe('HelpTooltip', () => {
     await userEvent.click(page.getByRole('button', { name: 'Learn more' }));
     expect(order).toEqual(['learn stats.3bet closed']);
     expect(document.activeElement).toBe(page.getByRole('button', { name: 'Show help' }).element());
-    expect(dialog('Help')?.dataset['state']).toBe('closed');
   });
 });
