@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { useState } from 'react';
+import { act, useState } from 'react';
 import { installDesignTokens } from '../testing/render.js';
 import { Sheet } from '../overlays/Sheet.js';
 import { removeFakeBridge } from '../testing/fakeHost.js';
@@ -172,8 +172,8 @@ describe('ShortcutRecorder', () => {
       />,
     );
     await userEvent.click(button());
-    await userEvent.keyboard('{Control>}q{/Control}');
-    await settle();
+    // The answer is settled already, so the recorder updates as soon as the key is in.
+    await act(async () => userEvent.keyboard('{Control>}q{/Control}'));
     expect(shown()).toEqual({ text: 'rejected', tone: 'warning', recording: false });
   });
 
