@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import axe from 'axe-core';
 import { colors, type ColorName } from '../../src/design/tokens.js';
 import '../shell/fonts.css';
@@ -7,6 +7,7 @@ import { registerMetricFontFaces } from '../shell/fonts.js';
 import { resetErrorModel } from '../kit/errors/errorModel.js';
 import { cleanup, installDesignTokens, render, settle } from '../kit/testing/render.js';
 import { removeFakeBridge } from '../kit/testing/fakeHost.js';
+import { userInput } from '../kit/testing/userInput.js';
 import { GallerySectionView, GalleryProviders } from './GalleryApp.js';
 import { createGalleryHost } from './galleryHost.js';
 import { gallerySections } from './sections/index.js';
@@ -87,7 +88,7 @@ async function open(id: string): Promise<void> {
   const names = opened[id];
   if (names === undefined) return;
   for (const name of names) {
-    await userEvent.click(page.getByRole('button', { name, exact: true }).first());
+    await userInput.click(page.getByRole('button', { name, exact: true }).first());
     await settle(2);
   }
   // Overlays move focus in on the next frame; their entrances must be over before colours are judged.

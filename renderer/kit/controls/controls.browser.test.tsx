@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { useState } from 'react';
 import { iconName } from '../icons/registry.js';
 import { cleanup, installDesignTokens, render } from '../testing/render.js';
 import { ActionChip, ChoiceRow } from './choices.js';
 import { FieldGroup, TextField } from './fields.js';
 import { Picker, SegmentedControl, Toggle } from './switches.js';
+import { userInput } from '../testing/userInput.js';
 
 beforeAll(() => installDesignTokens());
 afterEach(cleanup);
@@ -28,11 +29,11 @@ describe('form controls keep no value of their own', () => {
         </div>
       </>,
     );
-    await userEvent.click(page.getByRole('radio', { name: 'Tournament' }));
+    await userInput.click(page.getByRole('radio', { name: 'Tournament' }));
     expect(onChange).not.toHaveBeenCalled();
-    await userEvent.click(page.getByRole('radio', { name: 'Both' }));
+    await userInput.click(page.getByRole('radio', { name: 'Both' }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith('both');
-    await userEvent.click(page.getByRole('radio', { name: 'Sign in' }));
+    await userInput.click(page.getByRole('radio', { name: 'Sign in' }));
     expect(onPress).toHaveBeenCalledOnce();
   });
 
@@ -40,7 +41,7 @@ describe('form controls keep no value of their own', () => {
     const onChange = vi.fn();
     const view = await render(<Toggle isOn onChange={onChange} label="Crash reports" />);
     const toggle = page.getByRole('switch', { name: 'Crash reports' });
-    await userEvent.click(toggle);
+    await userInput.click(toggle);
     expect(onChange).toHaveBeenCalledExactlyOnceWith(false);
     expect(toggle.element().getAttribute('aria-checked')).toBe('true');
     await view.rerender(<Toggle isOn={false} onChange={onChange} label="Crash reports" />);
@@ -69,10 +70,10 @@ describe('form controls keep no value of their own', () => {
       );
     }
     await render(<Field />);
-    await userEvent.click(page.getByText('Account name'));
+    await userInput.click(page.getByText('Account name'));
     const input = page.getByRole('textbox', { name: 'Account name' }).element() as HTMLInputElement;
     expect(document.activeElement).toBe(input);
-    await userEvent.keyboard('ab');
+    await userInput.keyboard('ab');
     input.blur();
     expect(seen).toEqual(['a', 'ab', 'blur']);
     expect(input.classList.contains('foreign')).toBe(false);
@@ -83,7 +84,7 @@ describe('form controls keep no value of their own', () => {
   it('a picker lists its options and reports the chosen value', async () => {
     const onChange = vi.fn();
     await render(<Picker value="cash" options={options} onChange={onChange} label="Format" />);
-    await userEvent.selectOptions(page.getByRole('combobox', { name: 'Format' }), 'Both');
+    await userInput.selectOptions(page.getByRole('combobox', { name: 'Format' }), 'Both');
     expect(onChange).toHaveBeenCalledExactlyOnceWith('both');
   });
 });
@@ -115,7 +116,7 @@ describe('disabled controls', () => {
     );
     for (const control of document.querySelectorAll('button')) {
       expect(getComputedStyle(control).opacity).toBe('0.6');
-      await userEvent.click(control, { force: true });
+      await userInput.click(control, { force: true });
     }
     expect(pressed).not.toHaveBeenCalled();
   });

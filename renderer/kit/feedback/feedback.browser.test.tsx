@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { removeFakeBridge } from '../testing/fakeHost.js';
 import { cleanup, installDesignTokens } from '../testing/render.js';
 import { renderWithScreenCopy } from '../testing/screenCopy.js';
 import { InlineFeedback } from './InlineFeedback.js';
 import type { FeedbackModel } from './tones.js';
+import { userInput } from '../testing/userInput.js';
 
 beforeAll(() => installDesignTokens());
 afterEach(async () => {
@@ -39,7 +40,7 @@ describe('InlineFeedback', () => {
       expect(toggle.query()).toBeNull();
       return;
     }
-    await userEvent.click(toggle);
+    await userInput.click(toggle);
     const items = [...document.querySelectorAll('li')].map((item) => item.textContent);
     expect(items).toEqual([...details(lines).map((detail) => `- ${detail}`), ...overflow]);
     expect(page.getByRole('button', { name: 'Hide details' }).query()).not.toBeNull();
@@ -47,7 +48,7 @@ describe('InlineFeedback', () => {
 
   it('keeps its details open when a new model arrives, and shows a 14 px spinner in place of the icon while in progress', async () => {
     const view = await renderWithScreenCopy(<InlineFeedback model={model({ details: details(2) })} />, copy);
-    await userEvent.click(page.getByRole('button', { name: 'Show details' }));
+    await userInput.click(page.getByRole('button', { name: 'Show details' }));
     await view.rerender(<InlineFeedback model={model({ details: details(3), showsProgress: true })} />);
     expect(document.querySelectorAll('li')).toHaveLength(3);
     const spinner = document.querySelector('svg') as SVGElement;
@@ -60,7 +61,7 @@ describe('InlineFeedback', () => {
     const view = await renderWithScreenCopy(<InlineFeedback model={model()} />, copy);
     expect(page.getByRole('button', { name: 'Dismiss' }).query()).toBeNull();
     await view.rerender(<InlineFeedback model={model()} onDismiss={onDismiss} />);
-    await userEvent.click(page.getByRole('button', { name: 'Dismiss' }));
+    await userInput.click(page.getByRole('button', { name: 'Dismiss' }));
     expect(onDismiss).toHaveBeenCalledOnce();
   });
 });

@@ -4,10 +4,11 @@ import { removeFakeBridge } from '../testing/fakeHost.js';
 import { emulateReducedMotion } from '../testing/motion.js';
 import { cleanup, installDesignTokens } from '../testing/render.js';
 import { renderWithScreenCopy } from '../testing/screenCopy.js';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { Toast } from './Toast.js';
 import { ToastHost } from './ToastHost.js';
 import type { ToastRecord } from './tones.js';
+import { userInput } from '../testing/userInput.js';
 
 beforeAll(() => installDesignTokens());
 afterEach(async () => {
@@ -121,7 +122,7 @@ describe('Toast', () => {
     expect(document.querySelectorAll('[role="status"] p')).toHaveLength(1);
     expect(document.querySelector('[data-icon="check"]')).toBeNull();
     expect(page.getByRole('button', { name: 'Dismiss' }).query()).toBeNull();
-    await userEvent.click(page.getByRole('button', { name: 'Show Import' }));
+    await userInput.click(page.getByRole('button', { name: 'Show Import' }));
     expect(onPress).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { page } from 'vitest/browser';
 import { useState, type ReactNode } from 'react';
 import { browserDriven, cleanup, installDesignTokens, render } from '../testing/render.js';
 import { focusAnotherPage, focusTestPage } from '../testing/windowFocus.js';
@@ -12,6 +12,7 @@ import { ModalScaffold } from './ModalScaffold.js';
 import { Popover } from './Popover.js';
 import { Sheet } from './Sheet.js';
 import { useEscapeKey } from './useEscapeKey.js';
+import { userInput } from '../testing/userInput.js';
 
 beforeAll(async () => {
   installDesignTokens();
@@ -133,7 +134,7 @@ describe('the layer stack', () => {
     );
     expect([zIndex('first'), zIndex('second')]).toEqual(['900', '901']);
     // Only the top layer reacts: Escape closes the newest.
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     await until(() => expect(dialog('second')).toBeNull());
     expect(zIndex('first')).toBe('900');
   });
@@ -141,17 +142,17 @@ describe('the layer stack', () => {
   it('one Escape closes the popover inside a sheet, the next the sheet, and the screen hears neither', async () => {
     const screenEscape = vi.fn();
     await render(<SheetWithPopover onScreenEscape={screenEscape} />);
-    await userEvent.click(page.getByRole('button', { name: 'open inner' }));
+    await userInput.click(page.getByRole('button', { name: 'open inner' }));
     expect(dialog('inner')?.getAttribute('data-state')).toBe('open');
     expect([zIndex('settings'), zIndex('inner')]).toEqual(['900', '901']);
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     await until(() => expect(dialog('inner')).toBeNull());
     expect(dialog('settings')?.closest('[data-overlay-layer]')?.getAttribute('data-state')).toBe('open');
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     await until(() => expect(dialog('settings')).toBeNull());
     expect(screenEscape).not.toHaveBeenCalled();
     // With nothing open the screen's own Escape runs.
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     expect(screenEscape).toHaveBeenCalledOnce();
   });
 });
@@ -159,10 +160,10 @@ describe('the layer stack', () => {
 describe('focus', () => {
   it('moves into the popover on the next frame and back to the trigger on Escape', async () => {
     await render(<PopoverTrigger name="menu" />);
-    await userEvent.click(page.getByRole('button', { name: 'open menu' }));
+    await userInput.click(page.getByRole('button', { name: 'open menu' }));
     await frame();
     expect(document.activeElement?.textContent).toBe('menu first');
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     expect(document.activeElement?.textContent).toBe('open menu');
   });
 
@@ -178,11 +179,11 @@ describe('focus', () => {
     );
     await frame();
     expect(document.activeElement?.getAttribute('aria-label')).toBe('seek');
-    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    await userInput.keyboard('{Shift>}{Tab}{/Shift}');
     expect(document.activeElement?.textContent).toBe('play');
-    await userEvent.keyboard('{Tab}');
+    await userInput.keyboard('{Tab}');
     expect(document.activeElement?.getAttribute('aria-label')).toBe('seek');
-    await userEvent.keyboard('{Tab}');
+    await userInput.keyboard('{Tab}');
     expect(document.activeElement?.getAttribute('aria-label')).toBe('loop');
   });
 
@@ -194,9 +195,9 @@ describe('focus', () => {
     );
     await frame();
     expect(document.activeElement).toBe(dialog('notice'));
-    await userEvent.keyboard('{Tab}');
+    await userInput.keyboard('{Tab}');
     expect(document.activeElement).toBe(dialog('notice'));
-    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    await userInput.keyboard('{Shift>}{Tab}{/Shift}');
     expect(document.activeElement).toBe(dialog('notice'));
   });
 
@@ -208,16 +209,16 @@ describe('focus', () => {
         <p style={{ height: 100 }}>empty page</p>
       </div>,
     );
-    await userEvent.click(page.getByRole('button', { name: 'open menu' }));
+    await userInput.click(page.getByRole('button', { name: 'open menu' }));
     await frame();
-    await userEvent.click(page.getByRole('button', { name: 'elsewhere' }));
+    await userInput.click(page.getByRole('button', { name: 'elsewhere' }));
     await until(() => expect(dialog('menu')).toBeNull());
     expect(document.activeElement?.textContent).toBe('elsewhere');
 
-    await userEvent.click(page.getByRole('button', { name: 'open menu' }));
+    await userInput.click(page.getByRole('button', { name: 'open menu' }));
     await frame();
     expect(document.activeElement?.textContent).toBe('menu first');
-    await userEvent.click(page.getByText('empty page'));
+    await userInput.click(page.getByText('empty page'));
     await until(() => expect(dialog('menu')).toBeNull());
     expect(document.activeElement?.textContent).toBe('open menu');
   });
@@ -225,9 +226,9 @@ describe('focus', () => {
   it('a press on the anchor is the anchor’s own: it toggles the popover closed', async () => {
     await render(<PopoverTrigger name="menu" />);
     const trigger = page.getByRole('button', { name: 'open menu' });
-    await userEvent.click(trigger);
+    await userInput.click(trigger);
     expect(dialog('menu')?.getAttribute('data-state')).toBe('open');
-    await userEvent.click(trigger);
+    await userInput.click(trigger);
     await until(() => expect(dialog('menu')).toBeNull());
   });
 
@@ -237,9 +238,9 @@ describe('focus', () => {
         <PopoverTrigger name="inner" />
       </Sheet>,
     );
-    await userEvent.click(page.getByRole('button', { name: 'open inner' }));
+    await userInput.click(page.getByRole('button', { name: 'open inner' }));
     await frame();
-    await focusAnotherPage();
+    await browserDriven(focusAnotherPage);
     await until(() => expect(dialog('inner')).toBeNull());
     expect(dialog('settings')).not.toBeNull();
     await focusTestPage();
@@ -290,7 +291,7 @@ describe('Popover placement in the page', () => {
   it('closes when its anchor leaves the page', async () => {
     const onClose = vi.fn();
     await render(<Scrolling onClose={onClose} />);
-    await userEvent.click(page.getByRole('button', { name: 'anchor' }));
+    await userInput.click(page.getByRole('button', { name: 'anchor' }));
     await until(() => expect(onClose).toHaveBeenCalled());
   });
 });
@@ -307,6 +308,8 @@ describe('ModalScaffold', () => {
         </ModalScaffold>
       </div>,
     );
+    // The header's own width is reported by its resize observer.
+    await frame();
     const header = document.querySelector('[data-compact]');
     expect(header !== null).toBe(compact);
     const title = page.getByRole('heading', { name: 'Help Center' }).element().getBoundingClientRect();
@@ -335,11 +338,11 @@ describe('ModalScaffold', () => {
         <ModalScaffold title="Help" closeLabel="Close" onClose={scaffoldClose} />
       </Sheet>,
     );
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     expect([sheetClose.mock.calls.length, scaffoldClose.mock.calls.length]).toEqual([1, 0]);
     await view.unmount();
     await render(<ModalScaffold title="Alone" closeLabel="Close" onClose={scaffoldClose} />);
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     expect(scaffoldClose).toHaveBeenCalledOnce();
   });
 });
@@ -355,7 +358,7 @@ describe('HelpTooltip', () => {
       </HelpContext.Provider>,
       { helpCenter },
     );
-    await userEvent.click(page.getByRole('button', { name: 'Show help' }));
+    await userInput.click(page.getByRole('button', { name: 'Show help' }));
     const trigger = page.getByRole('button', { name: 'Hide help' }).element();
     expect(trigger.getAttribute('aria-expanded')).toBe('true');
     expect(dialog('Help')?.textContent).toContain('VPIP counts voluntary entries.');
@@ -369,8 +372,8 @@ describe('HelpTooltip', () => {
       <HelpTooltip content={{ overview: 'Three-bet frequency.', topicID: 'stats.3bet' }} onLearnMore={(topic) => order.push(`learn ${topic} ${dialog('Help')?.dataset['state']}`)} />,
       { helpCenter },
     );
-    await userEvent.click(page.getByRole('button', { name: 'Show help' }));
-    await userEvent.click(page.getByRole('button', { name: 'Learn more' }));
+    await userInput.click(page.getByRole('button', { name: 'Show help' }));
+    await userInput.click(page.getByRole('button', { name: 'Learn more' }));
     expect(order).toEqual(['learn stats.3bet closed']);
     expect(document.activeElement).toBe(page.getByRole('button', { name: 'Show help' }).element());
   });

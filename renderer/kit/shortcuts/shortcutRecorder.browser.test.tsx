@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
-import { act, useState } from 'react';
+import { page } from 'vitest/browser';
+import { useState } from 'react';
 import { installDesignTokens } from '../testing/render.js';
 import { Sheet } from '../overlays/Sheet.js';
 import { removeFakeBridge } from '../testing/fakeHost.js';
@@ -8,6 +8,7 @@ import { cleanup, deferred, settle, type Deferred } from '../testing/render.js';
 import { renderWithScreenCopy } from '../testing/screenCopy.js';
 import { ShortcutRecorder } from './ShortcutRecorder.js';
 import type { CaptureCallback, CaptureOutcome, RecorderCopy, ShortcutChord } from './useShortcutRecording.js';
+import { userInput } from '../testing/userInput.js';
 
 beforeAll(() => installDesignTokens());
 afterEach(async () => {
@@ -39,7 +40,7 @@ async function recordOnPage(onCapture: CaptureCallback): Promise<string[]> {
       <Recorder onCapture={onCapture} />
     </div>,
   );
-  await userEvent.click(button());
+  await userInput.click(button());
   return pageKeys;
 }
 
@@ -86,12 +87,12 @@ describe('ShortcutRecorder', () => {
   it('waits through modifiers alone, then records Control+Alt+Space on the focused button without pressing it', async () => {
     const { onCapture, checks, saves, saved } = owner();
     await render(<Recorder onCapture={onCapture} />);
-    await userEvent.click(button());
+    await userInput.click(button());
     expect(shown()).toEqual({ text: 'recording', tone: 'info', recording: true });
     expect(button().textContent).toBe('Press keys…recordingRecording');
-    await userEvent.keyboard('{Control>}{Alt>}');
+    await userInput.keyboard('{Control>}{Alt>}');
     expect(checks).toHaveLength(0);
-    await userEvent.keyboard('{Space}{/Alt}{/Control}');
+    await userInput.keyboard('{Space}{/Alt}{/Control}');
     expect(checks.map((check) => check.chord)).toEqual([{ code: 'Space', control: true, alt: true, shift: false, meta: false }]);
     checks[0]?.answer.resolve('save');
     await settle();
@@ -107,7 +108,7 @@ describe('ShortcutRecorder', () => {
   it('Enter is recorded too, and keys do not reach the page while modifiers alone do', async () => {
     const { onCapture, checks } = owner();
     const pageKeys = await recordOnPage(onCapture);
-    await userEvent.keyboard('{Shift}{Enter}');
+    await userInput.keyboard('{Shift}{Enter}');
     expect(checks.map((check) => check.chord.code)).toEqual(['Enter']);
     expect(pageKeys).toEqual(['Shift']);
     expect(shown().recording).toBe(true);
@@ -116,9 +117,9 @@ describe('ShortcutRecorder', () => {
   it('a stale first answer changes nothing and cannot claim; only the second press counts', async () => {
     const { onCapture, checks, saves, saved } = owner();
     await render(<Recorder onCapture={onCapture} />);
-    await userEvent.click(button());
-    await userEvent.keyboard('{Control>}k{/Control}');
-    await userEvent.keyboard('{Control>}j{/Control}');
+    await userInput.click(button());
+    await userInput.keyboard('{Control>}k{/Control}');
+    await userInput.keyboard('{Control>}j{/Control}');
     checks[0]?.answer.resolve('save');
     await settle();
     expect(saves).toHaveLength(0);
@@ -132,12 +133,12 @@ describe('ShortcutRecorder', () => {
   it('during a save, keys are swallowed and the button does nothing; the save still counts', async () => {
     const { onCapture, checks, saves } = owner();
     const pageKeys = await recordOnPage(onCapture);
-    await userEvent.keyboard('{Alt>}m{/Alt}');
+    await userInput.keyboard('{Alt>}m{/Alt}');
     checks[0]?.answer.resolve('save');
     await settle();
     expect(saves).toHaveLength(1);
-    await userEvent.keyboard('x');
-    await userEvent.click(button());
+    await userInput.keyboard('x');
+    await userInput.click(button());
     expect(checks).toHaveLength(1);
     expect(pageKeys).toEqual(['Alt']);
     expect(shown().recording).toBe(true);
@@ -149,9 +150,9 @@ describe('ShortcutRecorder', () => {
   it('pressing the button while the owner still checks stops and makes that answer stale', async () => {
     const { onCapture, checks, saves } = owner();
     await render(<Recorder onCapture={onCapture} />);
-    await userEvent.click(button());
-    await userEvent.keyboard('{Alt>}m{/Alt}');
-    await userEvent.click(button());
+    await userInput.click(button());
+    await userInput.keyboard('{Alt>}m{/Alt}');
+    await userInput.click(button());
     expect(shown()).toEqual({ text: 'idle', tone: 'info', recording: false });
     checks[0]?.answer.resolve('save');
     await settle();
@@ -160,20 +161,22 @@ describe('ShortcutRecorder', () => {
   });
 
   it.each([
-    ['a rejection', { outcome: 'rejected' } as const],
-    ['a failed callback', 'fail' as const],
-  ])('%s stops with the rejected message in the warning tone', async (_, outcome) => {
+    ['a rejection', (answer: Deferred<CaptureOutcome>) => answer.resolve({ outcome: 'rejected' })],
+    ['a failed callback', (answer: Deferred<CaptureOutcome>) => answer.reject(new Error('bridge down'))],
+  ])('%s stops with the rejected message in the warning tone', async (_, settleAnswer) => {
+    const answer = deferred<CaptureOutcome>();
     await render(
       <Recorder
         onCapture={(_chord, claim) => {
           claim();
-          return outcome === 'fail' ? Promise.reject(new Error('bridge down')) : Promise.resolve(outcome);
+          return answer.promise;
         }}
       />,
     );
-    await userEvent.click(button());
-    // The answer is settled already, so the recorder updates as soon as the key is in.
-    await act(async () => userEvent.keyboard('{Control>}q{/Control}'));
+    await userInput.click(button());
+    await userInput.keyboard('{Control>}q{/Control}');
+    settleAnswer(answer);
+    await settle();
     expect(shown()).toEqual({ text: 'rejected', tone: 'warning', recording: false });
   });
 
@@ -188,16 +191,16 @@ describe('ShortcutRecorder', () => {
       );
     }
     await render(<InSheet />);
-    await userEvent.click(button());
-    await userEvent.keyboard('a');
+    await userInput.click(button());
+    await userInput.keyboard('a');
     await settle();
     expect(shown()).toEqual({ text: 'Not that one', tone: 'warning', recording: true });
-    await userEvent.keyboard('{Shift>}{Escape}{/Shift}');
+    await userInput.keyboard('{Shift>}{Escape}{/Shift}');
     expect(shown()).toEqual({ text: 'cancelled', tone: 'warning', recording: false });
     expect(page.getByRole('dialog', { name: 'Settings' }).element()).toBeTruthy();
     expect(onCapture).toHaveBeenCalledOnce();
     // Not recording, Escape is the sheet's again.
-    await userEvent.keyboard('{Escape}');
+    await userInput.keyboard('{Escape}');
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull());
   });
 });
