@@ -75,20 +75,18 @@ export function useDeferredVisibility<E extends HTMLElement = HTMLElement>(defer
     return observeVisibility(element, setNear);
   }, [deferred]);
 
+  // Only a deferred element ever shows a placeholder. The observer's first report comes in the
+  // same frame, after layout: reading the height here instead would force a layout per drawn row.
   useLayoutEffect(() => {
     const element = reference.current;
-    if (!visible || !element) return;
-    const keep = (height: number) => {
-      if (height > 0) setPlaceholderHeight(height);
-    };
-    keep(element.getBoundingClientRect().height);
+    if (!deferred || !visible || !element) return;
     const sizes = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.borderBoxSize[0];
-      if (box) keep(box.blockSize);
+      const height = entries[entries.length - 1]?.borderBoxSize[0]?.blockSize ?? 0;
+      if (height > 0) setPlaceholderHeight(height);
     });
     sizes.observe(element, { box: 'border-box' });
     return () => sizes.disconnect();
-  }, [visible]);
+  }, [deferred, visible]);
 
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
