@@ -4,6 +4,10 @@ import { playwright } from '@vitest/browser-playwright';
 import { browserTestCommands } from './dev/tools/browser-test-commands.js';
 import { chromiumExecutable } from './dev/tools/chromium.js';
 
+// A polled expectation waits for the machine, not for a fixed second: under a loaded
+// CI machine a page navigation or a child process can take longer than the default.
+const expect = { poll: { timeout: 10_000 } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -15,6 +19,7 @@ export default defineConfig({
           exclude: ['**/*.browser.test.*', '**/node_modules/**'],
           globalSetup: ['./vitest.global-setup.ts'],
           testTimeout: 20_000,
+          expect,
         },
       },
       {
@@ -22,6 +27,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['renderer/**/*.browser.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}'],
+          expect,
           browser: {
             enabled: true,
             headless: true,
