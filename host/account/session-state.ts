@@ -1,26 +1,13 @@
 /**
- * The session as the page sees it, and the engine's session updates. The page
- * receives only the five public user fields: no token, snapshot or other field
- * of an engine update ever reaches it, whatever the engine adds.
+ * The engine's session updates, and the session states the page sees made
+ * from them. The page receives only the five public user fields: no token,
+ * snapshot or other field of an engine update ever reaches it, whatever the
+ * engine adds.
  */
+import type { SessionState, SessionUser } from '../../src/shared/session.js';
 
-export type SessionPhase = 'signedOut' | 'authenticated' | 'locked' | 'development';
-
-export interface SessionUser {
-  id?: string | null;
-  email?: string | null;
-  displayName?: string | null;
-  profileImageURL?: string | null;
-  /** `admin` marks an administrator. */
-  role?: string | null;
-}
-
-export interface SessionState {
-  phase: SessionPhase;
-  user: SessionUser | null;
-  /** Player-facing words: why a sign-in, opening or deletion failed, or the service's reason for a lock. */
-  error: string | null;
-}
+// The page reads the same state, so its types live with the shared modules.
+export type { SessionPhase, SessionState, SessionUser } from '../../src/shared/session.js';
 
 type EnginePhase = 'authenticated' | 'signedOut' | 'locked';
 

@@ -9,6 +9,7 @@
  * member's camelCase).
  */
 import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
+import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { GameFormat } from './vocabularies.js';
 
@@ -131,12 +132,12 @@ export const bridgeTable = {
   nativeAlert: input('ulvo:native-alert'),
 
   // Session.
-  session: nothing('ulvo:session'),
+  session: nothing<SessionState>('ulvo:session'),
   accountPhoto: nothing('ulvo:account-photo'),
-  signIn: nothing('ulvo:sign-in'),
-  signOut: nothing('ulvo:sign-out'),
-  cancelSignIn: nothing('ulvo:cancel-sign-in'),
-  onSessionChanged: event('ulvo:session-changed'),
+  signIn: nothing<SessionState>('ulvo:sign-in'),
+  signOut: nothing<SessionState>('ulvo:sign-out'),
+  cancelSignIn: nothing<void>('ulvo:cancel-sign-in'),
+  onSessionChanged: event<SessionState>('ulvo:session-changed'),
 
   // Administration.
   adminUsers: input('ulvo:adminUsers'),
@@ -178,7 +179,7 @@ export const bridgeTable = {
   updateDisplayName: field('ulvo:update-display-name', 'displayName'),
   deleteLocalData: nothing('ulvo:delete-local-data'),
   removePokerIdentity: field('ulvo:remove-poker-identity', 'identityID'),
-  openDesktopLink: input('ulvo:open-desktop-link'),
+  openDesktopLink: input<'register' | 'privacy' | 'terms' | 'account', void>('ulvo:open-desktop-link'),
   revealData: nothing('ulvo:reveal-data'),
 
   // Feedback.

@@ -174,12 +174,12 @@ describe('the fake bridge', () => {
     const remove = bridge.ulvo.onSessionChanged((value) => seen.push(value));
     bridge.ulvo.onCoachSettingsChanged(() => seen.push('settings'));
     expect(bridge.listeners('onSessionChanged')).toBe(1);
-    bridge.emit('onSessionChanged', { phase: 'signedOut' });
+    bridge.emit('onSessionChanged', { phase: 'signedOut', user: null, error: null });
     bridge.emit('onCoachSettingsChanged');
     remove();
     remove();
-    bridge.emit('onSessionChanged', 'late');
-    expect(seen).toEqual([{ phase: 'signedOut' }, 'settings']);
+    bridge.emit('onSessionChanged', { phase: 'development', user: null, error: null });
+    expect(seen).toEqual([{ phase: 'signedOut', user: null, error: null }, 'settings']);
     expect(bridge.listeners('onSessionChanged')).toBe(0);
   });
 });
