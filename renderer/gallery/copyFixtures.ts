@@ -1,5 +1,5 @@
 /** Words the gallery's fake host answers with, in each product language. */
-import type { ProductLanguageID } from '../../src/shared/vocabularies.js';
+import { productLanguageIDs, type ProductLanguageID } from '../../src/shared/vocabularies.js';
 import type { ProductLanguage, ScreenCopy, ShellCopy } from '../kit/providers/records.js';
 
 export const galleryLanguages: readonly ProductLanguage[] = [
@@ -135,11 +135,36 @@ const kitCopy: Readonly<Record<ProductLanguageID, { inlineFeedback: Words; helpC
   },
 };
 
+/** Each text in the order of `productLanguageIDs`. */
+type InLanguages = readonly [en: string, es: string, fr: string, de: string, nl: string];
+
+const signIn: Readonly<Record<string, InLanguages>> = {
+  wordmarkLabel: ['Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk'],
+  prompt: ['Sign in to pick up where you left off.', 'Inicia sesión para seguir donde lo dejaste.', 'Connectez-vous pour reprendre là où vous en étiez.', 'Melde dich an, um dort weiterzumachen, wo du aufgehört hast.', 'Meld je aan om verder te gaan waar je gebleven was.'],
+  formLabel: ['Sign in', 'Iniciar sesión', 'Connexion', 'Anmeldung', 'Aanmelden'],
+  accountDisabledTitle: ['Account disabled', 'Cuenta desactivada', 'Compte désactivé', 'Konto deaktiviert', 'Account uitgeschakeld'],
+  signInFailedTitle: ['Sign-in failed', 'No se pudo iniciar sesión', 'Échec de la connexion', 'Anmeldung fehlgeschlagen', 'Aanmelden mislukt'],
+  openingSignInTitle: ['Opening Sign-In…', 'Abriendo el inicio de sesión…', 'Ouverture de la connexion…', 'Anmeldung wird geöffnet …', 'Aanmelden wordt geopend…'],
+  signInTitle: ['Sign In', 'Iniciar sesión', 'Se connecter', 'Anmelden', 'Aanmelden'],
+  cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
+  registerTitle: ['Create Account', 'Crear cuenta', 'Créer un compte', 'Konto erstellen', 'Account aanmaken'],
+  privacyPromise: ['Your hand histories stay private to your account.', 'Tus historiales de manos son privados y solo los ve tu cuenta.', 'Vos historiques de mains restent privés et liés à votre compte.', 'Deine Handverläufe bleiben privat und gehören nur zu deinem Konto.', 'Je handgeschiedenissen blijven privé en horen alleen bij jouw account.'],
+  legalLinksLabel: ['Legal', 'Información legal', 'Mentions légales', 'Rechtliches', 'Juridisch'],
+  privacyPolicyTitle: ['Privacy Policy', 'Política de privacidad', 'Politique de confidentialité', 'Datenschutzerklärung', 'Privacybeleid'],
+  termsTitle: ['Terms of Service', 'Términos del servicio', 'Conditions d’utilisation', 'Nutzungsbedingungen', 'Servicevoorwaarden'],
+};
+
+function inLanguage(group: Readonly<Record<string, InLanguages>>, language: ProductLanguageID): Record<string, string> {
+  const index = productLanguageIDs.indexOf(language);
+  return Object.fromEntries(Object.entries(group).map(([key, texts]) => [key, texts[index]!]));
+}
+
 export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
   return {
     listOverflow: listOverflow[language],
     gallery: { handCount: handCounts[language], greeting: language === 'en' ? 'Welcome back, {name}.' : '{name} · {name}' },
     admin: { openFromStartupTitle: 'Open Administration' },
     ...kitCopy[language],
+    signIn: inLanguage(signIn, language),
   };
 }

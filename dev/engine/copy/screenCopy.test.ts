@@ -9,6 +9,12 @@ const kitGroups = {
   shortcutRecorder: ['idleMessage', 'recordingMessage', 'cancelledMessage', 'rejectedMessage', 'recordingValue', 'recordingState', 'changeAction'],
 };
 
+// The keys the sign-in screen reads, in the order it lays them out.
+const signInKeys = [
+  'wordmarkLabel', 'prompt', 'formLabel', 'accountDisabledTitle', 'signInFailedTitle', 'openingSignInTitle', 'signInTitle',
+  'cancelTitle', 'registerTitle', 'privacyPromise', 'legalLinksLabel', 'privacyPolicyTitle', 'termsTitle',
+];
+
 describe('screen copy', () => {
   it('has the same keys in every language, each a text that is not empty', () => {
     const english = screenCopy('en');
@@ -29,5 +35,9 @@ describe('screen copy', () => {
     for (const [group, keys] of Object.entries(kitGroups)) expect(Object.keys(copy[group] ?? {}).sort()).toEqual([...keys].sort());
     expect(copy['inlineFeedback']?.['moreDetailsFormat']).toContain('{count}');
     if (language !== 'en') expect(copy['shortcutRecorder']?.['changeAction']).not.toBe(screenCopy('en')['shortcutRecorder']?.['changeAction']);
+  });
+
+  it('answers every key of the sign-in screen', () => {
+    expect(Object.keys(screenCopy('en')['signIn'] ?? {}).sort()).toEqual([...signInKeys].sort());
   });
 });

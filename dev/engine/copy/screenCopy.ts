@@ -124,6 +124,22 @@ const listOverflow: Group = {
   scrollFormat: ['Scroll for {count} more', 'Desplázate para ver {count} más', 'Faites défiler pour {count} de plus', 'Scrollen für {count} weitere', 'Scroll voor nog {count}'],
 };
 
+const signIn: Group = {
+  wordmarkLabel: ['Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk'],
+  prompt: ['Sign in to pick up where you left off.', 'Inicia sesión para seguir donde lo dejaste.', 'Connectez-vous pour reprendre là où vous en étiez.', 'Melde dich an, um dort weiterzumachen, wo du aufgehört hast.', 'Meld je aan om verder te gaan waar je gebleven was.'],
+  formLabel: ['Sign in', 'Iniciar sesión', 'Connexion', 'Anmeldung', 'Aanmelden'],
+  accountDisabledTitle: ['Account disabled', 'Cuenta desactivada', 'Compte désactivé', 'Konto deaktiviert', 'Account uitgeschakeld'],
+  signInFailedTitle: ['Sign-in failed', 'No se pudo iniciar sesión', 'Échec de la connexion', 'Anmeldung fehlgeschlagen', 'Aanmelden mislukt'],
+  openingSignInTitle: ['Opening Sign-In…', 'Abriendo el inicio de sesión…', 'Ouverture de la connexion…', 'Anmeldung wird geöffnet …', 'Aanmelden wordt geopend…'],
+  signInTitle: ['Sign In', 'Iniciar sesión', 'Se connecter', 'Anmelden', 'Aanmelden'],
+  cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
+  registerTitle: ['Create Account', 'Crear cuenta', 'Créer un compte', 'Konto erstellen', 'Account aanmaken'],
+  privacyPromise: ['Your hand histories stay private to your account.', 'Tus historiales de manos son privados y solo los ve tu cuenta.', 'Vos historiques de mains restent privés et liés à votre compte.', 'Deine Handverläufe bleiben privat und gehören nur zu deinem Konto.', 'Je handgeschiedenissen blijven privé en horen alleen bij jouw account.'],
+  legalLinksLabel: ['Legal', 'Información legal', 'Mentions légales', 'Rechtliches', 'Juridisch'],
+  privacyPolicyTitle: ['Privacy Policy', 'Política de privacidad', 'Politique de confidentialité', 'Datenschutzerklärung', 'Privacybeleid'],
+  termsTitle: ['Terms of Service', 'Términos del servicio', 'Conditions d’utilisation', 'Nutzungsbedingungen', 'Servicevoorwaarden'],
+};
+
 const groups = {
   admin,
   settings,
@@ -138,6 +154,7 @@ const groups = {
   inlineFeedback,
   helpCenter,
   shortcutRecorder,
+  signIn,
 } as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */
