@@ -110,6 +110,16 @@ describe('fault switch', () => {
     expect(engine.raw.at(-1)?.toString()).toBe('\n');
   });
 
+  it('delay:<ms> answers late and serves other requests meanwhile', async () => {
+    const engine = start('delay:400@devWait');
+    const started = performance.now();
+    const late = engine.request('devWait', { ms: 1 }, 'late');
+    expect(await engine.request('status', {}, 'h')).toMatchObject({ ok: true });
+    expect(engine.answers().map((answer) => answer['id'])).toEqual(['h']);
+    expect(await late).toMatchObject({ ok: true });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(400);
+  });
+
   it('@command aims a fault at a later request', async () => {
     const engine = start('double-answer@devWait');
     expect(await engine.request('status', {}, 'h')).toMatchObject({ ok: true });
@@ -122,7 +132,7 @@ describe('fault switch', () => {
     expect(parseFault('unfinished-line:16777217')).toEqual({ ok: true, value: { kind: 'unfinished-line', argument: 16_777_217 } });
     expect(parseFault('no-identities')).toEqual({ ok: true, value: { kind: 'no-identities', command: 'status' } });
     expect(parseFault(undefined)).toEqual({ ok: true, value: undefined });
-    for (const bad of ['unfinished-line', 'protocol-version', 'blank-line:3', 'no-answer@', 'Blank-Line', 'explode']) {
+    for (const bad of ['unfinished-line', 'protocol-version', 'delay', 'blank-line:3', 'no-answer@', 'Blank-Line', 'explode']) {
       expect(parseFault(bad).ok, bad).toBe(false);
     }
   });

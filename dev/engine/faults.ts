@@ -22,17 +22,18 @@ export const faultKinds = [
   'protocol-version',
   'no-identities',
   'error-report',
+  'delay',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
   readonly kind: FaultKind;
-  /** The number after the colon: bytes for `unfinished-line`, the version for `protocol-version`. */
+  /** The number after the colon: bytes for `unfinished-line`, the version for `protocol-version`, milliseconds for `delay`. */
   readonly argument?: number;
   readonly command?: string;
 }
 
-const withArgument = new Set<FaultKind>(['unfinished-line', 'protocol-version']);
+const withArgument = new Set<FaultKind>(['unfinished-line', 'protocol-version', 'delay']);
 const handshakeFaults = new Set<FaultKind>(['protocol-version', 'no-identities']);
 
 /** The exit code of `exit-with-pending`, distinct from the engine's own codes. */
@@ -43,7 +44,7 @@ export function parseFault(value: string | undefined): Parsed<Fault | undefined>
   const match = /^([a-z-]+)(?::([0-9]{1,9}))?(?:@([A-Za-z]{1,60}))?$/.exec(value);
   const kind = match?.[1] as FaultKind | undefined;
   if (!match || !kind || !faultKinds.includes(kind) || withArgument.has(kind) !== (match[2] !== undefined)) {
-    return { ok: false, message: `ULVO_DEV_ENGINE_FAULT "${value}" is not one of: ${faultKinds.join(', ')} (unfinished-line and protocol-version take :<number>).` };
+    return { ok: false, message: `ULVO_DEV_ENGINE_FAULT "${value}" is not one of: ${faultKinds.join(', ')} (unfinished-line, protocol-version and delay take :<number>).` };
   }
   const command = match[3] ?? (handshakeFaults.has(kind) ? 'status' : undefined);
   return {
@@ -128,6 +129,9 @@ export function deliverAnswer(answer: EngineAnswer, fault: Fault | undefined, ou
       return;
     case 'unfinished-line':
       writeUnfinished(line, fault.argument ?? 0, out);
+      return;
+    case 'delay':
+      out.later(() => out.writeLine(line), fault.argument ?? 0);
       return;
     case 'protocol-version':
     case 'no-identities':
