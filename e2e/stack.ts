@@ -23,7 +23,8 @@ export interface Stack {
 const root = resolve(import.meta.dirname, '..');
 const engine = join(root, 'dev/engine/ulvo-engine');
 
-function lineFrom(child: ChildProcess, pattern: RegExp, what: string, timeoutMs = 30_000): Promise<string> {
+/** The first line of the child's output that matches, once it comes; fails when the child exits or the time runs out. */
+export function lineFrom(child: ChildProcess, pattern: RegExp, what: string, timeoutMs = 30_000): Promise<string> {
   return new Promise((resolveLine, reject) => {
     const timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), timeoutMs);
     const lines = createInterface({ input: child.stdout! });
@@ -40,13 +41,27 @@ function lineFrom(child: ChildProcess, pattern: RegExp, what: string, timeoutMs 
   });
 }
 
-async function stopChild(child: ChildProcess): Promise<void> {
+/** Asks the child to end, and ends it by force after 5 s. */
+export async function stopChild(child: ChildProcess | undefined): Promise<void> {
+  if (child === undefined) return;
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   child.kill('SIGTERM');
   const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
   await exited;
   clearTimeout(timer);
+}
+
+/** The host's own browser, reached over its loopback debugging port, and the app's page in it. */
+export async function attachToHost(profile: string): Promise<{ browser: Browser; page: Page }> {
+  const port = readFileSync(join(profile, 'browser', 'DevToolsActivePort'), 'utf8').split('\n')[0];
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith('https://app.tarvisk.invalid/'));
+  if (!page) {
+    await browser.close().catch(() => undefined);
+    throw new Error('The app page was not found in the host browser.');
+  }
+  return { browser, page };
 }
 
 export interface StackOptions {
@@ -93,11 +108,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
   try {
     await lineFrom(host, /^Tarvisk is ready\./, 'the host to load its page');
-    const port = readFileSync(join(profile, 'browser', 'DevToolsActivePort'), 'utf8').split('\n')[0];
-    browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-    const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith('https://app.tarvisk.invalid/'));
-    if (!page) throw new Error('The app page was not found in the host browser.');
-    return { page, host, serviceBase, folder, output: () => output, stop };
+    const attached = await attachToHost(profile);
+    browser = attached.browser;
+    return { page: attached.page, host, serviceBase, folder, output: () => output, stop };
   } catch (error) {
     const printed = output;
     await stop();
