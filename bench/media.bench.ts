@@ -140,7 +140,8 @@ async function main(): Promise<void> {
   const isRoot = process.getuid?.() === 0;
   const plan = launchPlan({
       executablePath: chromiumExecutable(),
-      entryURL: `${origin}/static/index.html`,
+      userDataDir: join(folder, 'baseline'),
+      startURL: `${origin}/static/index.html`,
       window: testWindowOptions,
       display: { mode: 'headless', reason: 'headless asked' },
       background: false,
@@ -148,8 +149,15 @@ async function main(): Promise<void> {
       isRoot,
       extraArgs: [],
     });
-  // The same launch, except that the loopback server's address must resolve.
-  const baseline = await chromium.launchPersistentContext(join(folder, 'baseline'), { ...plan, args: plan.args!.filter((arg) => !arg.startsWith('--host-resolver-rules')) });
+  // The same switches, except that the loopback server's address must resolve; the profile and the pipe are the library's own.
+  const ownedByLibrary = /^--(host-resolver-rules|user-data-dir|remote-debugging-pipe|headless)\b/;
+  const baseline = await chromium.launchPersistentContext(join(folder, 'baseline'), {
+    executablePath: plan.executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: plan.args.filter((arg) => !ownedByLibrary.test(arg)),
+    viewport: null,
+  });
   try {
     const window = await platform.windows.createMainWindow(testWindowOptions);
     await window.loadEntry();

@@ -2,20 +2,21 @@
 /**
  * The host process's entry: it alone picks the platform adapter. Before the
  * shell is ready it fixes the shell's profile folder, the background mode and
- * the single-instance rule; once ready, `Host` builds everything else.
+ * the single-instance rule, and starts the main window's browser, which comes
+ * up while the rest of the host loads; once ready, `Host` builds everything
+ * else in its fixed order. Only what starting the browser needs is imported
+ * before it starts.
  */
 import { readFileSync } from 'node:fs';
 import { release } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bridgeMembers } from '../src/shared/bridge-members.js';
-import { echoingAppErrors } from './app-error-echo.js';
-import { hostServices } from './host-services.js';
+import { assumedWorkArea, mainWindowOptions } from './main-window.js';
 import { BrowserUnavailableError } from './platform/errors.js';
 import { createChromiumPlatform } from './platform/chromium/index.js';
 import { appDataFolder, currentPlatform } from './platform/chromium/app-environment.js';
 import { developmentSwitches, shellProfileDirectory } from './release-config.js';
-import { Host } from './startup.js';
 
 const codeFolder = dirname(fileURLToPath(import.meta.url));
 const codeRoot = resolve(codeFolder, '../../..');
@@ -48,6 +49,14 @@ async function main(): Promise<void> {
     extraArgs: remoteDebugging ? ['--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0'] : [],
   });
 
+  if (!(await platform.singleInstance.request(argv))) {
+    say('Tarvisk is already running; handed over to it.');
+    return;
+  }
+  // The same size the host's window step asks for; the browser starts now and the window attaches to it then.
+  platform.windows.start(mainWindowOptions(assumedWorkArea, { platform: platformName, background: backgroundWindow, codeFolder }));
+  const [{ Host }, { hostServices }, { echoingAppErrors }] = await Promise.all([import('./startup.js'), import('./host-services.js'), import('./app-error-echo.js')]);
+
   const host = new Host({
     platform,
     argv,
@@ -71,10 +80,6 @@ async function main(): Promise<void> {
     },
   });
 
-  if (!(await platform.singleInstance.request(argv))) {
-    say('Tarvisk is already running; handed over to it.');
-    return;
-  }
   platform.singleInstance.onSecondInstance((otherArgv) => {
     say('Tarvisk: another launch was handed over.');
     void host.secondInstance(otherArgv);

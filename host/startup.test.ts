@@ -109,6 +109,29 @@ describe('start-up', () => {
     }
   });
 
+  it('starts the session’s engine while the window is still being made, and loads the page only once the window is there', async () => {
+    const { host: started, platform, milestones } = host();
+    let windowMay!: () => void;
+    const held = new Promise<void>((resolve) => (windowMay = resolve));
+    const create = platform.windows.createMainWindow.bind(platform.windows);
+    platform.windows.createMainWindow = async (options) => {
+      await held;
+      return create(options);
+    };
+    try {
+      const starting = started.start();
+      await expect.poll(() => started.state.engine?.isRunning).toBe(true);
+      expect(milestones).toEqual([]);
+      expect(platform.windows.mainWindow()).toBeUndefined();
+      windowMay();
+      await starting;
+      expect(milestones).toEqual(['window', 'pageLoaded', 'ready']);
+      expect((platform.windows.mainWindow() as MemoryWindow).loads).toHaveLength(1);
+    } finally {
+      await started.state.sessions?.shutdown();
+    }
+  });
+
   it('a later launch hands its sign-in link to the system sign-in and brings the window to the front', async () => {
     const { host: started, platform } = host({ platform: 'win32', apiBaseURL: 'https://api.example/v1/' });
     try {

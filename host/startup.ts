@@ -284,16 +284,23 @@ export class Host {
     });
     this.appMenu = appMenu;
     appMenu.install();
-    const window = await openMainWindow({
+    // The window attaches to its browser while start-up goes on, so the session's engine starts
+    // meanwhile; nothing that needs the window runs before it is there, and it is there before any
+    // channel a page could call is registered.
+    const windowOpened = openMainWindow({
       windows: platform.windows,
       page: platform.page,
       shell: platform.shell,
       options: mainWindowOptions(assumedWorkArea, { platform: platformName, background: state.backgroundWindow, codeFolder: this.inputs.codeFolder }),
       installPermissions: (created) => coachHost.installPermissions(created),
+    }).then((window) => {
+      state.window = window;
+      this.inputs.progress?.('window');
+      this.watchRenderer(window);
+      return window;
     });
-    state.window = window;
-    this.inputs.progress?.('window');
-    this.watchRenderer(window);
+    // Waited for below; a failure is handled once, there.
+    windowOpened.catch(() => undefined);
     registerRendererFailure({
       ipc: this.ipc,
       report: (input) => services.reports.rendererErrorReport(input, this.inputs.appRoot, reportOwner(platform.paths.home), pageFiles(platform.page)),
@@ -336,6 +343,7 @@ export class Host {
       () => state.startup?.mark('session_ready'),
       () => undefined,
     );
+    const window = await windowOpened;
 
     // 26-29: updates, and what follows the session's initialisation.
     const installGate = services.installGate({ state, platform, engine, shutdown: this.shutdown });

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, writeFile, access } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -450,6 +451,52 @@ describe('starting Chromium', () => {
       expect(message).toContain(detail);
       expect(message).toContain('CHROMIUM_PATH');
       expect(message).toContain('"chromium"');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a browser started ahead of its window', () => {
+  /** The browsers this process started on the profile, by process id, from /proc. */
+  function browsersOf(profile: string): number[] {
+    const found: number[] = [];
+    for (const name of readdirSync('/proc').filter((entry) => /^\d+$/.test(entry))) {
+      try {
+        const parent = Number(readFileSync(`/proc/${name}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ')[1]);
+        const command = readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0');
+        if (parent === process.pid && command.includes(`--user-data-dir=${join(profile, 'browser')}`)) found.push(Number(name));
+      } catch {
+        // gone meanwhile
+      }
+    }
+    return found;
+  }
+
+  it('is the browser the window attaches to, and a close ends it whether or not a window was made', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'tarvisk-chromium-'));
+    const page = join(dir, 'page');
+    await mkdir(page);
+    await writeFile(join(page, 'index.html'), '<!doctype html><title>early</title><p>early</p>');
+    const make = (profile: string) =>
+      new ChromiumPlatform({ app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false }, profileDir: join(dir, profile), pageRoot: page, bridgeMembers: members, headless: true, exitProcess: () => undefined });
+    try {
+      const attached = make('attached');
+      attached.windows.start(windowOptions);
+      const [early] = browsersOf(join(dir, 'attached'));
+      expect(early).toBeDefined();
+      const window = await attached.windows.createMainWindow(windowOptions);
+      await window.loadEntry();
+      expect(await window.page.textContent('p')).toBe('early');
+      expect(browsersOf(join(dir, 'attached'))).toEqual([early]);
+      await attached.windows.close();
+      expect(browsersOf(join(dir, 'attached'))).toEqual([]);
+
+      const unused = make('unused');
+      unused.windows.start(windowOptions);
+      expect(browsersOf(join(dir, 'unused'))).toHaveLength(1);
+      await unused.windows.close();
+      expect(browsersOf(join(dir, 'unused'))).toEqual([]);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

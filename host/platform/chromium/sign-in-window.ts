@@ -8,7 +8,7 @@
  * network, where server redirects are read before they are followed.
  */
 import { randomBytes } from 'node:crypto';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { SignInNavigation, SignInWindow, SignInWindowEvents, SignInWindowFactory, SignInWindowOptions } from '../sign-in-window.js';
 import { Listeners } from '../listeners.js';
 import { BrowserUnavailableError } from '../errors.js';
@@ -49,6 +49,8 @@ export class ChromiumSignInWindows implements SignInWindowFactory {
     const headless = this.parts.display.mode === 'headless' || !options.show;
     let browser: Browser;
     try {
+      // Loaded when first needed: the host starts without waiting for it.
+      const { chromium } = await import('playwright-core');
       browser = await chromium.launch({
         executablePath,
         headless,
@@ -191,7 +193,7 @@ export class ChromiumSignInWindow implements SignInWindow {
     });
     await this.guardSession(session, (frameId) => (frameId === this.mainFrameId ? 'main' : 'sub'), false);
     await this.installTitle(this.options.title);
-    if (!headless) await fitContentSize(page, session, this.options);
+    if (!headless) await fitContentSize(session, this.options);
   }
 
   /**

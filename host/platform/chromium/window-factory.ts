@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserType, CDPSession, Frame, Page } from 'playwright-core';
 import type { BridgeMember } from '../../../src/shared/bridge-members.js';
 import type { BridgeSender } from '../bridge.js';
 import type { MediaHandler } from '../media.js';
@@ -8,6 +8,7 @@ import type { MediaPermission, PermissionHandler } from '../system.js';
 import type { MainWindowOptions, PageLocation, WindowFactory } from '../window.js';
 import { BrowserUnavailableError, PlatformError } from '../errors.js';
 import { bridgeScriptSource, type BridgeScriptConfig } from './bridge-script.js';
+import { BrowserProcess } from './browser-process.js';
 import type { ChannelRegistry } from '../channel-registry.js';
 import { findChromium } from './executable.js';
 import { launchPlan, type DisplayChoice } from './launch-plan.js';
@@ -40,6 +41,35 @@ export interface WindowFactoryParts {
 
 type BindingSource = { context: BrowserContext; page: Page; frame: Frame };
 
+type Driver = { readonly chromium: BrowserType };
+
+/** The app window's browser on its way up. */
+interface StartedBrowser {
+  readonly executablePath: string;
+  readonly process: BrowserProcess;
+}
+
+/** How long a closing browser may take to end before it is ended by force. */
+const BROWSER_CLOSE_MS = 5_000;
+
+// Pages may not register service workers: their requests would pass the routes by.
+const serviceWorkerBlock = `if (self.ServiceWorkerContainer) ServiceWorkerContainer.prototype.register = async () => { throw new DOMException('Service workers are not available.', 'NotSupportedError'); };`;
+
+/**
+ * The app window's first document, until the entry loads through the routes:
+ * an entry asked for before they exist would fail, and the browser's error
+ * page reloads on its own behind the window's back. A data document keeps
+ * the window an app window, which a blank one would not, and it is painted
+ * in the window's own colour.
+ */
+function startDocument(options: Pick<MainWindowOptions, 'title' | 'backgroundColor'>): string {
+  const escape = (text: string) => text.replace(/[<>&"]/g, (character) => `&#${character.charCodeAt(0)};`);
+  const color = /^#[0-9a-f]{6}$/i.test(options.backgroundColor ?? '') ? options.backgroundColor : '#000000';
+  return `data:text/html,${encodeURIComponent(`<!doctype html><title>${escape(options.title ?? '')}</title><style>html{background:${color}}</style>`)}`;
+}
+
+const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms).unref?.());
+
 /**
  * Starts Chromium with the app window and wires it: the page's files and
  * media through routes, every other request refused, the bridge through
@@ -48,14 +78,35 @@ type BindingSource = { context: BrowserContext; page: Page; frame: Frame };
  */
 export class ChromiumWindowFactory implements WindowFactory {
   private context: BrowserContext | undefined;
+  private browser: Browser | undefined;
   private window: ChromiumMainWindow | undefined;
   private creating = false;
   private browserSession: CDPSession | undefined;
+  private started: StartedBrowser | undefined;
+  private startFailure: unknown;
+  private process: BrowserProcess | undefined;
 
   constructor(private readonly parts: WindowFactoryParts) {}
 
   mainWindow(): ChromiumMainWindow | undefined {
     return this.window && !this.window.isDestroyed() ? this.window : undefined;
+  }
+
+  /**
+   * Starts the main window's browser now, ahead of the window, so that it
+   * comes up while the host loads and starts everything else; the window
+   * attaches to it when it is created. Only the size, the title and the
+   * colour of the first document are taken from these options: the rest are
+   * the window's own, applied when it is created.
+   */
+  start(options: Pick<MainWindowOptions, 'width' | 'height' | 'title' | 'backgroundColor'>): void {
+    if (this.started || this.startFailure !== undefined || this.creating || this.window) return;
+    try {
+      this.started = this.startBrowser(options);
+    } catch (error) {
+      // Told when the window is asked for, as a launch's own failure would be.
+      this.startFailure = error;
+    }
   }
 
   async createMainWindow(options: MainWindowOptions): Promise<ChromiumMainWindow> {
@@ -68,11 +119,12 @@ export class ChromiumWindowFactory implements WindowFactory {
     }
   }
 
-  private async launch(options: MainWindowOptions): Promise<ChromiumMainWindow> {
+  private startBrowser(options: Pick<MainWindowOptions, 'width' | 'height' | 'title' | 'backgroundColor'>): StartedBrowser {
     const executablePath = findChromium(this.parts.executablePath, this.parts.env);
-    const plan = launchPlan({
+    const command = launchPlan({
       executablePath,
-      entryURL: this.parts.location.entryURL(),
+      userDataDir: join(this.parts.profileDir, 'browser'),
+      startURL: startDocument(options),
       window: options,
       display: this.parts.display,
       background: this.parts.background,
@@ -80,15 +132,60 @@ export class ChromiumWindowFactory implements WindowFactory {
       isRoot: this.parts.isRoot,
       extraArgs: [...this.parts.extraArgs, ...(this.parts.launchArgs?.() ?? [])],
     });
-    let context: BrowserContext;
-    try {
-      context = await chromium.launchPersistentContext(join(this.parts.profileDir, 'browser'), plan);
-    } catch (error) {
-      const detail = (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
-      throw new BrowserUnavailableError(executablePath, `could not be started (${detail})`, { cause: error });
+    const process = BrowserProcess.start(command);
+    this.process = process;
+    return { executablePath, process };
+  }
+
+  /** The browser attached over its pipe, or the typed failure naming the setting and the package. */
+  private async attach(started: StartedBrowser): Promise<Browser> {
+    const { process, executablePath } = started;
+    const unavailable = (detail: string, cause?: unknown) => {
+      process.kill();
+      const output = process.lastErrorOutput().trim().split('\n').at(-1);
+      return new BrowserUnavailableError(executablePath, `could not be started (${detail}${output ? `: ${output}` : ''})`, { cause });
+    };
+    const ended = Promise.race([
+      process.failedToStart.then((error) => ({ error })),
+      process.exited.then((exit) => ({ exit })),
+    ]);
+    let connecting: Promise<Browser> | undefined;
+    // Loaded only when the window is asked for, so that start-up gets its other children going first:
+    // loading it holds the host for a good while, and the browser and they start meanwhile.
+    const driver: Promise<Driver> = import('playwright-core');
+    const outcome = await Promise.race([
+      driver.then(
+        ({ chromium }) => {
+          connecting = chromium.connectOverCDP(process.transport);
+          return connecting.then((browser) => ({ browser }), (error: unknown) => ({ connectFailure: error }));
+        },
+        (error: unknown) => ({ connectFailure: error }),
+      ),
+      ended,
+    ]);
+    if ('browser' in outcome) return outcome.browser;
+    // A browser that got attached after all is of no use any more.
+    void connecting?.then((browser) => browser.close()).catch(() => undefined);
+    if ('error' in outcome) throw unavailable(outcome.error.message.split('\n')[0] ?? '', outcome.error);
+    if ('exit' in outcome) throw unavailable(`it ended with ${outcome.exit.signal ?? `exit code ${String(outcome.exit.code)}`}`);
+    const failure = outcome.connectFailure;
+    throw unavailable((failure instanceof Error ? failure.message : String(failure)).split('\n')[0] ?? '', failure);
+  }
+
+  private async launch(options: MainWindowOptions): Promise<ChromiumMainWindow> {
+    if (this.startFailure !== undefined) {
+      const failure = this.startFailure;
+      this.startFailure = undefined;
+      throw failure;
     }
+    const started = this.started ?? this.startBrowser(options);
+    this.started = undefined;
+    const browser = await this.attach(started);
+    const context = browser.contexts()[0];
+    this.browser = browser;
     this.context = context;
     try {
+      if (!context) throw new PlatformError('window_gone', 'The browser came up without its profile.');
       const page = context.pages()[0] ?? (await context.newPage());
       const session = await context.newCDPSession(page);
       const config = await this.wire(context);
@@ -104,33 +201,46 @@ export class ChromiumWindowFactory implements WindowFactory {
       });
       this.window = window;
       window.on('closed', () => this.parts.windowClosed());
-      context.on('close', () => window.markClosed());
+      browser.on('disconnected', () => window.markClosed());
+      const commands = await this.browserCommands();
+      await commands?.send('Browser.setDownloadBehavior', { behavior: 'deny' });
       await this.closeOtherWindows(session);
       await this.parts.windowOpened?.(window);
-      if (this.parts.display.mode === 'headed') await fitContentSize(page, session, options);
+      if (this.parts.display.mode === 'headed') await fitContentSize(session, options);
       if (!options.show) await window.hide();
       return window;
     } catch (error) {
       this.window = undefined;
-      this.context = undefined;
-      await context.close().catch(() => undefined);
+      await this.close();
       throw error;
     }
   }
 
   /** The browser-wide command session, for process metrics. */
   async browserCommands(): Promise<CDPSession | undefined> {
-    const browser = this.context?.browser();
-    if (!browser) return undefined;
+    const browser = this.browser;
+    if (!browser || !browser.isConnected()) return undefined;
     this.browserSession ??= await browser.newBrowserCDPSession();
     return this.browserSession;
   }
 
+  /** Closes the browser, whether a window was made or it was only started, and waits for it to end. */
   async close(): Promise<void> {
-    const context = this.context;
+    const commands = await this.browserCommands().catch(() => undefined);
+    // The browser started for the window, attached to or not.
+    const process = this.process;
+    this.started = undefined;
     this.context = undefined;
+    this.browser = undefined;
     this.browserSession = undefined;
-    if (context) await context.close().catch(() => undefined);
+    this.process = undefined;
+    if (process?.running) {
+      // Asked to close in order; a browser nobody attached to ends when its pipe closes.
+      if (commands) await commands.send('Browser.close').catch(() => undefined);
+      else process.transport.close();
+      await Promise.race([process.exited, wait(BROWSER_CLOSE_MS)]);
+      process.kill();
+    }
     this.window?.markClosed();
   }
 
@@ -159,6 +269,7 @@ export class ChromiumWindowFactory implements WindowFactory {
       return undefined;
     });
     await context.addInitScript({ content: bridgeScriptSource(config) });
+    await context.addInitScript({ content: serviceWorkerBlock });
 
     // The last route added is asked first: the catch-all refuses what the
     // two below do not serve. A refused navigation is "aborted", which
@@ -238,11 +349,14 @@ export function wantedContentSize(
  * `--window-size` sets the outer frame and is chosen before the screen is
  * known; the host's sizes are the page's, for the screen's work area.
  */
-export async function fitContentSize(page: Page, session: CDPSession, options: Pick<MainWindowOptions, 'width' | 'height' | 'sizeForWorkArea'>): Promise<void> {
-  const measured = await page.evaluate(() => {
-    const scope = globalThis as unknown as { innerWidth: number; innerHeight: number; screen: { availWidth: number; availHeight: number } };
-    return { width: scope.innerWidth, height: scope.innerHeight, workArea: { width: scope.screen.availWidth, height: scope.screen.availHeight } };
-  });
+export async function fitContentSize(session: CDPSession, options: Pick<MainWindowOptions, 'width' | 'height' | 'sizeForWorkArea'>): Promise<void> {
+  // Asked of the page's document as it is, over the page's own session: the first document may still be
+  // settling when the window is made, and nothing here needs to wait for it.
+  const { result } = (await session.send('Runtime.evaluate', {
+    expression: '({ width: innerWidth, height: innerHeight, workArea: { width: screen.availWidth, height: screen.availHeight } })',
+    returnByValue: true,
+  })) as { result: { value: { width: number; height: number; workArea: { width: number; height: number } } } };
+  const measured = result.value;
   const wanted = wantedContentSize(options, measured.workArea);
   if (measured.width === wanted.width && measured.height === wanted.height) return;
   const { windowId, bounds } = (await session.send('Browser.getWindowForTarget')) as { windowId: number; bounds: { width: number; height: number } };
