@@ -28,8 +28,8 @@ test('the built page starts under its content policy with its document facts and
   const page = stack.page;
   expect(stack.output()).toContain('Tarvisk window: headless (background run)');
   await expect(page.locator('html')).toHaveAttribute('data-text-size', 'standard');
-  // Past every provider, so the whole start-up has run under the policy.
-  await expect(page.locator('#root [data-session-gate]')).toBeAttached();
+  // Past every provider and the session gate, so the whole start-up has run under the policy.
+  await expect(page.locator('#root [data-app-shell="development"]')).toBeAttached();
   const facts = await page.evaluate(() => {
     let metricFaces = 0;
     document.fonts.forEach((face) => {
@@ -63,9 +63,9 @@ test('the built page starts under its content policy with its document facts and
   expect(consoleErrors.filter((text) => /Content.Security.Policy|Refused to/i.test(text))).toEqual([]);
 });
 
-test('the page’s requests are answered through the host: every provider renders its children and the session gate’s place is drawn', async () => {
+test('the page’s requests are answered through the host: every provider renders its children and the session gate mounts the development run’s signed-in tree', async () => {
   const page = stack.page;
-  await expect(page.locator('#root [data-session-gate]')).toBeAttached();
+  await expect(page.locator('#root [data-app-shell="development"]')).toBeAttached();
   await expect(page.getByRole('status')).toHaveCount(0);
   // The first screen as the player sees it, kept with the run's results.
   const screenshot = test.info().outputPath('first-screen.png');

@@ -52,7 +52,8 @@ async function start(search = ''): Promise<void> {
 
 const requested = () => new Set(fake.sent.map((sent) => sent.member));
 const status = () => container.querySelector('[role="status"]')?.textContent ?? null;
-const gate = () => container.querySelector('[data-session-gate]');
+// What the gate shows a signed-out player: the sign-in screen's form.
+const gate = () => container.querySelector('[role="form"]');
 const pressRetry = async () => act(async () => (container.querySelector('[role="alert"] button') as HTMLButtonElement).click());
 
 function answerAll(): void {
@@ -61,11 +62,13 @@ function answerAll(): void {
   fake.answer('productLanguage', { id: 'en', tag: 'en' });
   fake.answer('platformWording', { platform: 'linux' });
   fake.answer('screenCopy', { helpCenter: { title: 'Help' } });
+  fake.answer('session', { phase: 'signedOut', user: null, error: null });
 }
 
 describe('page start-up', () => {
   it('mounts the providers outermost first: each asks only once every layer outside it renders its children', async () => {
     fake.answer('devicePreferences', { textSize: 'large' });
+    fake.answer('session', { phase: 'signedOut', user: null, error: null });
     const shell = heldAnswers<ShellCopy>(fake, 'shellCopy');
     const language = heldAnswers(fake, 'productLanguage');
     const wording = heldAnswers(fake, 'platformWording');
