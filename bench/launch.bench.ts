@@ -1,16 +1,18 @@
 /**
- * Launch to the page loaded, to the painted preparing screen, to the first
- * screen past the page's providers (the session gate), and to the session
- * initialised (engine started, handshake done, session opened): the whole app
- * against a blank page in Chromium launched the same way (persistent profile,
- * headless, same switches), alternating, in one run, each with a fresh
- * profile. Goal: the preparing screen painted within 1.25x of the blank page;
- * the gate waits for the engine and the providers' requests in turn and is a
- * tracking figure. Also prints the gzip size of what the page document loads
- * at start (goal: 200 KB or less).
+ * Launch to the page loaded, to the painted preparing screen, to the painted
+ * sign-in screen and to the session initialised (engine started, handshake
+ * done, no saved session): the whole app as a new player first starts it, on
+ * a fresh profile and a fresh accounts root, against a blank page in Chromium
+ * launched the same way (persistent profile, headless, same switches), once
+ * from this process and once from a fresh Node process, alternating, in one
+ * run. Goals for the sign-in screen: within 1.25x of the blank page from a
+ * fresh Node process and within 2.0x of the blank page from this process;
+ * the preparing screen within 1.25x of the blank page from a fresh Node
+ * process. Also prints when the host begins to start its browser, and the
+ * gzip size of what the page document loads at start (goal: 200 KB or less).
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -50,34 +52,43 @@ const debugging = ['--remote-debugging-address=127.0.0.1', '--remote-debugging-p
 interface AppTimes {
   loaded: number;
   preparing: number;
-  gate: number;
+  signIn: number;
   ready: number;
+  /** From the host's start to its browser's. */
+  browserStart: number;
 }
 
 /**
  * The page's paint moments, in ms from `started` (a `performance.now()` of this
- * process): the first contentful paint is the preparing screen, read from the
- * page's own paint timing, so it is exact however late the bench attaches; the
- * gate is seen by polling once attached, an upper bound.
+ * process), read from the page's own paint timing, so they are exact however
+ * late the bench attaches: the first contentful paint is the preparing screen,
+ * and the first largest-contentful-paint entry whose element is still in the
+ * page, outside the preparing screen, is the sign-in screen's.
  */
-async function pageTimes(profile: string, started: number): Promise<{ preparing: number; gate: number }> {
+async function pageTimes(profile: string, started: number): Promise<{ preparing: number; signIn: number }> {
   const port = readFileSync(join(profile, 'browser', 'DevToolsActivePort'), 'utf8').split('\n')[0];
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith('https://app.tarvisk.invalid/'));
     if (!page) throw new Error('The app page was not found.');
     // A script text, not a function: the bench runs through a transpiler whose name helpers the page lacks.
-    const epoch = await page.evaluate<{ preparing: number; gate: number }>(`new Promise((resolveTimes) => {
+    const epoch = await page.evaluate<{ preparing: number; signIn: number }>(`new Promise((resolveTimes) => {
+      const signIn = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.element && entry.element.isConnected && !entry.element.closest('[role="status"]')) signIn.push(entry);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       const look = () => {
         const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-        if (fcp && document.querySelector('[data-session-gate]')) {
-          resolveTimes({ preparing: performance.timeOrigin + fcp.startTime, gate: performance.timeOrigin + performance.now() });
+        if (fcp && signIn.length > 0 && document.querySelector('[role="form"]')) {
+          resolveTimes({ preparing: performance.timeOrigin + fcp.startTime, signIn: performance.timeOrigin + signIn[0].startTime });
         } else requestAnimationFrame(look);
       };
       look();
     })`);
     const offset = performance.timeOrigin + started;
-    return { preparing: epoch.preparing - offset, gate: epoch.gate - offset };
+    return { preparing: epoch.preparing - offset, signIn: epoch.signIn - offset };
   } finally {
     await browser.close();
   }
@@ -107,18 +118,49 @@ async function blankProcess(round: number): Promise<number> {
   return painted;
 }
 
-async function app(round: number, workspace: string, serviceBase: string): Promise<AppTimes> {
+const clockTicksPerSecond = Number(spawnSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).stdout.trim()) || 100;
+
+/** A process's start, in clock ticks since boot, and its parent, from /proc. */
+function processStart(pid: number | string): { start: number; parent: number } | undefined {
+  try {
+    // The command name in parentheses may hold spaces: the fields counted start after it.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ');
+    return { parent: Number(fields[1]), start: Number(fields[19]) };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The time from the host's start to its app window's browser's, read from /proc (to a clock tick). */
+function browserStartMs(hostPID: number): number {
+  const host = processStart(hostPID);
+  for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    const child = processStart(pid);
+    if (!host || child?.parent !== hostPID) continue;
+    let command = '';
+    try {
+      command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (command.includes('--remote-debugging-pipe')) return ((child.start - host.start) * 1000) / clockTicksPerSecond;
+  }
+  return Number.NaN;
+}
+
+async function app(round: number, serviceBase: string): Promise<AppTimes> {
   const started = performance.now();
   const profile = join(folder, `profile-${round}`);
   const host = spawn(
     process.execPath,
-    [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--allow-insecure-loopback'],
+    [join(root, 'out/node/host/main.js'), '--accounts-root', join(folder, `accounts-${round}`), '--engine', engine, '--api-base-url', serviceBase, '--allow-insecure-loopback'],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ULVO_BACKGROUND_WINDOW: '1', ULVO_TEST_REMOTE_DEBUGGING: '1', ULVO_TEST_USER_DATA_DIR: profile } },
   );
   const seen = milestones(host.stdout!, started);
   const loaded = await seen.loaded;
+  const browserStart = browserStartMs(host.pid!);
   const painted = await pageTimes(profile, started);
-  const elapsed = { loaded, ...painted, ready: await seen.ready };
+  const elapsed = { loaded, ...painted, ready: await seen.ready, browserStart };
   const exited = new Promise((done) => host.once('exit', done));
   host.kill('SIGTERM');
   await exited;
@@ -134,13 +176,11 @@ function startBundleBytes(): number {
 }
 
 async function main(): Promise<void> {
-  const workspace = join(folder, 'workspace');
-  spawnSync(engine, ['seed', '--workspace', workspace], { stdio: 'inherit' });
   const service = spawn(process.execPath, [join(root, 'out/node/dev/service/main.js'), '--database', join(folder, 'service.sqlite')], { stdio: ['ignore', 'pipe', 'inherit'] });
   const serviceBase = await new Promise<string>((done) => createInterface({ input: service.stdout! }).once('line', (line) => done(line.trim())));
   try {
     await blankPage(-1); // warm the disk cache for both
-    await app(-1, workspace, serviceBase);
+    await app(-1, serviceBase);
     await blankProcess(-1);
     const blank: number[] = [];
     const blankProcesses: number[] = [];
@@ -148,14 +188,15 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round += 1) {
       blank.push(await blankPage(round));
       blankProcesses.push(await blankProcess(round));
-      ours.push(await app(round, workspace, serviceBase));
+      ours.push(await app(round, serviceBase));
     }
     console.log(`blank Chromium page, launch to painted: median ${median(blank).toFixed(0)} ms`);
     console.log(`the same from a fresh Node process:     median ${median(blankProcesses).toFixed(0)} ms`);
+    console.log(`Tarvisk, host start to its browser's start: median ${median(ours.map((value) => value.browserStart)).toFixed(0)} ms`);
     for (const [name, pick] of [
       ['page loaded', (value: AppTimes) => value.loaded],
-      ['painted preparing screen (goal 1.25x)', (value: AppTimes) => value.preparing],
-      ['first screen past the providers (tracking)', (value: AppTimes) => value.gate],
+      ['painted preparing screen (goal 1.25x of the blank page from a fresh Node process)', (value: AppTimes) => value.preparing],
+      ['painted sign-in screen (goals 2.0x and 1.25x)', (value: AppTimes) => value.signIn],
       ['session initialised', (value: AppTimes) => value.ready],
     ] as const) {
       const times = ours.map(pick);
