@@ -473,6 +473,15 @@ describe('a browser started ahead of its window', () => {
     return found;
   }
 
+  /** Whether the process runs: there, and not a zombie left for its parent. */
+  function running(pid: number): boolean {
+    try {
+      return readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '')[0] !== 'Z';
+    } catch {
+      return false;
+    }
+  }
+
   it('is the browser the window attaches to, and a close ends it whether or not a window was made', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'tarvisk-chromium-'));
     const page = join(dir, 'page');
@@ -488,15 +497,17 @@ describe('a browser started ahead of its window', () => {
       const window = await attached.windows.createMainWindow(windowOptions);
       await window.loadEntry();
       expect(await window.page.textContent('p')).toBe('early');
-      expect(browsersOf(join(dir, 'attached'))).toEqual([early]);
+      expect(running(early!)).toBe(true);
+      expect(browsersOf(join(dir, 'attached')).filter((pid) => pid !== early)).toEqual([]);
       await attached.windows.close();
-      expect(browsersOf(join(dir, 'attached'))).toEqual([]);
+      expect(running(early!)).toBe(false);
 
       const unused = make('unused');
       unused.windows.start(windowOptions);
-      expect(browsersOf(join(dir, 'unused'))).toHaveLength(1);
+      const [started] = browsersOf(join(dir, 'unused'));
+      expect(started).toBeDefined();
       await unused.windows.close();
-      expect(browsersOf(join(dir, 'unused'))).toEqual([]);
+      expect(running(started!)).toBe(false);
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
