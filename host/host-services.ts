@@ -4,6 +4,7 @@
  * in start-up needs to change.
  */
 import { registerSignIn } from './account/sign-in-request.js';
+import { createCoachHost } from './coach/create-coach-host.js';
 import { createAccountPhotos, createSignInWindow, createSystemSignIn } from './account/sign-in-services.js';
 import { registerAdmin } from './desktop/admin-requests.js';
 import { createDevicePreferencesStore } from './desktop/device-preferences.js';
@@ -30,7 +31,7 @@ export const hostServices: HostServiceFactories = {
   telemetryRelay: pendingServices.telemetryRelay,
   devicePreferences: createDevicePreferencesStore,
   serveMedia,
-  coachHost: pendingServices.coachHost,
+  coachHost: createCoachHost,
   folderWatcher: (options) => createHostFolderWatcher({ ...options, platform: options.platform.app.platform }),
   feedbackAttachments: (root) => new FeedbackAttachments({ root }),
   systemSignIn: createSystemSignIn,

@@ -10,7 +10,6 @@ import { mainCopy } from './copy/catalogue.js';
 import { pendingSignInBrowser } from './account/sign-in-browser.js';
 import type {
   AccountPhotos,
-  CoachHost,
   DevicePreferences,
   DevicePreferencesStore,
   FeedbackAttachments,
@@ -89,11 +88,6 @@ export function pendingDevicePreferences(): DevicePreferencesStore {
 
 /** Serves nothing: every media address answers 404. */
 export function pendingMediaServing(): void {}
-
-/** Relays nothing and registers no channel. */
-export function pendingCoachHost(): CoachHost {
-  return { installPermissions: () => undefined, register: () => undefined, receive: () => undefined, close: () => undefined };
-}
 
 export function pendingFolderWatcher(): FolderWatcher {
   return { sync: () => undefined, remove: () => undefined, stop: () => undefined, check: (_identityID, manualScan) => manualScan() };
@@ -190,7 +184,6 @@ export const pendingServices = {
   telemetryRelay: pendingTelemetryRelay,
   devicePreferences: pendingDevicePreferences,
   serveMedia: pendingMediaServing,
-  coachHost: pendingCoachHost,
   folderWatcher: pendingFolderWatcher,
   feedbackAttachments: pendingFeedbackAttachments,
   systemSignIn: pendingSystemSignIn,

@@ -6,6 +6,20 @@ export interface DesktopShell {
   openExternal(url: string): Promise<void>;
   /** Opens a folder (or file) in the system's file manager. */
   openPath(path: string): Promise<void>;
+  /** Opens a page of the system's own settings (`x-apple.systempreferences:` or `ms-settings:`). Other schemes are refused. */
+  openSystemSettings(url: string): Promise<void>;
+}
+
+/** The schemes of the system settings pages a shell opens: macOS's and Windows'. */
+export const systemSettingsSchemes: readonly string[] = ['x-apple.systempreferences:', 'ms-settings:'];
+
+/** True when the text is an address on one of those schemes. */
+export function isSystemSettingsAddress(url: string): boolean {
+  try {
+    return systemSettingsSchemes.includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /** The shell's own capture of its processes' native crashes into dump files. */
@@ -38,10 +52,19 @@ export interface PermissionRequest {
   readonly sender: BridgeSender;
 }
 
-/** Decides a page's request for a device; true grants it. */
+/**
+ * Decides a page's request to open devices, asked once for each kind the
+ * request names before the browser is; true grants that kind. A request is
+ * granted only when every kind it names is.
+ */
 export type PermissionHandler = (request: PermissionRequest) => boolean | Promise<boolean>;
+
+/** Decides whether a page may know of a device (its name, in a list) without opening it; true allows it. */
+export type PermissionCheckHandler = (check: PermissionRequest) => boolean;
 
 export interface Permissions {
   /** Without a handler every request is denied. */
   setHandler(handler: PermissionHandler | null): void;
+  /** Without a handler every check says no. */
+  setCheckHandler(handler: PermissionCheckHandler | null): void;
 }

@@ -41,7 +41,6 @@ export function installBridge(config: BridgeScriptConfig, createUlvo: typeof cre
       observe(target: unknown, options: { childList: boolean; subtree: boolean }): void;
     };
     location: { href: string };
-    navigator?: { mediaDevices?: { getUserMedia?: (constraints?: unknown) => Promise<unknown> } };
     DOMException: new (message: string, name: string) => unknown;
     setTimeout(callback: () => void, ms: number): unknown;
   };
@@ -111,18 +110,41 @@ export function installBridge(config: BridgeScriptConfig, createUlvo: typeof cre
   scope.addEventListener('auxclick', linkClick, true);
 
   // Device requests go to the host's permission handler first; the browser
-  // is asked only once the host granted the devices.
-  const devices = scope.navigator?.mediaDevices;
-  const getUserMedia = devices?.getUserMedia?.bind(devices);
-  if (devices && getUserMedia) {
-    Object.defineProperty(devices, 'getUserMedia', {
-      value: async (constraints?: { audio?: unknown; video?: unknown }) => {
-        const wanted: string[] = [];
-        if (constraints?.audio) wanted.push('microphone');
-        if (constraints?.video) wanted.push('camera');
-        const granted = wanted.length > 0 && (await notice('permission', wanted).catch(() => false)) === true;
-        if (!granted) throw new scope.DOMException('Permission denied', 'NotAllowedError');
-        return getUserMedia(constraints);
+  // is asked only once the host granted the devices. The guard replaces the
+  // prototype's method and the legacy callback forms too, so no way of
+  // opening a device reaches the browser without the host's rule.
+  const devicesPrototype = (scope['MediaDevices'] as { prototype?: Prototype } | undefined)?.prototype;
+  const getUserMedia = devicesPrototype?.['getUserMedia'] as ((this: unknown, constraints?: unknown) => Promise<unknown>) | undefined;
+  const enumerateDevices = devicesPrototype?.['enumerateDevices'] as ((this: unknown) => Promise<unknown>) | undefined;
+  if (devicesPrototype && getUserMedia) {
+    const guarded = async function (this: unknown, constraints?: { audio?: unknown; video?: unknown }): Promise<unknown> {
+      const wanted: string[] = [];
+      if (constraints?.audio) wanted.push('microphone');
+      if (constraints?.video) wanted.push('camera');
+      const granted = wanted.length > 0 && (await notice('permission', wanted).catch(() => false)) === true;
+      if (!granted) throw new scope.DOMException('Permission denied', 'NotAllowedError');
+      return getUserMedia.call(this, constraints);
+    };
+    Object.defineProperty(devicesPrototype, 'getUserMedia', { value: guarded, writable: false, configurable: false });
+    const navigatorPrototype = (scope['Navigator'] as { prototype?: Prototype } | undefined)?.prototype;
+    for (const legacy of ['getUserMedia', 'webkitGetUserMedia']) {
+      if (!navigatorPrototype || !(legacy in navigatorPrototype)) continue;
+      Object.defineProperty(navigatorPrototype, legacy, {
+        value: function (this: { mediaDevices?: unknown }, constraints: unknown, success: (stream: unknown) => void, failure: (error: unknown) => void) {
+          guarded.call(this.mediaDevices, constraints as { audio?: unknown }).then(success, failure);
+        },
+        writable: false,
+        configurable: false,
+      });
+    }
+  }
+  // Listing devices asks the host's check first: what the host allows is
+  // listed by name, without opening anything.
+  if (devicesPrototype && enumerateDevices) {
+    Object.defineProperty(devicesPrototype, 'enumerateDevices', {
+      value: async function (this: unknown): Promise<unknown> {
+        await notice('permission-check', ['microphone']).catch(() => false);
+        return enumerateDevices.call(this);
       },
       writable: false,
       configurable: false,

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import { isAbsolute } from 'node:path';
-import type { DesktopShell } from '../system.js';
+import { isSystemSettingsAddress, type DesktopShell } from '../system.js';
 import { PlatformError } from '../errors.js';
 
 export interface OpenerOptions {
@@ -29,6 +29,12 @@ export class XdgDesktopShell implements DesktopShell {
     }
     if (parsed.protocol !== 'https:') throw new PlatformError('open_refused', 'Only https addresses are opened.');
     await this.launch(parsed.href);
+  }
+
+  /** Hands a system settings page to the desktop's handler for its scheme. */
+  async openSystemSettings(url: string): Promise<void> {
+    if (!isSystemSettingsAddress(url)) throw new PlatformError('open_refused', 'Only system settings pages are opened.');
+    await this.launch(url);
   }
 
   async openPath(path: string): Promise<void> {

@@ -6,7 +6,7 @@ import type { AppInfo, AppPaths, PlatformName } from '../lifecycle.js';
 import type { KeyStore } from '../key-store.js';
 import type { MediaHandler, MediaScheme } from '../media.js';
 import type { Menus, MenuTemplate, PopupPosition } from '../menus.js';
-import type { CrashCapture, PermissionHandler, Permissions } from '../system.js';
+import type { CrashCapture, PermissionCheckHandler, PermissionHandler, Permissions } from '../system.js';
 import type { DisplayMode, PageLocation } from '../window.js';
 import { pageLocation } from '../page-location.js';
 import { PlatformError } from '../errors.js';
@@ -117,8 +117,12 @@ export class ChromiumPlatform implements DesktopPlatform {
 
     let mediaHandler: MediaHandler | undefined;
     let permissionHandler: PermissionHandler | undefined;
+    let permissionCheckHandler: PermissionCheckHandler | undefined;
     this.media = { serve: (handler) => void (mediaHandler = handler) };
-    this.permissions = { setHandler: (handler) => void (permissionHandler = handler ?? undefined) };
+    this.permissions = {
+      setHandler: (handler) => void (permissionHandler = handler ?? undefined),
+      setCheckHandler: (handler) => void (permissionCheckHandler = handler ?? undefined),
+    };
 
     this.windows = new ChromiumWindowFactory({
       profileDir,
@@ -136,6 +140,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       mediaLimits: { sliceBytes: options.media?.sliceBytes ?? 1024 * 1024, bodyLimitBytes: options.media?.bodyLimitBytes ?? 64 * 1024 * 1024 },
       mediaHandler: () => mediaHandler,
       permissionHandler: () => permissionHandler,
+      permissionCheckHandler: () => permissionCheckHandler,
       windowClosed: () => this.lifecycle.windowAllClosed(),
       windowOpened: (window) => this.menus.attach(window),
     });

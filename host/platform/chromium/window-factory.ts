@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, BrowserType, CDPSession, Frame, Page } fr
 import type { BridgeMember } from '../../../src/shared/bridge-members.js';
 import type { BridgeSender } from '../bridge.js';
 import type { MediaHandler } from '../media.js';
-import type { MediaPermission, PermissionHandler } from '../system.js';
+import type { MediaPermission, PermissionCheckHandler, PermissionHandler } from '../system.js';
 import type { MainWindowOptions, PageLocation, WindowFactory } from '../window.js';
 import { BrowserUnavailableError, PlatformError } from '../errors.js';
 import { bridgeScriptSource, type BridgeScriptConfig } from './bridge-script.js';
@@ -33,6 +33,7 @@ export interface WindowFactoryParts {
   readonly mediaLimits: MediaRouteLimits;
   readonly mediaHandler: () => MediaHandler | undefined;
   readonly permissionHandler: () => PermissionHandler | undefined;
+  readonly permissionCheckHandler: () => PermissionCheckHandler | undefined;
   /** Called once the window has closed, whoever closed it. */
   readonly windowClosed: () => void;
   /** Called once the window exists, before it is handed out. */
@@ -266,6 +267,7 @@ export class ChromiumWindowFactory implements WindowFactory {
       if ((kind === 'focus' || kind === 'blur') && fromWindow && sender.frame === 'main') window.focusChanged(kind === 'focus');
       else if (kind === 'open' && fromWindow && typeof detail === 'string') window.windowOpenRequested(detail);
       else if (kind === 'permission') return await this.decidePermission(context, sender, detail);
+      else if (kind === 'permission-check') return await this.checkPermission(context, sender, detail);
       return undefined;
     });
     await context.addInitScript({ content: bridgeScriptSource(config) });
@@ -315,6 +317,21 @@ export class ChromiumWindowFactory implements WindowFactory {
     // Only the app's own origin is ever granted a device by the browser.
     if (sender.origin !== APP_ORIGIN) return false;
     await context.grantPermissions(wanted, { origin: APP_ORIGIN });
+    return true;
+  }
+
+  /**
+   * A page asks to list devices. What the check handler allows, the app's
+   * origin is granted in the browser, so the devices are listed by name;
+   * that grant opens nothing, since every opening still goes through the
+   * request handler first (the bridge script's guard).
+   */
+  private async checkPermission(context: BrowserContext, sender: BridgeSender, detail: unknown): Promise<boolean> {
+    const handler = this.parts.permissionCheckHandler();
+    if (!handler || !Array.isArray(detail) || sender.origin !== APP_ORIGIN) return false;
+    const allowed = detail.filter((item): item is MediaPermission => (item === 'microphone' || item === 'camera') && handler({ permission: item, sender }) === true);
+    if (allowed.length === 0) return false;
+    await context.grantPermissions(allowed, { origin: APP_ORIGIN });
     return true;
   }
 

@@ -3,7 +3,8 @@ import type { BridgeSender } from '../bridge.js';
 import type { KeyStoreBackend } from '../key-store.js';
 import type { AppInfo, AppPaths, PlatformName } from '../lifecycle.js';
 import type { MediaHandler, MediaRequest, MediaResponse, MediaScheme } from '../media.js';
-import type { CrashCapture, DesktopShell, MediaPermission, PermissionHandler, Permissions, ProcessMetric, ProcessMetrics } from '../system.js';
+import type { CrashCapture, DesktopShell, MediaPermission, PermissionCheckHandler, PermissionHandler, Permissions, ProcessMetric, ProcessMetrics } from '../system.js';
+import { isSystemSettingsAddress } from '../system.js';
 import { ChannelRegistry } from '../channel-registry.js';
 import { PlatformError } from '../errors.js';
 import { pageLocation } from '../page-location.js';
@@ -141,9 +142,19 @@ export class MemoryMedia implements MediaScheme {
 
 export class MemoryPermissions implements Permissions {
   private handler: PermissionHandler | null = null;
+  private checkHandler: PermissionCheckHandler | null = null;
 
   setHandler(handler: PermissionHandler | null): void {
     this.handler = handler;
+  }
+
+  setCheckHandler(handler: PermissionCheckHandler | null): void {
+    this.checkHandler = handler;
+  }
+
+  /** The page asks whether it may list a device by name; without a handler it may not. */
+  check(permission: MediaPermission, sender: BridgeSender): boolean {
+    return this.checkHandler ? this.checkHandler({ permission, sender }) === true : false;
   }
 
   /** The page asks for a device; without a handler it is denied. */
@@ -161,7 +172,7 @@ export class MemoryMetrics implements ProcessMetrics {
 }
 
 export class MemoryShell implements DesktopShell {
-  readonly opened: { readonly kind: 'external' | 'path'; readonly target: string }[] = [];
+  readonly opened: { readonly kind: 'external' | 'path' | 'settings'; readonly target: string }[] = [];
 
   async openExternal(url: string): Promise<void> {
     let protocol: string | undefined;
@@ -177,6 +188,11 @@ export class MemoryShell implements DesktopShell {
   async openPath(path: string): Promise<void> {
     if (!path.startsWith('/')) throw new PlatformError('open_refused', 'Only absolute paths are opened.');
     this.opened.push({ kind: 'path', target: path });
+  }
+
+  async openSystemSettings(url: string): Promise<void> {
+    if (!isSystemSettingsAddress(url)) throw new PlatformError('open_refused', 'Only system settings pages are opened.');
+    this.opened.push({ kind: 'settings', target: url });
   }
 }
 
