@@ -394,6 +394,56 @@ describe('the Chromium platform, in a headless browser', () => {
     expect(asked).toEqual(['microphone main']);
   });
 
+  it('keeps every other way of opening a device behind the rule once the browser has granted it, and lists names only as the check allows', async () => {
+    const opened = () =>
+      win.page.evaluate(async () => {
+        type Devices = { getUserMedia(constraints: unknown): Promise<{ getTracks(): { stop(): void }[] }> };
+        const scope = globalThis as unknown as {
+          navigator: { mediaDevices: Devices; webkitGetUserMedia(constraints: unknown, yes: (stream: unknown) => void, no: (error: { name: string }) => void): void };
+          MediaDevices: { prototype: Devices };
+          document: { createElement(name: string): { contentWindow: { navigator: { mediaDevices: Devices } } }; body: { append(node: unknown): void } };
+        };
+        const outcome = async (open: () => Promise<unknown>) => {
+          try {
+            await open();
+            return 'opened';
+          } catch (error) {
+            return (error as { name: string }).name;
+          }
+        };
+        const frame = scope.document.createElement('iframe');
+        scope.document.body.append(frame);
+        return [
+          await outcome(() => scope.MediaDevices.prototype.getUserMedia.call(scope.navigator.mediaDevices, { audio: true })),
+          await outcome(() => new Promise((yes, no) => scope.navigator.webkitGetUserMedia({ audio: true }, yes, no))),
+          await outcome(() => frame.contentWindow.navigator.mediaDevices.getUserMedia({ audio: true })),
+          await outcome(() => scope.navigator.mediaDevices.getUserMedia({ audio: true, video: true })),
+        ];
+      });
+    const labels = () =>
+      win.page.evaluate(async () => {
+        const scope = globalThis as unknown as { navigator: { mediaDevices: { enumerateDevices(): Promise<{ kind: string; label: string }[]> } } };
+        return (await scope.navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'audioinput').map((device) => device.label);
+      });
+    // The test before this one left the browser's grant in place.
+    let allow = false;
+    const asked: string[] = [];
+    platform.permissions.setHandler(({ permission, sender }) => {
+      asked.push(`${permission} ${sender.frame}`);
+      return allow && permission === 'microphone' && sender.frame === 'main';
+    });
+    expect(await opened()).toEqual(['NotAllowedError', 'NotAllowedError', 'NotAllowedError', 'NotAllowedError']);
+    allow = true;
+    expect(await opened()).toEqual(['opened', 'opened', 'NotAllowedError', 'NotAllowedError']);
+    expect(asked.filter((entry) => entry.endsWith(' sub'))).toEqual(['microphone sub', 'microphone sub']);
+
+    await win.page.context().clearPermissions();
+    platform.permissions.setCheckHandler(null);
+    expect((await labels()).every((label) => label === '')).toBe(true);
+    platform.permissions.setCheckHandler(({ permission, sender }) => permission === 'microphone' && sender.frame === 'main');
+    expect((await labels()).filter((label) => label !== '').length).toBeGreaterThan(0);
+  });
+
   it('samples the host and the browser processes', async () => {
     await platform.metrics.sample();
     const metrics = await platform.metrics.sample();
