@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startDevService, type DevService } from './server.js';
+import type { DevService } from './server.js';
+import { signedInService } from './test-fixtures/signed-in.js';
 
 const services: DevService[] = [];
 afterEach(async () => {
@@ -8,18 +9,9 @@ afterEach(async () => {
 });
 
 async function signedIn(): Promise<{ service: DevService; token: string }> {
-  const service = await startDevService({ databasePath: ':memory:' });
-  services.push(service);
-  const post = (path: string, body: unknown) =>
-    fetch(new URL(path, service.baseURL), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-      (answer) => answer.json() as Promise<Record<string, string>>,
-    );
-  const codeVerifier = randomBytes(48).toString('base64url');
-  const codeChallenge = createHash('sha256').update(codeVerifier).digest('base64url');
-  const { attemptID } = await post('auth/attempts', { state: randomBytes(24).toString('base64url'), codeChallenge, codeChallengeMethod: 'S256' });
-  const { code } = await post(`dev/attempts/${attemptID}/complete`, { email: 'morgan@demo.tarvisk.test' });
-  const { accessToken } = await post('auth/token', { code, attemptID, codeVerifier });
-  return { service, token: accessToken as string };
+  const signed = await signedInService();
+  services.push(signed.service);
+  return signed;
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');

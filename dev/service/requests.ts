@@ -24,7 +24,7 @@ export function formBody(request: ServiceRequest): URLSearchParams {
 }
 
 /** The bearer token of the `Authorization` header; refused without one. */
-export function bearerToken(request: ServiceRequest): string {
+export function bearerToken(request: Pick<ServiceRequest, 'headers'>): string {
   const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '');
   if (!match) throw new ServiceRefusal(401, 'invalid_token', 'The request carries no access token.');
   return match[1] as string;

@@ -4,6 +4,9 @@ import type Database from 'better-sqlite3';
 import { accountRoutes } from './accountRoutes.js';
 import { AccountStore } from './accounts.js';
 import { CrashIntake } from './crashIntake.js';
+import { CoachControl } from './coachControl.js';
+import { coachSocketUpgrades } from './coachSockets.js';
+import { coachStreams } from './coachStreams.js';
 import { devControlRoutes } from './devControlRoutes.js';
 import { feedbackRoutes } from './feedbackRoutes.js';
 import { mediaRoutes } from './media.js';
@@ -32,6 +35,8 @@ export interface DevService {
   readonly signIn: SignInService;
   /** The crash intake at `/api/<project>/envelope/`, beside the service base. */
   readonly crashIntake: CrashIntake;
+  /** The coach endpoints' calls, turns and the behaviour each shows next. */
+  readonly coach: CoachControl;
   close(): Promise<void>;
 }
 
@@ -41,7 +46,7 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.test(host);
 }
 
-function routes(accounts: AccountStore, signIn: SignInService, crashIntake: CrashIntake): Route[] {
+function routes(accounts: AccountStore, signIn: SignInService, crashIntake: CrashIntake, coach: CoachControl): Route[] {
   return [
     { method: 'GET', path: 'health', handler: () => ({ status: 200, body: { status: 'ok', service: 'tarvisk-development', schemaVersion: serviceSchemaVersion } }) },
     ...signInPageRoutes(accounts, signIn),
@@ -51,6 +56,7 @@ function routes(accounts: AccountStore, signIn: SignInService, crashIntake: Cras
     ...feedbackRoutes(signIn),
     ...mediaRoutes(),
     ...crashIntake.controlRoutes(),
+    ...coach.routes(),
   ];
 }
 
@@ -63,10 +69,21 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   accounts.seedDemoAccounts();
   const signIn = new SignInService(state, accounts, now);
   const crashIntake = new CrashIntake(now);
-  const service = createRouter('/v1/', routes(accounts, signIn, crashIntake));
+  const coach = new CoachControl();
+  const service = createRouter('/v1/', routes(accounts, signIn, crashIntake, coach));
   // A crash service's envelope endpoint lives beside the API, as its DSN names it.
   const intake = createRouter('/api/', crashIntake.routes());
-  const server = createServer((req, res) => void (req.url?.startsWith('/api/') ? intake : service)(req, res));
+  // The coach's streams and sockets are answered as they flow, beside the router's whole bodies.
+  const streams = coachStreams('/v1/', signIn, coach);
+  const server = createServer((req, res) => {
+    if (req.url?.startsWith('/api/')) void intake(req, res);
+    else if (!streams.handle(req, res)) void service(req, res);
+  });
+  let baseURL = '';
+  const sockets = coachSocketUpgrades('/v1/', signIn, coach, () => `${baseURL}ulvo/live/calls`);
+  server.on('upgrade', (request, socket, head) => {
+    if (!sockets.handle(request, socket, head)) socket.destroy();
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -78,14 +95,18 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   }
   const { port } = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  baseURL = `http://${shownHost}:${port}/v1/`;
   return {
-    baseURL: `http://${shownHost}:${port}/v1/`,
+    baseURL,
     state,
     accounts,
     signIn,
     crashIntake,
+    coach,
     close: () =>
       new Promise<void>((resolve) => {
+        sockets.close();
+        void streams.close();
         server.closeAllConnections();
         server.close(() => {
           state.close();

@@ -21,6 +21,8 @@ export const coachNetworkLimits = {
   speechCharacters: 4_000,
 } as const;
 
+export type CoachNetworkLimits = Record<keyof typeof coachNetworkLimits, number>;
+
 export const invalidEndpointMessage = 'Invalid ULVO endpoint.';
 
 /** The languages the speech endpoint is told; any other is left out. */
@@ -33,7 +35,7 @@ export interface CoachNetworkOptions {
   readonly fetch?: typeof fetch;
   /** Trust for `wss` endpoints beyond the system's (tests: a development certificate). */
   readonly ca?: string;
-  readonly limits?: Partial<typeof coachNetworkLimits>;
+  readonly limits?: Partial<CoachNetworkLimits>;
 }
 
 interface SocketChannel {
@@ -65,7 +67,7 @@ function headerText(headers: unknown, name: string): string {
 
 export class CoachNetwork {
   private readonly channels = new Map<string, Channel>();
-  private readonly limits: typeof coachNetworkLimits;
+  private readonly limits: CoachNetworkLimits;
 
   constructor(
     private readonly base: URL,
