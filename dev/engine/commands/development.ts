@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 import { EngineFailure } from '../protocol.js';
 import { defineCommand } from '../registry.js';
+import { coachEvents } from './coach.js';
 
 /**
  * Commands of the development engine alone, for the host's tests: `devWait`
@@ -25,7 +26,7 @@ export const developmentCommands = [
   }),
   defineCommand({
     name: 'devEmit',
-    input: z.object({ event: z.enum(['upgradeRequired', 'errorReport', 'productLanguageChanged']), value: z.record(z.string(), z.unknown()) }),
+    input: z.object({ event: z.enum(['upgradeRequired', 'errorReport', 'productLanguageChanged', ...coachEvents]), value: z.record(z.string(), z.unknown()) }),
     run: ({ event, value }, { emit }) => {
       emit(event, value);
       return { emitted: event };

@@ -1,5 +1,6 @@
 import { CommandRegistry } from '../registry.js';
 import { adminCommands } from './admin.js';
+import { coachCommands } from './coach.js';
 import { analysisCommands } from './analysis.js';
 import { desktopSettingsCommands } from './desktopSettings.js';
 import { developmentCommands } from './development.js';
@@ -33,5 +34,6 @@ export function engineCommands(): CommandRegistry {
     analysisCommands,
     trainingCommands,
     hostSupportCommands,
+    coachCommands(),
   );
 }

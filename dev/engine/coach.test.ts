@@ -1,0 +1,111 @@
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { writeSeededWorkspace } from './seed/demoWorkspace.js';
+import { engineArguments, type EngineProcess } from './testing/engineProcess.js';
+import { engineFixtures } from './testing/fixtures.js';
+
+const fixtures = engineFixtures();
+type Result = Record<string, unknown>;
+
+let engine: EngineProcess;
+let count = 0;
+async function ask(command: string, input: Result = {}): Promise<Result> {
+  const answer = await engine.request(command, input, `r${(count += 1)}`);
+  if (answer['ok'] !== true) throw Object.assign(new Error(`${command} failed: ${JSON.stringify(answer['error'])}`), { answer: answer['error'] });
+  return answer['result'] as Result;
+}
+const values = (name: string) => engine.events(name).map((event) => event['value'] as Result);
+const eventually = async <T>(read: () => T | undefined): Promise<T> => {
+  await expect.poll(read).toBeDefined();
+  return read() as T;
+};
+const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+const scope = { sessionID: 'main', identityID: 'identity-pokerstars', gameFormat: 'cash' };
+
+beforeEach(() => {
+  const folder = fixtures.folder();
+  writeSeededWorkspace({ databasePath: join(folder, 'db.sqlite'), force: false, seed: 7 });
+  engine = fixtures.start(engineArguments({ database: join(folder, 'db.sqlite') }, folder, 'http://127.0.0.1:9/v1/'));
+});
+
+describe('the development coach', () => {
+  it('answers a full state for a scope and notes every coach command for the log', async () => {
+    const state = await ask('coachState', scope);
+    expect(state).toMatchObject({ sessionID: 'main', identityID: 'identity-pokerstars', gameFormat: 'cash', revision: 1, available: true, followUps: expect.any(Array), highlightedElementIDs: [] });
+    expect(state['messages']).toEqual([expect.objectContaining({ id: 'welcome', role: 'ulvo', runs: [expect.objectContaining({ text: expect.any(String) })] })]);
+    expect(await ask('coachState', scope)).toMatchObject({ audioSessionID: state['audioSessionID'] });
+    await ask('coachElements', { ...scope, browseRevision: -1, elementIDs: ['a'] });
+    expect((await ask('devCoachLog', { clear: true }))['entries']).toEqual([
+      { command: 'coachState', input: scope },
+      { command: 'coachState', input: scope },
+      { command: 'coachElements', input: { ...scope, browseRevision: -1, elementIDs: ['a'] } },
+    ]);
+    expect((await ask('devCoachLog'))['entries']).toEqual([]);
+  });
+
+  it('refuses input the host never sends', async () => {
+    const answer = await engine.request('coachAction', { ...scope, action: 'dance' }, 'bad');
+    expect(answer['error']).toMatchObject({ code: 'invalid_input', diagnostic: { codingPath: 'action' } });
+  });
+
+  it('sends a message over a turn socket of the host and answers in coachChanged', async () => {
+    expect(await ask('coachAction', { ...scope, action: 'send', text: 'Was that call fine?' })).toEqual({ accepted: true });
+    const [open, send] = values('coachNetwork');
+    expect(open).toEqual({ type: 'socket.open', channelID: expect.any(String), url: 'ws://127.0.0.1:9/v1/ulvo/turn', headers: { Authorization: 'Bearer ', 'X-Tarvisk-App-Version': '0.1.0' } });
+    const turn = JSON.parse(Buffer.from(String(send?.['base64']), 'base64').toString('utf8')) as Result;
+    expect(turn).toEqual({ type: 'turn', turnID: expect.any(String), text: 'Was that call fine?' });
+    expect(values('coachChanged').at(-1)).toMatchObject({ showsThinkingBubble: true, baseRevision: 1, revision: 2 });
+    await ask('coachNetwork', { channelID: open?.['channelID'], type: 'data', base64: base64({ type: 'reply', turnID: turn['turnID'], text: 'It was fine.' }) });
+    const reply = values('coachChanged').at(-1);
+    expect(reply).toMatchObject({ baseRevision: 2, revision: 3, showsThinkingBubble: false, messageChanges: { upserts: [expect.objectContaining({ role: 'ulvo', runs: [expect.objectContaining({ text: 'It was fine.' })] })] } });
+    expect(values('coachNetwork').at(-1)).toEqual({ type: 'close', channelID: open?.['channelID'] });
+  });
+
+  it('words a turn the socket could not carry as a coach error', async () => {
+    await ask('coachAction', { ...scope, action: 'send', text: 'Hello' });
+    const open = values('coachNetwork')[0];
+    await ask('coachNetwork', { channelID: open?.['channelID'], type: 'error' });
+    expect(values('coachError')).toEqual([{ message: 'Ulvo could not answer. Try again.' }]);
+  });
+
+  it('reads a message aloud by streaming speech through the host and playing each piece', async () => {
+    await ask('coachAction', { ...scope, action: 'readAloud', messageID: 'welcome' });
+    const speech = values('coachNetwork')[0];
+    expect(speech).toMatchObject({ type: 'speech', url: 'http://127.0.0.1:9/v1/ulvo/speech', text: expect.stringContaining('Ulvo'), language: 'en' });
+    const pcm = Buffer.alloc(9_600, 3).toString('base64');
+    await ask('coachNetwork', { channelID: speech?.['channelID'], type: 'data', base64: pcm });
+    await ask('coachNetwork', { channelID: speech?.['channelID'], type: 'done' });
+    expect(values('coachAudio').map((audio) => (audio['command'] as Result)['type'])).toEqual(['playback.begin', 'playback.chunk', 'playback.finish']);
+    expect((values('coachAudio')[1]?.['command'] as Result)['base64']).toBe(pcm);
+    expect(values('coachChanged').at(-1)).not.toHaveProperty('speakingMessageID');
+    expect((await ask('devCoachLog'))['entries']).toContainEqual({ command: 'coachNetwork', input: { channelID: speech?.['channelID'], type: 'data', bytes: 9_600 } });
+  });
+
+  it('asks for consent before Live, then mints a call over the live socket and announces it', async () => {
+    await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
+    expect(values('coachChanged').at(-1)?.['liveConsentPrompt']).toMatchObject({ acceptTitle: 'Start Live', declineTitle: 'Not now' });
+    expect(values('coachNetwork')).toEqual([]);
+    await ask('coachAction', { sessionID: 'main', identityID: 'identity-pokerstars', gameFormat: 'cash', action: 'consent', consent: true });
+    const [open, create] = values('coachNetwork');
+    expect(open).toMatchObject({ type: 'socket.open', url: 'ws://127.0.0.1:9/v1/ulvo/live' });
+    expect(Buffer.from(String(create?.['base64']), 'base64').toString()).toBe('{"type":"call.create"}');
+    await ask('coachNetwork', { channelID: open?.['channelID'], type: 'data', base64: base64({ type: 'call', clientSecret: 'cs_1', callURL: 'http://127.0.0.1:9/v1/ulvo/live/calls' }) });
+    const connect = await eventually(() => values('coachAudio').find((audio) => (audio['command'] as Result)['type'] === 'live.connect'));
+    expect(connect['command']).toMatchObject({ clientSecret: 'cs_1', callURL: 'http://127.0.0.1:9/v1/ulvo/live/calls' });
+    // Consent is kept: the next Live asks no more.
+    await ask('coachAction', { ...scope, action: 'participation', participation: 'silent' });
+    expect(values('coachAudio').at(-1)?.['command']).toMatchObject({ type: 'live.close' });
+    await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
+    expect(values('coachNetwork').filter((command) => command['type'] === 'socket.open')).toHaveLength(2);
+  });
+
+  it('drives the host’s network directly with a settable answer delay, and sends any coach event for tests', async () => {
+    await ask('devCoachNetwork', { emit: { type: 'close', channelID: 'x' }, answerDelayMs: 200 });
+    expect(values('coachNetwork')).toEqual([{ type: 'close', channelID: 'x' }]);
+    const started = performance.now();
+    await ask('coachNetwork', { channelID: 'x', type: 'done' });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(190);
+    await ask('devEmit', { event: 'coachNavigate', value: { route: 'academy' } });
+    expect(values('coachNavigate')).toEqual([{ route: 'academy' }]);
+  });
+});

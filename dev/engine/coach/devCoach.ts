@@ -1,0 +1,268 @@
+import { coachEndpoints } from '../../../src/shared/coach.js';
+import { productLanguage } from '../copy/languages.js';
+import type { JsonObject } from '../protocol.js';
+import type { CommandContext } from '../registry.js';
+import { readDesktopSettings, writeDesktopSettings } from '../commands/desktopSettings.js';
+import { CoachNetworkClient } from './coachNetworkClient.js';
+import { fullState, liveConsentPrompt, newConversation, scopeKey, stateDelta, type CoachMessage, type CoachScope, type Conversation } from './coachModel.js';
+
+/** What the coach heard, for tests; audio and network bytes are counted, not kept. */
+export interface CoachLogEntry {
+  readonly command: string;
+  readonly input: JsonObject;
+}
+
+const unanswered = 'Ulvo could not answer. Try again.';
+const logLimit = 2_000;
+
+/**
+ * The development engine's coach: one conversation per scope, kept for the
+ * run. Its turns, its speech and its live calls reach the service only
+ * through the host's coach network.
+ */
+export class DevCoach {
+  private readonly conversations = new Map<string, Conversation>();
+  private network: CoachNetworkClient | undefined;
+  private readonly entries: CoachLogEntry[] = [];
+  private counter = 0;
+  /** The live consent of a run without a workspace. */
+  private consentWithoutWorkspace = false;
+
+  log(command: string, input: JsonObject): void {
+    const kept = typeof input['base64'] === 'string' ? { ...input, base64: undefined, bytes: Buffer.from(input['base64'], 'base64').length } : input;
+    this.entries.push({ command, input: JSON.parse(JSON.stringify(kept)) as JsonObject });
+    if (this.entries.length > logLimit) this.entries.splice(0, this.entries.length - logLimit);
+  }
+
+  readLog(clear: boolean): CoachLogEntry[] {
+    const entries = [...this.entries];
+    if (clear) this.entries.length = 0;
+    return entries;
+  }
+
+  networkOf(context: CommandContext): CoachNetworkClient {
+    this.network ??= new CoachNetworkClient((event, value) => context.emit(event, value));
+    return this.network;
+  }
+
+  conversation(scope: CoachScope): Conversation {
+    const key = scopeKey(scope);
+    let found = this.conversations.get(key);
+    if (found === undefined) {
+      found = newConversation(scope);
+      this.conversations.set(key, found);
+    }
+    return found;
+  }
+
+  private nextID(prefix: string): string {
+    this.counter += 1;
+    return `${prefix}-${this.counter}`;
+  }
+
+  private changed(conversation: Conversation, context: CommandContext, messages?: readonly CoachMessage[]): void {
+    const base = conversation.revision;
+    conversation.revision += 1;
+    context.emit('coachChanged', messages === undefined ? fullState(conversation) : stateDelta(conversation, base, messages));
+  }
+
+  private audio(conversation: Conversation, context: CommandContext, command: JsonObject): void {
+    context.emit('coachAudio', { sessionID: conversation.audioSessionID, command });
+  }
+
+  private async headers(context: CommandContext): Promise<Record<string, string>> {
+    const token = await context.account.accessToken().catch(() => '');
+    return { Authorization: `Bearer ${token}`, 'X-Tarvisk-App-Version': context.options.appVersion };
+  }
+
+  private endpoint(context: CommandContext, path: string, socket: boolean): string {
+    const base = new URL(context.options.apiBaseURL);
+    if (!base.pathname.endsWith('/')) base.pathname = `${base.pathname}/`;
+    const url = new URL(path, base);
+    if (socket) url.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
+    return url.href;
+  }
+
+  private liveConsent(context: CommandContext): boolean {
+    return context.hasWorkspace ? readDesktopSettings(context.workspace()).liveConsentAccepted : this.consentWithoutWorkspace;
+  }
+
+  /** One coach action of the page; answers whether the coach took it. */
+  async action(input: JsonObject & CoachScope & { action: string }, context: CommandContext): Promise<JsonObject> {
+    const conversation = this.conversation({ sessionID: input.sessionID, identityID: input.identityID, gameFormat: input.gameFormat });
+    switch (input.action) {
+      case 'send':
+      case 'followUp':
+        return await this.send(conversation, String(input['text'] ?? '').trim(), context);
+      case 'readAloud':
+        return await this.readAloud(conversation, typeof input['messageID'] === 'string' ? input['messageID'] : undefined, context);
+      case 'participation':
+        return await this.participation(conversation, input['participation'], context);
+      case 'consent':
+        return await this.consent(conversation, input['consent'] === true, context);
+      case 'stop':
+        this.stopLive(conversation, context);
+        this.changed(conversation, context);
+        return { accepted: true };
+      case 'capture.begin':
+        conversation.voiceCaptureState = 'listening';
+        this.audio(conversation, context, { type: 'capture.start', streamID: this.nextID('capture') });
+        this.changed(conversation, context);
+        return { accepted: true };
+      case 'panel.open':
+      case 'panel.close':
+      case 'panel.toggle':
+        conversation.panelPresented = input.action === 'panel.open' || (input.action === 'panel.toggle' && !conversation.panelPresented);
+        this.changed(conversation, context);
+        return { accepted: true };
+      default:
+        return { accepted: true };
+    }
+  }
+
+  private async send(conversation: Conversation, text: string, context: CommandContext): Promise<JsonObject> {
+    if (text === '' || conversation.thinking) return { accepted: false };
+    const asked: CoachMessage = { id: this.nextID('player'), role: 'player', text };
+    conversation.messages.push(asked);
+    conversation.thinking = true;
+    this.changed(conversation, context, [asked]);
+    const network = this.networkOf(context);
+    const channelID = this.nextID('turn');
+    const finish = (reply: CoachMessage | undefined): void => {
+      if (!conversation.thinking) return;
+      conversation.thinking = false;
+      if (reply === undefined) {
+        this.changed(conversation, context);
+        context.emit('coachError', { message: unanswered });
+        return;
+      }
+      conversation.messages.push(reply);
+      this.changed(conversation, context, [reply]);
+    };
+    network.open(
+      { type: 'socket.open', channelID, url: this.endpoint(context, coachEndpoints.turn, true), headers: await this.headers(context) },
+      {
+        data: (bytes) => {
+          let answer: { type?: unknown; turnID?: unknown; text?: unknown } = {};
+          try {
+            answer = JSON.parse(bytes.toString('utf8')) as typeof answer;
+          } catch {
+            // Not ours: ignored.
+          }
+          if (answer.type !== 'reply' || answer.turnID !== asked.id || typeof answer.text !== 'string') return;
+          finish({ id: this.nextID('ulvo'), role: 'ulvo', text: answer.text });
+          network.close(channelID);
+        },
+        error: () => finish(undefined),
+        done: () => finish(undefined),
+      },
+    );
+    network.send(channelID, JSON.stringify({ type: 'turn', turnID: asked.id, text }));
+    return { accepted: true };
+  }
+
+  private async readAloud(conversation: Conversation, messageID: string | undefined, context: CommandContext): Promise<JsonObject> {
+    const message = conversation.messages.find((candidate) => candidate.id === messageID && candidate.role === 'ulvo');
+    if (message === undefined) return { accepted: false };
+    const streamID = this.nextID('speech');
+    conversation.speakingMessageID = message.id;
+    conversation.readAloudFailedMessageID = undefined;
+    this.audio(conversation, context, { type: 'playback.begin', streamID });
+    this.changed(conversation, context);
+    const ended = (failed: boolean): void => {
+      conversation.speakingMessageID = undefined;
+      if (failed) conversation.readAloudFailedMessageID = message.id;
+      this.audio(conversation, context, { type: failed ? 'playback.stop' : 'playback.finish', streamID });
+      this.changed(conversation, context);
+    };
+    const language = productLanguage(context.hasWorkspace ? context.workspace() : undefined, context.options.systemLanguages);
+    this.networkOf(context).open(
+      { type: 'speech', channelID: streamID, url: this.endpoint(context, coachEndpoints.speech, false), headers: await this.headers(context), text: message.text, language },
+      {
+        data: (bytes) => this.audio(conversation, context, { type: 'playback.chunk', streamID, base64: bytes.toString('base64') }),
+        error: () => ended(true),
+        done: () => ended(false),
+      },
+    );
+    return { accepted: true };
+  }
+
+  private async participation(conversation: Conversation, participation: unknown, context: CommandContext): Promise<JsonObject> {
+    if (participation !== 'live') {
+      this.stopLive(conversation, context);
+      if (participation === 'silent' || participation === 'listen') conversation.participation = participation;
+      this.changed(conversation, context);
+      return { accepted: true };
+    }
+    if (!this.liveConsent(context)) {
+      conversation.consentPrompt = liveConsentPrompt;
+      this.changed(conversation, context);
+      return { accepted: true };
+    }
+    await this.startLive(conversation, context);
+    return { accepted: true };
+  }
+
+  private async consent(conversation: Conversation, given: boolean, context: CommandContext): Promise<JsonObject> {
+    const asked = conversation.consentPrompt !== undefined;
+    conversation.consentPrompt = undefined;
+    if (given) {
+      if (context.hasWorkspace) writeDesktopSettings(context.workspace(), { liveConsentAccepted: true });
+      else this.consentWithoutWorkspace = true;
+    }
+    if (given && asked) await this.startLive(conversation, context);
+    else this.changed(conversation, context);
+    return { accepted: true };
+  }
+
+  private liveChannel(conversation: Conversation): string {
+    return `live-${conversation.audioSessionID}`;
+  }
+
+  private async startLive(conversation: Conversation, context: CommandContext): Promise<void> {
+    const network = this.networkOf(context);
+    const channelID = this.liveChannel(conversation);
+    if (network.isOpen(channelID)) return;
+    conversation.participation = 'live';
+    conversation.liveStatus = 'connecting';
+    this.changed(conversation, context);
+    const streamID = this.nextID('live');
+    const ended = (): void => {
+      if (conversation.liveStatus === 'off') return;
+      conversation.liveStatus = 'off';
+      conversation.participation = 'silent';
+      this.audio(conversation, context, { type: 'live.close', streamID });
+      this.changed(conversation, context);
+    };
+    network.open(
+      { type: 'socket.open', channelID, url: this.endpoint(context, coachEndpoints.live, true), headers: await this.headers(context) },
+      {
+        data: (bytes) => {
+          let call: { type?: unknown; clientSecret?: unknown; callURL?: unknown } = {};
+          try {
+            call = JSON.parse(bytes.toString('utf8')) as typeof call;
+          } catch {
+            // Not ours: ignored.
+          }
+          if (call.type !== 'call' || typeof call.clientSecret !== 'string' || typeof call.callURL !== 'string') return;
+          conversation.liveStatus = 'on';
+          this.audio(conversation, context, { type: 'live.connect', streamID, clientSecret: call.clientSecret, callURL: call.callURL });
+          this.changed(conversation, context);
+        },
+        error: ended,
+        done: ended,
+      },
+    );
+    network.send(channelID, JSON.stringify({ type: 'call.create' }));
+  }
+
+  private stopLive(conversation: Conversation, context: CommandContext): void {
+    const network = this.networkOf(context);
+    const channelID = this.liveChannel(conversation);
+    if (!network.isOpen(channelID) && conversation.liveStatus === 'off') return;
+    network.close(channelID);
+    conversation.liveStatus = 'off';
+    conversation.participation = 'silent';
+    this.audio(conversation, context, { type: 'live.close', streamID: this.nextID('live') });
+  }
+}
