@@ -1,12 +1,12 @@
 /// <reference lib="dom" />
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { expect, test } from '@playwright/test';
 import { chromium, type Browser } from 'playwright-core';
+import { signedInAccount } from './stack.js';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -39,22 +39,6 @@ async function stopGroup(pid: number): Promise<void> {
   if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
 }
 
-async function post(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(new URL(path, base), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** A refresh token of a fresh account, by the same exchange the engine makes after a browser sign-in. */
-async function signedInAccount(serviceBase: string) {
-  const { user } = (await post(serviceBase, 'dev/accounts', { email: 'relaunch@example.test', displayName: 'Relaunch Player' })) as { user: { id: string } };
-  const verifier = randomBytes(32).toString('base64url');
-  const challenge = createHash('sha256').update(verifier, 'ascii').digest('base64url');
-  const { attemptID } = (await post(serviceBase, 'auth/attempts', { state: randomBytes(16).toString('base64url'), codeChallenge: challenge, codeChallengeMethod: 'S256' })) as { attemptID: string };
-  const { code } = (await post(serviceBase, `dev/attempts/${attemptID}/complete`, { accountID: user.id })) as { code: string };
-  return (await post(serviceBase, 'auth/token', { code, attemptID, codeVerifier: verifier })) as { refreshToken: string; user: Record<string, unknown> };
-}
-
 test('outside a workspace run the host reopens the saved session from the credential store', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'tarvisk-relaunch-'));
   const accountsRoot = join(folder, 'accounts');
@@ -65,7 +49,7 @@ test('outside a workspace run the host reopens the saved session from the creden
   let output = '';
   try {
     const serviceBase = (await lineFrom(service, /^http:\/\//, 'the development service', () => '')).trim();
-    const session = await signedInAccount(serviceBase);
+    const session = await signedInAccount(serviceBase, 'relaunch@example.test', 'Relaunch Player');
     const hostArgs = [join(root, 'out/node/host/main.js'), '--accounts-root', accountsRoot, '--engine', join(root, 'dev/engine/ulvo-engine'), '--api-base-url', serviceBase, '--allow-insecure-loopback'];
     const script = [
       'printf tarvisk | XDG_DATA_HOME="$KEYRING" gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1',

@@ -1,4 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -64,31 +65,74 @@ export async function attachToHost(profile: string): Promise<{ browser: Browser;
   return { browser, page };
 }
 
+async function post(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(path, base), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A refresh token of a fresh account, by the same exchange the engine makes after a browser sign-in. */
+export async function signedInAccount(serviceBase: string, email: string, displayName: string) {
+  const { user } = (await post(serviceBase, 'dev/accounts', { email, displayName })) as { user: { id: string } };
+  const verifier = randomBytes(32).toString('base64url');
+  const challenge = createHash('sha256').update(verifier, 'ascii').digest('base64url');
+  const { attemptID } = (await post(serviceBase, 'auth/attempts', { state: randomBytes(16).toString('base64url'), codeChallenge: challenge, codeChallengeMethod: 'S256' })) as { attemptID: string };
+  const { code } = (await post(serviceBase, `dev/attempts/${attemptID}/complete`, { accountID: user.id })) as { code: string };
+  return (await post(serviceBase, 'auth/token', { code, attemptID, codeVerifier: verifier })) as { refreshToken: string; user: Record<string, unknown> };
+}
+
+/**
+ * A private Secret Service for one stack, and the session of a fresh account
+ * sealed into the accounts root with it, as a signed-in run leaves it.
+ */
+async function savedSession(folder: string, accountsRoot: string, serviceBase: string): Promise<{ env: NodeJS.ProcessEnv; bus: ChildProcess }> {
+  const bus = spawn(
+    'dbus-run-session',
+    ['--', 'sh', '-c', 'printf tarvisk | XDG_DATA_HOME="$1" gnome-keyring-daemon --unlock --components=secrets >/dev/null 2>&1; echo "bus $DBUS_SESSION_BUS_ADDRESS"; exec sleep 3600', 'sh', join(folder, 'keyring')],
+    { stdio: ['ignore', 'pipe', 'ignore'], detached: true },
+  );
+  const env = { ...process.env, DBUS_SESSION_BUS_ADDRESS: (await lineFrom(bus, /^bus /, 'the Secret Service')).slice(4) };
+  const session = await signedInAccount(serviceBase, 'coach@e2e.tarvisk.test', 'Casey Coach');
+  const saved = spawnSync(process.execPath, [join(root, 'e2e/fixtures/save-session.mjs'), accountsRoot, serviceBase, session.refreshToken, JSON.stringify(session.user)], { env, encoding: 'utf8' });
+  if (saved.status !== 0) throw new Error(`saving the session failed: ${saved.stderr}`);
+  return { env, bus };
+}
+
 export interface StackOptions {
   /** More of the host's environment; a function is given the development service's base first. */
   readonly env?: NodeJS.ProcessEnv | ((serviceBase: string) => NodeJS.ProcessEnv);
+  /** Signed in to a fresh account of the service (an accounts root), instead of a workspace run. */
+  readonly signedIn?: boolean;
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const folder = mkdtempSync(join(tmpdir(), 'tarvisk-e2e-'));
   const workspace = join(folder, 'workspace');
+  const accountsRoot = join(folder, 'accounts');
   const profile = join(folder, 'profile');
-  const seeded = spawnSync(engine, ['seed', '--workspace', workspace], { encoding: 'utf8' });
-  if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  if (!options.signedIn) {
+    const seeded = spawnSync(engine, ['seed', '--workspace', workspace], { encoding: 'utf8' });
+    if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  }
 
   const service = spawn(process.execPath, [join(root, 'out/node/dev/service/main.js'), '--database', join(folder, 'service.sqlite')], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const serviceBase = (await lineFrom(service, /^http:\/\//, 'the development service')).trim();
+  const account = options.signedIn ? await savedSession(folder, accountsRoot, serviceBase) : undefined;
 
   let output = '';
   const host = spawn(
     process.execPath,
-    [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--media-base-url', `${serviceBase}media/`, '--allow-insecure-loopback'],
+    [
+      join(root, 'out/node/host/main.js'),
+      ...(account ? ['--accounts-root', accountsRoot] : ['--workspace', workspace]),
+      '--engine', engine, '--api-base-url', serviceBase, '--media-base-url', `${serviceBase}media/`, '--allow-insecure-loopback',
+    ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
-        ...process.env,
+        ...(account?.env ?? process.env),
         ULVO_TEST_USER_DATA_DIR: profile,
         ULVO_BACKGROUND_WINDOW: '1',
         ULVO_TEST_REMOTE_DEBUGGING: '1',
@@ -104,6 +148,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     await browser?.close().catch(() => undefined);
     await stopChild(host);
     await stopChild(service);
+    if (account?.bus.pid !== undefined) {
+      try {
+        process.kill(-account.bus.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
     rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {

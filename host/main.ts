@@ -37,6 +37,7 @@ async function main(): Promise<void> {
   const profileDir = development.userDataDirectory ?? shellProfileDirectory(appDataFolder(platformName, environment));
   const backgroundWindow = environment['ULVO_BACKGROUND_WINDOW'] === '1';
   const remoteDebugging = !isPackaged && environment['ULVO_TEST_REMOTE_DEBUGGING'] === '1';
+  const fakeMicrophone = isPackaged ? undefined : environment['ULVO_TEST_FAKE_MICROPHONE'];
   const platform = createChromiumPlatform({
     app: { name: 'Tarvisk', version: appVersion, isPackaged },
     profileDir,
@@ -45,8 +46,13 @@ async function main(): Promise<void> {
     background: backgroundWindow,
     env: environment,
     platform: platformName,
-    // Lets end-to-end tests attach to the app's own browser; loopback only, never in a packaged app.
-    extraArgs: remoteDebugging ? ['--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0'] : [],
+    // Lets end-to-end tests attach to the app's own browser (loopback only) and give it a
+    // microphone playing a file and calls on loopback; never in a packaged app. Prompts are
+    // never accepted for the page: the host's permission rules still decide.
+    extraArgs: [
+      ...(remoteDebugging ? ['--remote-debugging-address=127.0.0.1', '--remote-debugging-port=0'] : []),
+      ...(fakeMicrophone ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${fakeMicrophone}`, '--allow-loopback-in-peer-connection'] : []),
+    ],
   });
 
   if (!(await platform.singleInstance.request(argv))) {

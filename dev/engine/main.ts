@@ -5,6 +5,7 @@ import { AccountsRoot } from './account/accountWorkspaces.js';
 import { ServiceClient } from './account/serviceClient.js';
 import { engineUsage, parseEngineCommandLine, parseSeedCommandLine } from './commandLine.js';
 import { engineCommands } from './commands/index.js';
+import { openControlSocket } from './controlSocket.js';
 import { FaultSwitch, parseFault } from './faults.js';
 import { EngineFailure, eventLine } from './protocol.js';
 import { writeSeededWorkspace, WorkspaceExistsError } from './seed/demoWorkspace.js';
@@ -133,11 +134,15 @@ function serve(args: readonly string[]): void {
     },
   });
 
+  const controlPath = process.env['ULVO_DEV_ENGINE_CONTROL'];
+  const control = controlPath ? openControlSocket(controlPath, (command, input) => server.control(command, input), log) : undefined;
+
   let stopping: Promise<void> | undefined;
   const stop = (): Promise<void> =>
     (stopping ??= (async () => {
       process.stdin.pause();
       await server.shutdown();
+      control?.close();
       account?.close();
       db?.close();
       clearInterval(keepAlive);

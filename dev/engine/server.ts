@@ -82,6 +82,17 @@ export class EngineServer {
     this.stopWorking();
   }
 
+  /**
+   * Runs one development command (a name beginning `dev`) outside the
+   * protocol, for the control socket of tests; its events go to the host
+   * as usual.
+   */
+  async control(commandName: string, input: JsonObject): Promise<JsonObject> {
+    const command = commandName.startsWith('dev') ? this.options.registry.find(commandName) : undefined;
+    if (!command) throw new EngineFailure('unknown_command', protocolMessages.unknownCommand, 'unexpected');
+    return await command.execute(input, this.context);
+  }
+
   private handleLine(line: string): void {
     if (this.stopping) return;
     const parsed = parseRequestLine(line);

@@ -9,7 +9,7 @@ export const coachBehaviour = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('status'), status: z.number().int().min(400).max(599) }),
   /** Answers a redirect to the same endpoint. */
   z.object({ kind: z.literal('redirect') }),
-  /** Answers nothing until the caller goes away. */
+  /** Answers nothing until the caller goes away (a socket: leaves its messages unanswered). */
   z.object({ kind: z.literal('hold') }),
   /** An answer of this many bytes. */
   z.object({ kind: z.literal('oversized'), bytes: z.number().int().min(1).max(1_048_576) }),
@@ -43,6 +43,8 @@ export class CoachControl {
   private readonly next = new Map<CoachEndpointName, CoachBehaviour>();
   readonly calls = new Map<string, LiveCall>();
   readonly turns: { accountID: string; turnID: string; text: string }[] = [];
+  /** Coach sockets open now. */
+  openSockets = 0;
 
   /** The behaviour for this request of the endpoint, used up by it. */
   take(endpoint: CoachEndpointName): CoachBehaviour | undefined {
@@ -83,7 +85,7 @@ export class CoachControl {
         path: 'dev/coach/turns',
         handler: (request) => {
           requireLoopbackPeer(request);
-          return { status: 200, body: { turns: this.turns } };
+          return { status: 200, body: { turns: this.turns, openSockets: this.openSockets } };
         },
       },
     ];

@@ -60,7 +60,10 @@ export function coachSocketUpgrades(prefix: string, signIn: SignInService, contr
       return true;
     }
     server.handleUpgrade(request, socket, head, (client) => {
+      control.openSockets += 1;
+      client.on('close', () => (control.openSockets -= 1));
       client.on('message', (data: RawData) => {
+        if (behaviour?.kind === 'hold') return;
         const answer = kind === 'turn' ? turn(control, accountID, data) : live(control, accountID, data, callURL());
         if (behaviour?.kind === 'oversized') client.send('x'.repeat(behaviour.bytes));
         else client.send(JSON.stringify(answer));

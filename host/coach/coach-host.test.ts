@@ -5,7 +5,10 @@ import { mainCopy } from '../copy/catalogue.js';
 import type { BridgeSender } from '../platform/bridge.js';
 import { deferred } from '../test-fixtures/deferred.js';
 import { pcmBytes } from './microphone-gate.js';
-import { coachWorld } from './test-fixtures/coach-world.js';
+import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory/index.js';
+import { coachWorld as coachWorldOn } from './test-fixtures/coach-world.js';
+
+const coachWorld = (options: { readonly platform?: MemoryPlatformOptions['platform'] } = {}) => coachWorldOn(createMemoryPlatform({ platform: options.platform ?? 'linux' }));
 
 const general = () => ({ ok: false, code: 'ipc_failed', kind: 'unexpected', message: mainCopy().request.failed });
 const audio = (type: string, streamID: string, extra: Record<string, unknown> = {}) => ({ sessionID: 'audio-1', command: { type, streamID, ...extra } });

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BridgeMemberName } from '../../src/shared/bridge-members.js';
 import { mainCopy } from '../copy/catalogue.js';
-import { coachWorld } from './test-fixtures/coach-world.js';
+import { createMemoryPlatform, type MemoryPlatformOptions } from '../platform/memory/index.js';
+import { coachWorld as coachWorldOn } from './test-fixtures/coach-world.js';
+
+const coachWorld = (options: { readonly platform?: MemoryPlatformOptions['platform'] } = {}) => coachWorldOn(createMemoryPlatform({ platform: options.platform ?? 'linux' }));
 
 type World = Awaited<ReturnType<typeof coachWorld>>;
 let world: World;

@@ -6,10 +6,10 @@
 import { channelOf, type BridgeMemberName } from '../../../src/shared/bridge-members.js';
 import type { DesktopAnswer } from '../../../src/shared/failures.js';
 import { accountIpc } from '../../gateway.js';
-import { createMemoryPlatform, type MemoryPlatformOptions, type MemoryWindow } from '../../platform/memory/index.js';
+import type { MainWindow } from '../../platform/window.js';
 import { EpochSessions } from '../../test-fixtures/epoch-sessions.js';
-import { nativeGateway } from '../../test-fixtures/native-gateway.js';
-import { DesktopCoachHost, type CoachEngine } from '../coach-host.js';
+import { nativeGateway, type GatewayPlatform } from '../../test-fixtures/native-gateway.js';
+import { DesktopCoachHost, type CoachEngine, type CoachPlatform } from '../coach-host.js';
 
 export interface EngineCall {
   readonly command: string;
@@ -31,10 +31,12 @@ export class NotingEngine implements CoachEngine {
   }
 }
 
-export async function coachWorld(options: { readonly serviceBase?: string; readonly platform?: MemoryPlatformOptions['platform'] } = {}) {
-  const platform = createMemoryPlatform({ platform: options.platform ?? 'linux' });
+/** The world over the test's in-memory platform: `coachWorld(createMemoryPlatform())`. */
+type WindowOf<P extends GatewayPlatform> = NonNullable<ReturnType<P['windows']['mainWindow']>>;
+
+export async function coachWorld<P extends GatewayPlatform & CoachPlatform>(platform: P, options: { readonly serviceBase?: string } = {}) {
   const gateway = await nativeGateway(platform);
-  const window = platform.windows.mainWindow() as MemoryWindow;
+  const window = platform.windows.mainWindow() as WindowOf<P> & MainWindow & { readonly sent: readonly { channel: string; hasValue: boolean; value?: unknown }[] };
   const sessions = new EpochSessions();
   const engine = new NotingEngine();
   const coach = new DesktopCoachHost({

@@ -1,0 +1,242 @@
+/// <reference lib="dom" />
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { expect, test } from '@playwright/test';
+import { mainCopy } from '../host/copy/catalogue.js';
+import { promptAnswers } from './prompt-answers.js';
+import { startStack, type Stack } from './stack.js';
+
+/**
+ * The coach's host side on the real host, engine and service, signed in:
+ * the page calls its bridge members as the coach's page side will, and the
+ * test reads back what the engine heard through its control socket.
+ */
+test.describe.configure({ mode: 'serial' });
+
+let folder: string;
+let stack: Stack;
+let prompts: ReturnType<typeof promptAnswers>;
+let control: string;
+
+/** Two seconds of a 440 Hz tone, the fake microphone's sound. */
+function toneWav(path: string): void {
+  const rate = 48_000;
+  const samples = rate * 2;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let index = 0; index < samples; index += 1) wav.writeInt16LE(Math.round(8_000 * Math.sin((2 * Math.PI * 440 * index) / rate)), 44 + index * 2);
+  writeFileSync(path, wav);
+}
+
+/** One development command of the engine, through its control socket. */
+function engine(command: string, input: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(control);
+    socket.on('error', reject);
+    createInterface({ input: socket }).once('line', (line) => {
+      socket.end();
+      const answer = JSON.parse(line) as { ok: boolean; result?: Record<string, unknown>; error?: unknown };
+      if (answer.ok) resolve(answer.result ?? {});
+      else reject(new Error(JSON.stringify(answer.error)));
+    });
+    socket.write(`${JSON.stringify({ id: 'e2e', command, ...input })}\n`);
+  });
+}
+
+type Entry = { command: string; input: Record<string, unknown> };
+const log = async (clear = true) => (await engine('devCoachLog', { clear })).entries as Entry[];
+
+async function service(path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(new URL(path, stack.serviceBase), body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; failure: { code: string; kind: string; message: string } };
+
+/** A bridge call of the page, as the page makes it. */
+const call = (member: string, input?: unknown): Promise<Outcome> =>
+  stack.page.evaluate(
+    async ([name, argument]) => {
+      const ulvo = (window as unknown as { ulvo: Record<string, (input?: unknown) => Promise<unknown>> }).ulvo;
+      try {
+        return { ok: true, value: await ulvo[name as string]!(argument) };
+      } catch (failure) {
+        return { ok: false, failure };
+      }
+    },
+    [member, input] as const,
+  ) as Promise<Outcome>;
+
+/** What the page heard on its coach subscriptions since the test began. */
+const heard = (member: string) => stack.page.evaluate((name) => (window as unknown as { __coach: Record<string, unknown[]> }).__coach[name] ?? [], member);
+
+const general = { ok: false, failure: { desktopFailure: true, code: 'ipc_failed', kind: 'unexpected', message: mainCopy().request.failed } };
+const scope = { sessionID: 'main' };
+
+test.beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'tarvisk-coach-e2e-'));
+  control = join(folder, 'engine.sock');
+  toneWav(join(folder, 'microphone.wav'));
+  prompts = promptAnswers(join(folder, 'zenity.log'));
+  stack = await startStack({
+    signedIn: true,
+    env: { ...prompts.env, ULVO_TEST_FAKE_MICROPHONE: join(folder, 'microphone.wav'), ULVO_DEV_ENGINE_CONTROL: control },
+  });
+  await expect.poll(() => call('session').then((answer) => (answer.ok ? (answer.value as { phase: string }).phase : 'failed'))).toBe('authenticated');
+  await stack.page.evaluate(() => {
+    const ulvo = (window as unknown as { ulvo: Record<string, (listener: (value?: unknown) => void) => unknown> }).ulvo;
+    const seen: Record<string, unknown[]> = {};
+    Object.defineProperty(window, '__coach', { value: seen });
+    for (const member of ['onCoachChanged', 'onCoachAudio', 'onCoachError', 'onCoachNavigate', 'onCoachReset', 'onCoachHostAction']) {
+      seen[member] = [];
+      ulvo[member]!((value) => seen[member]!.push(value ?? null));
+    }
+  });
+  await log();
+});
+
+test.afterAll(async () => {
+  await stack?.stop();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+test('bad coach requests get the general failure and good ones reach the engine exactly', async () => {
+  expect(await call('coachAction', { ...scope, action: 'dance' })).toMatchObject(general);
+  expect(await call('coachElements', { ...scope, elementIDs: Array.from({ length: 401 }, (_, index) => `e${index}`) })).toMatchObject(general);
+  expect(await call('coachState', { sessionID: 'main', identityID: 'identity-pokerstars' })).toMatchObject(general);
+  expect(await call('coachAction', { sessionID: ' main ', action: 'panel.open', consent: 'yes', text: '' })).toEqual({ ok: true, value: { accepted: true } });
+  const state = await call('coachState', scope);
+  expect(state).toMatchObject({ ok: true, value: { sessionID: 'main', isPanelPresented: true, messages: [expect.objectContaining({ id: 'welcome' })] } });
+  expect(await log()).toEqual([
+    { command: 'coachAction', input: { sessionID: 'main', action: 'panel.open', text: '' } },
+    { command: 'coachState', input: { sessionID: 'main' } },
+  ]);
+});
+
+test('the engine’s coach events reach the page on their channels', async () => {
+  await engine('devEmit', { event: 'coachNavigate', value: { route: 'academy', navigationID: 'n-1' } });
+  await engine('devEmit', { event: 'coachError', value: { message: '' } });
+  await engine('devEmit', { event: 'coachHostAction', value: { actionID: 'a-1', kind: 'importFolder' } });
+  await expect.poll(() => heard('onCoachHostAction')).toEqual([{ actionID: 'a-1', kind: 'importFolder' }]);
+  expect(await heard('onCoachNavigate')).toEqual([{ route: 'academy', navigationID: 'n-1' }]);
+  expect(await heard('onCoachError')).toEqual([{ message: mainCopy().request.failed }]);
+});
+
+test('a message crosses the turn socket and the coach’s reply comes back', async () => {
+  expect(await call('coachAction', { ...scope, action: 'send', text: 'Was my river call fine?' })).toEqual({ ok: true, value: { accepted: true } });
+  const reply = async () => {
+    const states = (await heard('onCoachChanged')) as { messageChanges?: { upserts: { role: string; runs: { text: string }[] }[] } }[];
+    return states.flatMap((state) => state.messageChanges?.upserts ?? []).find((message) => message.role === 'ulvo')?.runs[0]?.text;
+  };
+  await expect.poll(reply).toBe("You said 5 words. Let's look at that spot together.");
+  expect((await service('dev/coach/turns')).turns).toEqual([expect.objectContaining({ text: 'Was my river call fine?' })]);
+});
+
+test('read-aloud reaches the engine as PCM pieces of at most 9,600 bytes and plays on the page', async () => {
+  await log();
+  await call('coachAction', { ...scope, action: 'readAloud', messageID: 'welcome' });
+  await expect.poll(async () => ((await heard('onCoachAudio')) as { command: { type: string } }[]).some((audio) => audio.command.type === 'playback.finish')).toBe(true);
+  const pieces = (await log()).filter((entry) => entry.command === 'coachNetwork' && entry.input.type === 'data').map((entry) => entry.input.bytes as number);
+  const state = (await call('coachState', scope)) as { value: { messages: { id: string; runs: { text: string }[] }[] } };
+  const words = state.value.messages.find((message) => message.id === 'welcome')!.runs[0]!.text;
+  expect(pieces.reduce((sum, bytes) => sum + bytes, 0)).toBe(words.length * 50 * 48);
+  expect(Math.max(...pieces)).toBeLessThanOrEqual(9_600);
+  const chunks = ((await heard('onCoachAudio')) as { command: { type: string } }[]).filter((audio) => audio.command.type === 'playback.chunk');
+  expect(chunks).toHaveLength(pieces.length);
+});
+
+test('Live asks for consent once, then its announced call connects to the service’s peer with the fake microphone; the secret serves once and the microphone closes with the call', async () => {
+  const before = prompts.calls().length;
+  expect(await call('coachAction', { ...scope, action: 'participation', participation: 'live' })).toEqual({ ok: true, value: { accepted: true } });
+  const connect = async () => ((await heard('onCoachAudio')) as { command: { type: string; clientSecret?: string; callURL?: string } }[]).find((audio) => audio.command.type === 'live.connect')?.command;
+  await expect.poll(connect).toBeDefined();
+  expect(prompts.calls().slice(before).filter((args) => args.includes('--question'))).toHaveLength(1);
+  const { clientSecret, callURL } = (await connect())!;
+
+  const outcome = await stack.page.evaluate(
+    async ([secret, address]) => {
+      const ulvo = (window as unknown as { ulvo: { coachExchangeSDP(input: unknown): Promise<string> } }).ulvo;
+      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const peer = new RTCPeerConnection();
+      for (const track of stream.getTracks()) peer.addTrack(track, stream);
+      await peer.setLocalDescription(await peer.createOffer());
+      if (peer.iceGatheringState !== 'complete') await new Promise<void>((done) => peer.addEventListener('icegatheringstatechange', () => peer.iceGatheringState === 'complete' && done()));
+      const input = { clientSecret: secret, callURL: address, offer: peer.localDescription!.sdp };
+      const answer = await ulvo.coachExchangeSDP(input);
+      await peer.setRemoteDescription({ type: 'answer', sdp: answer });
+      if (peer.connectionState !== 'connected') await new Promise<void>((done) => peer.addEventListener('connectionstatechange', () => peer.connectionState === 'connected' && done()));
+      let again: unknown;
+      try {
+        again = await ulvo.coachExchangeSDP(input);
+      } catch (failure) {
+        again = failure;
+      }
+      Object.defineProperty(window, '__call', { value: { peer, stream } });
+      return { state: peer.connectionState, again };
+    },
+    [clientSecret, callURL] as const,
+  );
+  expect(outcome).toEqual({ state: 'connected', again: { desktopFailure: true, code: 'main', kind: 'expected', message: 'The Live connection is no longer available.' } });
+  await expect.poll(async () => (await service('dev/coach/calls')).calls).toEqual([expect.objectContaining({ spent: true, peerState: 'connected', echoedPackets: expect.any(Number) })]);
+  await expect.poll(async () => ((await service('dev/coach/calls')).calls as { echoedPackets: number }[])[0]!.echoedPackets).toBeGreaterThan(0);
+
+  await call('coachAction', { ...scope, action: 'participation', participation: 'silent' });
+  await expect.poll(async () => ((await heard('onCoachAudio')) as { command: { type: string } }[]).some((audio) => audio.command.type === 'live.close')).toBe(true);
+  const afterClose = await stack.page.evaluate(async () => {
+    (window as unknown as { __call: { peer: RTCPeerConnection; stream: MediaStream } }).__call.stream.getTracks().forEach((track) => track.stop());
+    try {
+      await navigator.mediaDevices.getUserMedia({ audio: true });
+      return 'opened';
+    } catch (error) {
+      return (error as { name: string }).name;
+    }
+  });
+  expect(afterClose).toBe('NotAllowedError');
+  // Listing the microphones by name needs no open gate.
+  const names = await stack.page.evaluate(async () => (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'audioinput').map((device) => device.label));
+  expect(names.some((name) => name !== '')).toBe(true);
+});
+
+test('two quick consent prompts give one box, answered once', async () => {
+  const before = prompts.calls().length;
+  await log();
+  const prompt = { title: 'Talk live?', message: 'Ulvo hears you.', acceptTitle: 'Start Live', declineTitle: 'Not now' };
+  await Promise.all([
+    engine('devEmit', { event: 'coachChanged', value: { sessionID: 'main', revision: 90, audioSessionID: 'a', liveConsentPrompt: prompt } }),
+    engine('devEmit', { event: 'coachChanged', value: { sessionID: 'main', revision: 91, audioSessionID: 'a', liveConsentPrompt: prompt } }),
+  ]);
+  await expect.poll(async () => (await log(false)).filter((entry) => entry.input.action === 'consent')).toHaveLength(1);
+  expect(prompts.calls().slice(before).filter((args) => args.includes('--question'))).toEqual([expect.arrayContaining(['--text=Talk live?\n\nUlvo hears you.'])]);
+});
+
+test('the voice settings are unavailable on this system', async () => {
+  expect(await call('openVoiceSettings', 'microphonePermissionRequired')).toEqual({ ok: false, failure: { desktopFailure: true, code: 'main', kind: 'expected', message: 'These settings are unavailable.' } });
+});
+
+test('signing out closes the coach’s sockets and resets the page’s coach', async () => {
+  await service('dev/coach/next', { endpoint: 'turn', behaviour: { kind: 'hold' } });
+  await call('coachAction', { ...scope, action: 'send', text: 'Are you there?' });
+  await expect.poll(async () => (await service('dev/coach/turns')).openSockets).toBe(1);
+  await log();
+  expect(await call('signOut')).toMatchObject({ ok: true });
+  // Every stop of the account's work resets the page's coach; a sign-out may stop it more than once.
+  await expect.poll(async () => (await heard('onCoachReset')).length).toBeGreaterThan(0);
+  expect(new Set(await heard('onCoachReset'))).toEqual(new Set([null]));
+  await expect.poll(async () => (await service('dev/coach/turns')).openSockets).toBe(0);
+  await new Promise((settle) => setTimeout(settle, 300));
+  expect((await log()).filter((entry) => entry.command === 'coachNetwork')).toEqual([]);
+});
