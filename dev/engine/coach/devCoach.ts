@@ -13,6 +13,16 @@ export interface CoachLogEntry {
 }
 
 const unanswered = 'Ulvo could not answer. Try again.';
+
+/** A message of the service's coach sockets; anything that is not a JSON object reads as empty. */
+function socketMessage(bytes: Buffer): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(bytes.toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
 const logLimit = 2_000;
 
 /**
@@ -143,12 +153,7 @@ export class DevCoach {
       { type: 'socket.open', channelID, url: this.endpoint(context, coachEndpoints.turn, true), headers: await this.headers(context) },
       {
         data: (bytes) => {
-          let answer: { type?: unknown; turnID?: unknown; text?: unknown } = {};
-          try {
-            answer = JSON.parse(bytes.toString('utf8')) as typeof answer;
-          } catch {
-            // Not ours: ignored.
-          }
+          const answer = socketMessage(bytes);
           if (answer.type !== 'reply' || answer.turnID !== asked.id || typeof answer.text !== 'string') return;
           finish({ id: this.nextID('ulvo'), role: 'ulvo', text: answer.text });
           network.close(channelID);
@@ -238,12 +243,7 @@ export class DevCoach {
       { type: 'socket.open', channelID, url: this.endpoint(context, coachEndpoints.live, true), headers: await this.headers(context) },
       {
         data: (bytes) => {
-          let call: { type?: unknown; clientSecret?: unknown; callURL?: unknown } = {};
-          try {
-            call = JSON.parse(bytes.toString('utf8')) as typeof call;
-          } catch {
-            // Not ours: ignored.
-          }
+          const call = socketMessage(bytes);
           if (call.type !== 'call' || typeof call.clientSecret !== 'string' || typeof call.callURL !== 'string') return;
           conversation.liveStatus = 'on';
           this.audio(conversation, context, { type: 'live.connect', streamID, clientSecret: call.clientSecret, callURL: call.callURL });
