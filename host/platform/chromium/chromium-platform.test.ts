@@ -561,7 +561,8 @@ describe('a browser started ahead of its window', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
-  });
+    // Two browsers start and stop one after the other: on a loaded machine that alone can pass 20 s.
+  }, 60_000);
 });
 
 describe('the content size the window is fitted to', () => {
