@@ -8,6 +8,17 @@
  * kebab-case of their member's name (the administrator channels keep the
  * member's camelCase).
  */
+import type { CoachAudioEvent, CoachAudioMessage } from './coach.js';
+import type {
+  CoachAccepted,
+  CoachActionInput,
+  CoachNavigationFailure,
+  CoachOfferExchange,
+  CoachPresentedInput,
+  CoachScope,
+  CoachState,
+  CoachStateValue,
+} from './coach-state.js';
 import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
 import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
@@ -213,23 +224,23 @@ export const bridgeTable = {
   onCoachAcademyChanged: event('ulvo:coach-academy-changed'),
   coachBrowse: input('ulvo:coach-browse'),
   coachHelp: input('ulvo:coach-help'),
-  coachNavigationFailed: input('ulvo:coach-navigation-failed'),
+  coachNavigationFailed: input<CoachNavigationFailure>('ulvo:coach-navigation-failed'),
   onCoachNavigate: event('ulvo:coach-navigate'),
-  coachState: input('ulvo:coach-state'),
-  coachAction: input('ulvo:coach-action'),
-  coachPresented: input('ulvo:coach-presented'),
+  coachState: input<CoachScope, CoachState>('ulvo:coach-state'),
+  coachAction: input<CoachActionInput, CoachAccepted>('ulvo:coach-action'),
+  coachPresented: input<CoachPresentedInput, CoachAccepted>('ulvo:coach-presented'),
   coachElements: input('ulvo:coach-elements'),
   coachHostActionResult: input('ulvo:coach-host-action-result'),
   onCoachHostAction: event('ulvo:coach-host-action'),
   coachDeviceSettings: input('ulvo:coach-device-settings'),
   onCoachSettingsChanged: eventWithoutValue('ulvo:coach-settings-changed'),
-  coachAudioEvent: input('ulvo:coach-audio-event'),
-  coachExchangeSDP: input('ulvo:coach-sdp'),
-  onCoachReset: event('ulvo:coach-reset'),
-  onCoachError: event('ulvo:coach-error'),
+  coachAudioEvent: input<CoachAudioEvent>('ulvo:coach-audio-event'),
+  coachExchangeSDP: input<CoachOfferExchange, string>('ulvo:coach-sdp'),
+  onCoachReset: eventWithoutValue('ulvo:coach-reset'),
+  onCoachError: event<{ readonly message: string }>('ulvo:coach-error'),
   openVoiceSettings: input('ulvo:open-voice-settings'),
-  onCoachChanged: event('ulvo:coach-changed'),
-  onCoachAudio: event('ulvo:coach-audio'),
+  onCoachChanged: event<CoachStateValue>('ulvo:coach-changed'),
+  onCoachAudio: event<CoachAudioMessage>('ulvo:coach-audio'),
   onCoachDrillChanged: event('ulvo:coach-drill-changed'),
   coachReplay: input('ulvo:coach-replay'),
   onCoachReplayChanged: event('ulvo:coach-replay-changed'),

@@ -40,4 +40,9 @@ describe('screen copy', () => {
   it('answers every key of the sign-in screen', () => {
     expect(Object.keys(screenCopy('en')['signIn'] ?? {}).sort()).toEqual([...signInKeys].sort());
   });
+
+  it('words the coach’s lost connection in every language', () => {
+    const words = new Set(productLanguageIDs.map((language) => screenCopy(language)['ulvo']?.['disconnectedMessage']));
+    expect(words.size).toBe(productLanguageIDs.length);
+  });
 });

@@ -140,6 +140,16 @@ const signIn: Group = {
   termsTitle: ['Terms of Service', 'Términos del servicio', 'Conditions d’utilisation', 'Nutzungsbedingungen', 'Servicevoorwaarden'],
 };
 
+const ulvo: Group = {
+  disconnectedMessage: [
+    'Ulvo is disconnected. Your coach will be back once the app reconnects.',
+    'Ulvo está desconectado. Tu entrenador volverá cuando la aplicación se vuelva a conectar.',
+    'Ulvo est déconnecté. Votre coach reviendra dès que l’application sera reconnectée.',
+    'Ulvo ist getrennt. Dein Coach ist wieder da, sobald die App neu verbunden ist.',
+    'Ulvo is niet verbonden. Je coach is terug zodra de app opnieuw verbinding heeft.',
+  ],
+};
+
 const groups = {
   admin,
   settings,
@@ -155,6 +165,7 @@ const groups = {
   helpCenter,
   shortcutRecorder,
   signIn,
+  ulvo,
 } as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */

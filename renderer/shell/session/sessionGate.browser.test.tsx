@@ -4,6 +4,7 @@ import type { SessionState } from '../../../src/shared/session.js';
 import type { FakeBridge } from '../../../src/shared/testing/fake-bridge.js';
 import { resetErrorModel } from '../../kit/errors/errorModel.js';
 import { watchFailures, type FailureWatch } from '../../kit/testing/failureWatch.js';
+import { ScreenCopyProvider } from '../../kit/providers/ScreenCopyProvider.js';
 import { ShellCopyProvider } from '../../kit/providers/ShellCopyProvider.js';
 import { heldAnswers, installFakeBridge, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { cleanup, deferred, render, settle } from '../../kit/testing/render.js';
@@ -47,6 +48,8 @@ let failures: FailureWatch;
 beforeEach(() => {
   fake = installFakeBridge();
   fake.answer('shellCopy', { preparing: 'Preparing…', failureTitle: 'Failed', retryTitle: 'Retry', signOutTitle: 'Sign out', failedMessage: 'Something broke.' });
+  // The signed-in tree's coach reads its words from the screen copy, as under the page's providers.
+  fake.answer('screenCopy', {});
   seen.signIn = undefined;
   seen.shells = [];
   seen.mounts = 0;
@@ -62,7 +65,9 @@ afterEach(async () => {
 async function mountGate() {
   const view = await render(
     <ShellCopyProvider>
-      <SessionGate />
+      <ScreenCopyProvider>
+        <SessionGate />
+      </ScreenCopyProvider>
     </ShellCopyProvider>,
   );
   await settle();
