@@ -1,11 +1,10 @@
 /// <reference lib="dom" />
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { expect, test } from '@playwright/test';
 import { mainCopy } from '../host/copy/catalogue.js';
+import { engineControl, type CoachLogEntry } from './engine-control.js';
 import { promptAnswers } from './prompt-answers.js';
 import { startStack, type Stack } from './stack.js';
 
@@ -43,22 +42,9 @@ function toneWav(path: string): void {
 }
 
 /** One development command of the engine, through its control socket. */
-function engine(command: string, input: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(control);
-    socket.on('error', reject);
-    createInterface({ input: socket }).once('line', (line) => {
-      socket.end();
-      const answer = JSON.parse(line) as { ok: boolean; result?: Record<string, unknown>; error?: unknown };
-      if (answer.ok) resolve(answer.result ?? {});
-      else reject(new Error(JSON.stringify(answer.error)));
-    });
-    socket.write(`${JSON.stringify({ id: 'e2e', command, ...input })}\n`);
-  });
-}
+const engine = (command: string, input: Record<string, unknown> = {}) => engineControl(control, command, input);
 
-type Entry = { command: string; input: Record<string, unknown> };
-const log = async (clear = true) => (await engine('devCoachLog', { clear })).entries as Entry[];
+const log = async (clear = true) => (await engine('devCoachLog', { clear })).entries as CoachLogEntry[];
 
 async function service(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(new URL(path, stack.serviceBase), body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });

@@ -108,4 +108,61 @@ describe('the development coach', () => {
     await ask('devEmit', { event: 'coachNavigate', value: { route: 'academy' } });
     expect(values('coachNavigate')).toEqual([{ route: 'academy' }]);
   });
+
+  it('keeps an element question with its own conversation, sent as nested changes', async () => {
+    const opening = await ask('coachState', scope);
+    await ask('coachAction', { ...scope, action: 'element.open', elementID: 'table.pot', label: 'The pot' });
+    const opened = values('coachChanged').at(-1)!;
+    expect(opened).toMatchObject({ baseRevision: opening['revision'], messageChanges: { upserts: [] }, elementQuestion: { elementID: 'table.pot', title: 'The pot', conversation: { messages: [expect.objectContaining({ role: 'ulvo' })] } } });
+    const first = ((opened['elementQuestion'] as Result)['conversation'] as { messages: Result[] }).messages[0]!;
+
+    await ask('coachAction', { ...scope, action: 'element.send', text: 'Why is it so big?' });
+    const asked = values('coachChanged').at(-1)!;
+    const conversation = (asked['elementQuestion'] as Result)['conversation'] as Result;
+    expect(conversation).not.toHaveProperty('messages');
+    expect(conversation['messageChanges']).toEqual({
+      upserts: [expect.objectContaining({ role: 'player', runs: [expect.objectContaining({ text: 'Why is it so big?' })] }), expect.objectContaining({ role: 'ulvo' })],
+      order: [first['id'], expect.any(String), expect.any(String)],
+    });
+    expect((await ask('coachState', scope))['elementQuestion']).toMatchObject({ conversation: { messages: [expect.anything(), expect.anything(), expect.anything()] } });
+
+    await ask('coachAction', { ...scope, action: 'element.close' });
+    expect(values('coachChanged').at(-1)).not.toHaveProperty('elementQuestion');
+    expect(await ask('coachAction', { ...scope, action: 'element.send', text: 'And now?' })).toEqual({ accepted: false });
+  });
+
+  it.each([
+    ['baseRevision', (delta: Result, base: number) => expect(delta['baseRevision']).not.toBe(base)],
+    ['order', (delta: Result) => expect((delta['messageChanges'] as { order: string[] }).order).toContain('no-such-message')],
+    ['audioSession', (delta: Result, _base: number, audio: unknown) => expect(delta['audioSessionID']).not.toBe(audio)],
+  ])('makes the next value a delta that does not fit: %s', async (misfit, check) => {
+    const { revision, audioSessionID } = await ask('coachState', scope);
+    await ask('devCoachMisfit', { misfit });
+    await ask('devCoachChange', { ...scope, whole: true });
+    const value = values('coachChanged').at(-1)!;
+    expect(value).toHaveProperty('baseRevision');
+    check(value, revision as number, audioSessionID);
+    await ask('devCoachChange', scope);
+    expect(values('coachChanged').at(-1)).toMatchObject({ audioSessionID, baseRevision: (revision as number) + 1, revision: (revision as number) + 2, messageChanges: { upserts: [] } });
+  });
+
+  it('starts a new audio session whose revisions begin again, and holds coachState answers until released', async () => {
+    const before = await ask('coachState', scope);
+    await ask('devCoachChange', { ...scope, whole: true });
+    const started = await ask('devCoachAudioSession', scope);
+    expect(started).toEqual({ revision: 1, audioSessionID: expect.not.stringMatching(String(before['audioSessionID'])) });
+    expect(values('coachChanged').at(-1)).toMatchObject({ ...started, messages: expect.any(Array) });
+    expect(values('coachChanged').at(-1)).not.toHaveProperty('baseRevision');
+
+    await ask('devCoachLog', { clear: true });
+    await ask('devCoachHoldState', { hold: true });
+    let answered: Result | undefined;
+    void ask('coachState', scope).then((state) => (answered = state));
+    await expect.poll(async () => (await ask('devCoachHoldState'))['waiting']).toBe(1);
+    expect((await ask('devCoachLog'))['entries']).toEqual([{ command: 'coachState', input: scope }]);
+    await ask('devCoachChange', scope);
+    expect(answered).toBeUndefined();
+    expect(await ask('devCoachHoldState', { hold: false })).toEqual({ holding: false, waiting: 1 });
+    await expect.poll(() => answered?.['revision']).toBe(2);
+  });
 });

@@ -16,10 +16,18 @@ export interface CoachMessage {
 
 export type Participation = 'silent' | 'listen' | 'live';
 
+/** The open question about one element of the interface, with a conversation of its own. */
+export interface ElementQuestionThread {
+  readonly elementID: string;
+  readonly title: string;
+  readonly messages: CoachMessage[];
+}
+
 /** One coach conversation of one scope, as the development engine keeps it for the run. */
 export interface Conversation {
   readonly scope: CoachScope;
-  readonly audioSessionID: string;
+  /** A new one starts the page's audio afresh, its revisions from 1. */
+  audioSessionID: string;
   readonly conversationID: string;
   revision: number;
   messages: CoachMessage[];
@@ -32,6 +40,7 @@ export interface Conversation {
   voiceCaptureState: 'idle' | 'listening';
   browseRevision: number;
   panelPresented: boolean;
+  elementQuestion: ElementQuestionThread | undefined;
 }
 
 export function scopeKey(scope: CoachScope): string {
@@ -50,7 +59,7 @@ export const liveConsentPrompt: LiveConsentPrompt = {
 export function newConversation(scope: CoachScope): Conversation {
   return {
     scope,
-    audioSessionID: `audio-${randomUUID()}`,
+    audioSessionID: newAudioSessionID(),
     conversationID: `conversation-${randomUUID()}`,
     revision: 1,
     messages: [{ id: 'welcome', role: 'ulvo', text: welcomeText }],
@@ -63,7 +72,12 @@ export function newConversation(scope: CoachScope): Conversation {
     voiceCaptureState: 'idle',
     browseRevision: 0,
     panelPresented: false,
+    elementQuestion: undefined,
   };
+}
+
+export function newAudioSessionID(): string {
+  return `audio-${randomUUID()}`;
 }
 
 function messageModel(message: CoachMessage): JsonObject {
@@ -87,10 +101,28 @@ const participationOptions = [
   { state: 'live', title: 'Live', description: 'Talk with Ulvo in a live call.' },
 ];
 
+function threadFields(messages: readonly CoachMessage[], thinking: boolean): JsonObject {
+  const latest = [...messages].reverse().find((message) => message.role === 'ulvo');
+  return { ...(latest ? { latestUlvoMessageID: latest.id } : {}), showsThinkingBubble: thinking, followUps: thinking ? [] : ['What is my biggest leak?', 'Show me a drill'] };
+}
+
+function questionFields(question: ElementQuestionThread): JsonObject {
+  return { elementID: question.elementID, title: question.title, isCompact: false };
+}
+
+/** The element question whole, or with the changes of its conversation in place of its messages. */
+function elementQuestionModel(question: ElementQuestionThread, changed?: readonly CoachMessage[]): JsonObject {
+  const thread = threadFields(question.messages, false);
+  const conversation =
+    changed === undefined
+      ? { ...thread, messages: question.messages.map(messageModel) }
+      : { ...thread, messageChanges: { upserts: changed.map(messageModel), order: question.messages.map((message) => message.id) } };
+  return { ...questionFields(question), conversation };
+}
+
 /** Every top-level field of the state but its messages. */
 function stateFields(conversation: Conversation): JsonObject {
   const { scope } = conversation;
-  const latest = [...conversation.messages].reverse().find((message) => message.role === 'ulvo');
   const speaking = conversation.speakingMessageID !== undefined;
   const live = conversation.liveStatus !== 'off';
   return {
@@ -100,9 +132,7 @@ function stateFields(conversation: Conversation): JsonObject {
     ...(scope.identityID !== undefined ? { identityID: scope.identityID } : {}),
     ...(scope.gameFormat !== undefined ? { gameFormat: scope.gameFormat } : {}),
     conversationID: conversation.conversationID,
-    ...(latest ? { latestUlvoMessageID: latest.id } : {}),
-    showsThinkingBubble: conversation.thinking,
-    followUps: conversation.thinking ? [] : ['What is my biggest leak?', 'Show me a drill'],
+    ...threadFields(conversation.messages, conversation.thinking),
     available: !conversation.thinking,
     canPushToTalk: true,
     showsHoldControl: true,
@@ -118,6 +148,7 @@ function stateFields(conversation: Conversation): JsonObject {
     railOwnsConversation: false,
     isPanelPresented: conversation.panelPresented,
     railHeader: { title: 'Ulvo', isVoiceOn: live, voiceText: live ? 'Live' : 'Text' },
+    ...(conversation.elementQuestion !== undefined ? { elementQuestion: elementQuestionModel(conversation.elementQuestion) } : {}),
     highlightedElementIDs: [],
     browseRevision: conversation.browseRevision,
     showsStandaloneNotices: true,
@@ -146,11 +177,34 @@ export function fullState(conversation: Conversation): JsonObject {
   return { ...stateFields(conversation), messages: conversation.messages.map(messageModel) };
 }
 
-/** The state as a delta against `baseRevision`: the changed messages and the order. */
-export function stateDelta(conversation: Conversation, baseRevision: number, changed: readonly CoachMessage[]): JsonObject {
+/**
+ * The state as a delta against `baseRevision`: the changed messages and the
+ * order; with `questionChanged`, the element question's conversation as its
+ * own changes too.
+ */
+export function stateDelta(conversation: Conversation, baseRevision: number, changed: readonly CoachMessage[], questionChanged?: readonly CoachMessage[]): JsonObject {
+  const question = conversation.elementQuestion;
   return {
     ...stateFields(conversation),
+    ...(question !== undefined && questionChanged !== undefined ? { elementQuestion: elementQuestionModel(question, questionChanged) } : {}),
     baseRevision,
     messageChanges: { upserts: changed.map(messageModel), order: conversation.messages.map((message) => message.id) },
   };
+}
+
+/** How the development coach can make its next value a delta the page cannot apply. */
+export const coachMisfits = ['baseRevision', 'order', 'audioSession'] as const;
+export type CoachMisfit = (typeof coachMisfits)[number];
+
+/** The conversation's next value as a delta that does not fit the state before it. */
+export function misfitDelta(conversation: Conversation, baseRevision: number, misfit: CoachMisfit): JsonObject {
+  const delta = stateDelta(conversation, baseRevision, []);
+  switch (misfit) {
+    case 'baseRevision':
+      return { ...delta, baseRevision: baseRevision - 1 };
+    case 'order':
+      return { ...delta, messageChanges: { upserts: [], order: [...conversation.messages.map((message) => message.id), 'no-such-message'] } };
+    case 'audioSession':
+      return { ...delta, audioSessionID: `${conversation.audioSessionID}-other` };
+  }
 }

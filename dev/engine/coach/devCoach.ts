@@ -4,7 +4,19 @@ import type { JsonObject } from '../protocol.js';
 import type { CommandContext } from '../registry.js';
 import { readDesktopSettings, writeDesktopSettings } from '../commands/desktopSettings.js';
 import { CoachNetworkClient } from './coachNetworkClient.js';
-import { fullState, liveConsentPrompt, newConversation, scopeKey, stateDelta, type CoachMessage, type CoachScope, type Conversation } from './coachModel.js';
+import {
+  fullState,
+  liveConsentPrompt,
+  misfitDelta,
+  newAudioSessionID,
+  newConversation,
+  scopeKey,
+  stateDelta,
+  type CoachMessage,
+  type CoachMisfit,
+  type CoachScope,
+  type Conversation,
+} from './coachModel.js';
 
 /** What the coach heard, for tests; audio and network bytes are counted, not kept. */
 export interface CoachLogEntry {
@@ -37,6 +49,8 @@ export class DevCoach {
   private counter = 0;
   /** The live consent of a run without a workspace. */
   private consentWithoutWorkspace = false;
+  /** Makes the next value sent a delta that does not fit, for tests. */
+  private nextMisfit: CoachMisfit | undefined;
 
   log(command: string, input: JsonObject): void {
     const kept = typeof input['base64'] === 'string' ? { ...input, base64: undefined, bytes: Buffer.from(input['base64'], 'base64').length } : input;
@@ -70,10 +84,35 @@ export class DevCoach {
     return `${prefix}-${this.counter}`;
   }
 
-  private changed(conversation: Conversation, context: CommandContext, messages?: readonly CoachMessage[]): void {
+  /** Sends the conversation's next value: whole, or as a delta of the changed messages (and element-question messages). */
+  private changed(conversation: Conversation, context: CommandContext, messages?: readonly CoachMessage[], questionMessages?: readonly CoachMessage[]): void {
     const base = conversation.revision;
     conversation.revision += 1;
-    context.emit('coachChanged', messages === undefined ? fullState(conversation) : stateDelta(conversation, base, messages));
+    const misfit = this.nextMisfit;
+    this.nextMisfit = undefined;
+    if (misfit !== undefined) context.emit('coachChanged', misfitDelta(conversation, base, misfit));
+    else context.emit('coachChanged', messages === undefined ? fullState(conversation) : stateDelta(conversation, base, messages, questionMessages));
+  }
+
+  /** For tests: the next value of any conversation is a delta that does not fit. */
+  misfitNext(misfit: CoachMisfit): void {
+    this.nextMisfit = misfit;
+  }
+
+  /** For tests: the scope's conversation sends its next value now, whole or as a delta without message changes. */
+  changeNow(scope: CoachScope, whole: boolean, context: CommandContext): JsonObject {
+    const conversation = this.conversation(scope);
+    this.changed(conversation, context, whole ? undefined : []);
+    return { revision: conversation.revision, audioSessionID: conversation.audioSessionID };
+  }
+
+  /** For tests: a new audio session for the scope, its revisions from 1 again, sent whole. */
+  newAudioSession(scope: CoachScope, context: CommandContext): JsonObject {
+    const conversation = this.conversation(scope);
+    conversation.audioSessionID = newAudioSessionID();
+    conversation.revision = 0;
+    this.changed(conversation, context);
+    return { revision: conversation.revision, audioSessionID: conversation.audioSessionID };
   }
 
   private audio(conversation: Conversation, context: CommandContext, command: JsonObject): void {
@@ -125,9 +164,40 @@ export class DevCoach {
         conversation.panelPresented = input.action === 'panel.open' || (input.action === 'panel.toggle' && !conversation.panelPresented);
         this.changed(conversation, context);
         return { accepted: true };
+      case 'element.open':
+        return this.openElementQuestion(conversation, String(input['elementID'] ?? ''), typeof input['label'] === 'string' ? input['label'] : undefined, context);
+      case 'element.send':
+        return this.askElementQuestion(conversation, String(input['text'] ?? '').trim(), context);
+      case 'element.explain':
+        return this.askElementQuestion(conversation, 'Explain this.', context);
+      case 'element.close':
+        if (conversation.elementQuestion === undefined) return { accepted: false };
+        conversation.elementQuestion = undefined;
+        this.changed(conversation, context, []);
+        return { accepted: true };
       default:
         return { accepted: true };
     }
+  }
+
+  private openElementQuestion(conversation: Conversation, elementID: string, label: string | undefined, context: CommandContext): JsonObject {
+    if (elementID === '') return { accepted: false };
+    const title = label ?? elementID;
+    conversation.elementQuestion = { elementID, title, messages: [{ id: this.nextID('element'), role: 'ulvo', text: `What would you like to know about ${title}?` }] };
+    // A new question comes whole inside the delta.
+    this.changed(conversation, context, []);
+    return { accepted: true };
+  }
+
+  /** The player's question about the element and the coach's answer, as changes of the question's own conversation. */
+  private askElementQuestion(conversation: Conversation, text: string, context: CommandContext): JsonObject {
+    const question = conversation.elementQuestion;
+    if (question === undefined || text === '') return { accepted: false };
+    const asked: CoachMessage = { id: this.nextID('player'), role: 'player', text };
+    const answer: CoachMessage = { id: this.nextID('ulvo'), role: 'ulvo', text: `${question.title} is where this spot is decided.` };
+    question.messages.push(asked, answer);
+    this.changed(conversation, context, [], [asked, answer]);
+    return { accepted: true };
   }
 
   private async send(conversation: Conversation, text: string, context: CommandContext): Promise<JsonObject> {

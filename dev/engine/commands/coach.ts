@@ -8,7 +8,7 @@ import {
   settingsSections,
   ulvoLiveAudioFailures,
 } from '../../../src/shared/vocabularies.js';
-import { fullState } from '../coach/coachModel.js';
+import { coachMisfits, fullState } from '../coach/coachModel.js';
 import { DevCoach } from '../coach/devCoach.js';
 import type { JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext, type RegisteredCommand } from '../registry.js';
@@ -124,6 +124,26 @@ export function coachCommands(): RegisteredCommand[] {
     };
   const accepted = () => ({ accepted: true });
   let browseRevision = 0;
+  // While held, `coachState` answers wait; each is noted in the log when it comes.
+  let holdingStates = false;
+  const heldStates = new Set<() => void>();
+  const releaseStates = () => {
+    for (const release of [...heldStates]) release();
+  };
+  const stateAnswer = async (input: z.output<typeof coachInputs.coachState>, context: CommandContext): Promise<JsonObject> => {
+    if (holdingStates) {
+      await new Promise<void>((resolve) => {
+        const release = () => {
+          heldStates.delete(release);
+          context.signal.removeEventListener('abort', release);
+          resolve();
+        };
+        heldStates.add(release);
+        context.signal.addEventListener('abort', release, { once: true });
+      });
+    }
+    return fullState(coach.conversation(input));
+  };
   return [
     defineCommand({ name: 'coachBrowse', input: coachInputs.coachBrowse, run: noted('coachBrowse', () => ({ accepted: true, browseRevision: (browseRevision += 1) })) }),
     defineCommand({ name: 'coachHelp', input: coachInputs.coachHelp, run: noted('coachHelp', accepted) }),
@@ -131,7 +151,7 @@ export function coachCommands(): RegisteredCommand[] {
     defineCommand({ name: 'coachHostActionResult', input: coachInputs.coachHostActionResult, run: noted('coachHostActionResult', accepted) }),
     defineCommand({ name: 'coachDeviceSettings', input: coachInputs.coachDeviceSettings, run: noted('coachDeviceSettings', accepted) }),
     defineCommand({ name: 'coachNavigationFailed', input: coachInputs.coachNavigationFailed, run: noted('coachNavigationFailed', accepted) }),
-    defineCommand({ name: 'coachState', input: coachInputs.coachState, run: noted('coachState', (input) => fullState(coach.conversation(input))) }),
+    defineCommand({ name: 'coachState', input: coachInputs.coachState, run: noted('coachState', stateAnswer) }),
     defineCommand({ name: 'coachElements', input: coachInputs.coachElements, run: noted('coachElements', accepted) }),
     defineCommand({ name: 'coachPresented', input: coachInputs.coachPresented, run: noted('coachPresented', accepted) }),
     defineCommand({ name: 'coachAction', input: coachInputs.coachAction, run: noted('coachAction', (input, context) => coach.action(input, context)) }),
@@ -150,6 +170,34 @@ export function coachCommands(): RegisteredCommand[] {
       name: 'devCoachLog',
       input: z.object({ clear: z.boolean().optional() }),
       run: ({ clear }) => ({ entries: coach.readLog(clear === true) }),
+    }),
+    defineCommand({
+      name: 'devCoachMisfit',
+      input: z.object({ misfit: z.enum(coachMisfits) }),
+      run: ({ misfit }) => {
+        coach.misfitNext(misfit);
+        return { misfit };
+      },
+    }),
+    defineCommand({
+      name: 'devCoachChange',
+      input: z.object({ ...scope, whole: z.boolean().optional() }),
+      run: ({ whole, ...at }, context) => coach.changeNow(at, whole === true, context),
+    }),
+    defineCommand({
+      name: 'devCoachAudioSession',
+      input: z.object(scope),
+      run: (at, context) => coach.newAudioSession(at, context),
+    }),
+    defineCommand({
+      name: 'devCoachHoldState',
+      input: z.object({ hold: z.boolean().optional() }),
+      run: ({ hold }) => {
+        const waiting = heldStates.size;
+        if (hold !== undefined) holdingStates = hold;
+        if (hold === false) releaseStates();
+        return { holding: holdingStates, waiting };
+      },
     }),
     defineCommand({
       name: 'devCoachNetwork',
