@@ -20,6 +20,7 @@ import type { ComposerActions, ConversationActions, ConversationMessageActions }
 import type { CoachDeviceSide } from './device/useCoachDeviceSide.js';
 import { coachScope, coachScopeKey } from './state/coachScope.js';
 import { CoachStateStore } from './state/coachStateStore.js';
+import { ConversationStore } from './state/ConversationStore.js';
 
 /** What the provider draws from; a new object whenever one of them changes. */
 export interface CoachView {
@@ -69,8 +70,7 @@ export class CoachClient {
   private audioGeneration = 0;
   private stateGeneration = 0;
   private unsubscribe: (() => void)[] = [];
-  private view: CoachView = { state: undefined, error: '', panelOverride: undefined, readyScopeKey: undefined };
-  private readonly viewers = new Set<() => void>();
+  private readonly view = new ConversationStore<CoachView>({ state: undefined, error: '', panelOverride: undefined, readyScopeKey: undefined });
 
   constructor(
     private readonly createAudioEngine: CoachAudioEngineFactory,
@@ -84,14 +84,9 @@ export class CoachClient {
 
   // ----- For the provider -----
 
-  readonly subscribeView = (listener: () => void): (() => void) => {
-    this.viewers.add(listener);
-    return () => {
-      this.viewers.delete(listener);
-    };
-  };
+  readonly subscribeView = this.view.subscribe;
 
-  readonly getView = (): CoachView => this.view;
+  readonly getView = this.view.get;
 
   /** Follows the host's coach events until `stop`. */
   start(): void {
@@ -438,18 +433,10 @@ export class CoachClient {
     audio?.engine.dispose();
   }
 
+  /** A new view only when something the provider draws from changed. */
   private publish(): void {
-    const next: CoachView = { state: this.latest, error: this.error, panelOverride: this.override, readyScopeKey: this.readyKey };
-    const current = this.view;
-    if (
-      next.state === current.state &&
-      next.error === current.error &&
-      next.panelOverride === current.panelOverride &&
-      next.readyScopeKey === current.readyScopeKey
-    ) {
-      return;
-    }
-    this.view = next;
-    for (const viewer of [...this.viewers]) viewer();
+    const current = this.view.get();
+    if (current.state === this.latest && current.error === this.error && current.panelOverride === this.override && current.readyScopeKey === this.readyKey) return;
+    this.view.set({ state: this.latest, error: this.error, panelOverride: this.override, readyScopeKey: this.readyKey });
   }
 }

@@ -1,7 +1,7 @@
 /**
- * One value and the listeners that follow it, for selectors that read the
- * coach's state outside React's own state. Listeners run synchronously
- * inside `set`.
+ * One value and the listeners that follow it, for readers outside React's
+ * own state: the selectors of the coach's state, and the provider following
+ * its client. Listeners run synchronously inside `set`.
  */
 export class ConversationStore<T> {
   private readonly listeners = new Set<() => void>();
