@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { productLanguageIDs } from './vocabulary.js';
 import { engineArguments } from './testing/engineProcess.js';
 import { engineFixtures } from './testing/fixtures.js';
+import { screenCopy } from './copy/screenCopy.js';
 
 const fixtures = engineFixtures();
 
@@ -19,5 +20,26 @@ describe('screen copy', () => {
       seen.add(String(overflow?.['scrollFormat']));
     }
     expect(seen.size).toBe(productLanguageIDs.length);
+  });
+
+  it('words the kit’s poker actions, card back, video player and feedback entry in every language, every key filled', () => {
+    const keys = {
+      pokerActions: ['correctLabel', 'incorrectLabel', 'labels'],
+      regions: ['hiddenCard'],
+      video: ['exitFullScreenLabel', 'fullScreenLabel', 'muteLabel', 'pauseLabel', 'playLabel', 'restartLabel', 'seekLabel', 'unavailableMessage', 'unmuteLabel'],
+      feedback: ['entryActionTitle', 'entryMessage', 'entryTitle'],
+    };
+    const englishLabels = screenCopy('en')['pokerActions']?.['labels'];
+    for (const language of productLanguageIDs) {
+      const copy = screenCopy(language);
+      for (const [group, names] of Object.entries(keys)) {
+        expect(Object.keys(copy[group] ?? {}).sort(), `${language} ${group}`).toEqual(names);
+        for (const name of names.filter((key) => key !== 'labels')) expect(copy[group]?.[name], `${language} ${group}.${name}`).toMatch(/\S/);
+      }
+      const labels = copy['pokerActions']?.['labels'] as Record<string, string>;
+      expect(Object.keys(labels).sort(), language).toEqual(['allIn', 'bet', 'call', 'check', 'fold', 'raise']);
+      expect(Object.values(labels).every((label) => label.trim() !== ''), language).toBe(true);
+      if (language !== 'en') expect(labels, language).not.toEqual(englishLabels);
+    }
   });
 });

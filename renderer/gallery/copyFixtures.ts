@@ -159,6 +159,130 @@ function inLanguage(group: Readonly<Record<string, InLanguages>>, language: Prod
   return Object.fromEntries(Object.entries(group).map(([key, texts]) => [key, texts[index]!]));
 }
 
+/** The kit's poker, card, video and feedback words, as the engine words them. */
+const kitWords: Readonly<Record<ProductLanguageID, ScreenCopy>> = {
+  en: {
+    pokerActions: {
+      labels: { fold: 'Fold', check: 'Check', call: 'Call', bet: 'Bet', raise: 'Raise', allIn: 'All-in' },
+      correctLabel: 'Correct',
+      incorrectLabel: 'Incorrect',
+    },
+    regions: { hiddenCard: 'Hidden card' },
+    video: {
+      unavailableMessage: 'This video is not available right now.',
+      seekLabel: 'Playback position',
+      playLabel: 'Play',
+      pauseLabel: 'Pause',
+      restartLabel: 'Restart',
+      muteLabel: 'Mute',
+      unmuteLabel: 'Unmute',
+      fullScreenLabel: 'Full Screen',
+      exitFullScreenLabel: 'Exit Full Screen',
+    },
+    feedback: {
+      entryTitle: 'Help us improve Tarvisk',
+      entryMessage: 'Tell us what works, what doesn’t, and what you’d like to see.',
+      entryActionTitle: 'Send Feedback',
+    },
+  },
+  es: {
+    pokerActions: {
+      labels: { fold: 'Retirarse', check: 'Pasar', call: 'Igualar', bet: 'Apostar', raise: 'Subir', allIn: 'All-in' },
+      correctLabel: 'Correcto',
+      incorrectLabel: 'Incorrecto',
+    },
+    regions: { hiddenCard: 'Carta oculta' },
+    video: {
+      unavailableMessage: 'Este vídeo no está disponible ahora mismo.',
+      seekLabel: 'Posición de reproducción',
+      playLabel: 'Reproducir',
+      pauseLabel: 'Pausar',
+      restartLabel: 'Volver a empezar',
+      muteLabel: 'Silenciar',
+      unmuteLabel: 'Activar sonido',
+      fullScreenLabel: 'Pantalla completa',
+      exitFullScreenLabel: 'Salir de pantalla completa',
+    },
+    feedback: {
+      entryTitle: 'Ayúdanos a mejorar Tarvisk',
+      entryMessage: 'Cuéntanos qué funciona, qué no y qué te gustaría ver.',
+      entryActionTitle: 'Enviar comentarios',
+    },
+  },
+  fr: {
+    pokerActions: {
+      labels: { fold: 'Se coucher', check: 'Checker', call: 'Suivre', bet: 'Miser', raise: 'Relancer', allIn: 'Tapis' },
+      correctLabel: 'Correct',
+      incorrectLabel: 'Incorrect',
+    },
+    regions: { hiddenCard: 'Carte cachée' },
+    video: {
+      unavailableMessage: 'Cette vidéo n’est pas disponible pour le moment.',
+      seekLabel: 'Position de lecture',
+      playLabel: 'Lire',
+      pauseLabel: 'Pause',
+      restartLabel: 'Recommencer',
+      muteLabel: 'Couper le son',
+      unmuteLabel: 'Activer le son',
+      fullScreenLabel: 'Plein écran',
+      exitFullScreenLabel: 'Quitter le plein écran',
+    },
+    feedback: {
+      entryTitle: 'Aidez-nous à améliorer Tarvisk',
+      entryMessage: 'Dites-nous ce qui marche, ce qui ne marche pas et ce que vous aimeriez voir.',
+      entryActionTitle: 'Envoyer un retour',
+    },
+  },
+  de: {
+    pokerActions: {
+      labels: { fold: 'Folden', check: 'Checken', call: 'Mitgehen', bet: 'Setzen', raise: 'Erhöhen', allIn: 'All-in' },
+      correctLabel: 'Richtig',
+      incorrectLabel: 'Falsch',
+    },
+    regions: { hiddenCard: 'Verdeckte Karte' },
+    video: {
+      unavailableMessage: 'Dieses Video ist gerade nicht verfügbar.',
+      seekLabel: 'Wiedergabeposition',
+      playLabel: 'Abspielen',
+      pauseLabel: 'Pausieren',
+      restartLabel: 'Neu starten',
+      muteLabel: 'Stummschalten',
+      unmuteLabel: 'Ton einschalten',
+      fullScreenLabel: 'Vollbild',
+      exitFullScreenLabel: 'Vollbild beenden',
+    },
+    feedback: {
+      entryTitle: 'Hilf uns, Tarvisk zu verbessern',
+      entryMessage: 'Sag uns, was funktioniert, was nicht und was du dir wünschst.',
+      entryActionTitle: 'Feedback senden',
+    },
+  },
+  nl: {
+    pokerActions: {
+      labels: { fold: 'Folden', check: 'Checken', call: 'Callen', bet: 'Inzetten', raise: 'Verhogen', allIn: 'All-in' },
+      correctLabel: 'Juist',
+      incorrectLabel: 'Onjuist',
+    },
+    regions: { hiddenCard: 'Verborgen kaart' },
+    video: {
+      unavailableMessage: 'Deze video is nu niet beschikbaar.',
+      seekLabel: 'Afspeelpositie',
+      playLabel: 'Afspelen',
+      pauseLabel: 'Pauzeren',
+      restartLabel: 'Opnieuw beginnen',
+      muteLabel: 'Dempen',
+      unmuteLabel: 'Dempen opheffen',
+      fullScreenLabel: 'Volledig scherm',
+      exitFullScreenLabel: 'Volledig scherm sluiten',
+    },
+    feedback: {
+      entryTitle: 'Help ons Tarvisk te verbeteren',
+      entryMessage: 'Vertel ons wat werkt, wat niet en wat je graag zou zien.',
+      entryActionTitle: 'Feedback versturen',
+    },
+  },
+};
+
 export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
   return {
     listOverflow: listOverflow[language],
@@ -166,5 +290,6 @@ export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
     admin: { openFromStartupTitle: 'Open Administration' },
     ...kitCopy[language],
     signIn: inLanguage(signIn, language),
+    ...kitWords[language],
   };
 }

@@ -147,3 +147,25 @@ export { ToastPresence } from './feedback/ToastPresence.js';
 export { ShortcutRecorder, type ShortcutRecorderProps } from './shortcuts/ShortcutRecorder.js';
 export { Toast, type ToastProps } from './feedback/Toast.js';
 export { ToastHost, type ToastHostProps } from './feedback/ToastHost.js';
+export {
+  pokerActionSurface,
+  actionPaletteStyle,
+  decisionIcon,
+  pokerActionIcon,
+  type PokerActionSurface,
+  type PokerActionSurfaceProps,
+} from './poker/pokerActionSurface.js';
+export { PokerActionButton, PokerActionLabel, type PokerActionButtonProps } from './poker/PokerActionButton.js';
+export { ActionPill, SeatBadge, type ActionPillProps, type SeatBadgeProps } from './poker/ActionPill.js';
+export {
+  decisionPalette,
+  tableStatusColors,
+  seatActionColors,
+  type ActionPalette,
+  type DecisionOutcome,
+  type DecisionTreatment,
+  type PokerAction,
+  type TableStatusTone,
+} from '../../src/design/pokerActions.js';
+export { parseCard, cardImages, suitSigns, type CardSuit, type ParsedCard } from './playingCards/cards.js';
+export { PlayingCard, PlayingCardRow, HiddenCard, type PlayingCardProps, type PlayingCardRowProps, type HiddenCardProps } from './playingCards/PlayingCard.js';

@@ -150,6 +150,41 @@ const ulvo: Group = {
   ],
 };
 
+const pokerActions = {
+  labels: {
+    fold: ['Fold', 'Retirarse', 'Se coucher', 'Folden', 'Folden'],
+    check: ['Check', 'Pasar', 'Checker', 'Checken', 'Checken'],
+    call: ['Call', 'Igualar', 'Suivre', 'Mitgehen', 'Callen'],
+    bet: ['Bet', 'Apostar', 'Miser', 'Setzen', 'Inzetten'],
+    raise: ['Raise', 'Subir', 'Relancer', 'Erhöhen', 'Verhogen'],
+    allIn: ['All-in', 'All-in', 'Tapis', 'All-in', 'All-in'],
+  },
+  correctLabel: ['Correct', 'Correcto', 'Correct', 'Richtig', 'Juist'],
+  incorrectLabel: ['Incorrect', 'Incorrecto', 'Incorrect', 'Falsch', 'Onjuist'],
+} as const satisfies Readonly<Record<string, Translations | Group>>;
+
+const regions: Group = {
+  hiddenCard: ['Hidden card', 'Carta oculta', 'Carte cachée', 'Verdeckte Karte', 'Verborgen kaart'],
+};
+
+const video: Group = {
+  unavailableMessage: ['This video is not available right now.', 'Este vídeo no está disponible ahora mismo.', 'Cette vidéo n’est pas disponible pour le moment.', 'Dieses Video ist gerade nicht verfügbar.', 'Deze video is nu niet beschikbaar.'],
+  seekLabel: ['Playback position', 'Posición de reproducción', 'Position de lecture', 'Wiedergabeposition', 'Afspeelpositie'],
+  playLabel: ['Play', 'Reproducir', 'Lire', 'Abspielen', 'Afspelen'],
+  pauseLabel: ['Pause', 'Pausar', 'Pause', 'Pausieren', 'Pauzeren'],
+  restartLabel: ['Restart', 'Volver a empezar', 'Recommencer', 'Neu starten', 'Opnieuw beginnen'],
+  muteLabel: ['Mute', 'Silenciar', 'Couper le son', 'Stummschalten', 'Dempen'],
+  unmuteLabel: ['Unmute', 'Activar sonido', 'Activer le son', 'Ton einschalten', 'Dempen opheffen'],
+  fullScreenLabel: ['Full Screen', 'Pantalla completa', 'Plein écran', 'Vollbild', 'Volledig scherm'],
+  exitFullScreenLabel: ['Exit Full Screen', 'Salir de pantalla completa', 'Quitter le plein écran', 'Vollbild beenden', 'Volledig scherm sluiten'],
+};
+
+const feedback: Group = {
+  entryTitle: ['Help us improve Tarvisk', 'Ayúdanos a mejorar Tarvisk', 'Aidez-nous à améliorer Tarvisk', 'Hilf uns, Tarvisk zu verbessern', 'Help ons Tarvisk te verbeteren'],
+  entryMessage: ['Tell us what works, what doesn’t, and what you’d like to see.', 'Cuéntanos qué funciona, qué no y qué te gustaría ver.', 'Dites-nous ce qui marche, ce qui ne marche pas et ce que vous aimeriez voir.', 'Sag uns, was funktioniert, was nicht und was du dir wünschst.', 'Vertel ons wat werkt, wat niet en wat je graag zou zien.'],
+  entryActionTitle: ['Send Feedback', 'Enviar comentarios', 'Envoyer un retour', 'Feedback senden', 'Feedback versturen'],
+};
+
 const groups = {
   admin,
   settings,
@@ -166,6 +201,10 @@ const groups = {
   shortcutRecorder,
   signIn,
   ulvo,
+  pokerActions,
+  regions,
+  video,
+  feedback,
 } as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */
