@@ -169,3 +169,10 @@ export {
 } from '../../src/design/pokerActions.js';
 export { parseCard, cardImages, suitSigns, type CardSuit, type ParsedCard } from './playingCards/cards.js';
 export { PlayingCard, PlayingCardRow, HiddenCard, type PlayingCardProps, type PlayingCardRowProps, type HiddenCardProps } from './playingCards/PlayingCard.js';
+export { progressToneLook, type ProgressTone, type ProgressToneLook } from './charts/progressTones.js';
+export { ProgressBadge, VerdictLine, type ProgressModel, type ProgressBadgeProps, type VerdictLineProps } from './charts/ProgressBadge.js';
+export { ProgressChart, type ChartModel, type ChartTick } from './charts/ProgressChart.js';
+export { chartLayout, chartLines, certaintyBand, type ChartLayout, type ChartPoint } from './charts/chartGeometry.js';
+export { ProgressSummaryCard, ThenNowSummary, summaryBesideChartWidth, type ProgressSummaryModel, type ThenNowModel } from './charts/ProgressSummaryCard.js';
+export { RingGauge, ringRadius, type RingGaugeProps } from './charts/RingGauge.js';
+export { Sparkline, sparklineX, sparklineY, type SparklineProps } from './charts/Sparkline.js';
