@@ -28,6 +28,7 @@ export default defineConfig({
           name: 'browser',
           include: ['renderer/**/*.browser.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}'],
           expect,
+          globalSetup: ['./vitest.browser-setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -176,3 +176,14 @@ export { chartLayout, chartLines, certaintyBand, type ChartLayout, type ChartPoi
 export { ProgressSummaryCard, ThenNowSummary, summaryBesideChartWidth, type ProgressSummaryModel, type ThenNowModel } from './charts/ProgressSummaryCard.js';
 export { RingGauge, ringRadius, type RingGaugeProps } from './charts/RingGauge.js';
 export { Sparkline, sparklineX, sparklineY, type SparklineProps } from './charts/Sparkline.js';
+export { mediaURL, formatDuration, type VideoModel, type MediaFileKind, type MediaVideoKind } from './video/videoModel.js';
+export { VideoThumbnail, videoThumbnailSizes, type VideoThumbnailProps, type VideoThumbnailSize } from './video/VideoThumbnail.js';
+export { VideoPlayer, trackFraction, type VideoPlayerProps } from './video/VideoPlayer.js';
+export { VideoDialogContent, type VideoDialogContentProps } from './video/VideoDialogContent.js';
+export { ModelActions, type ActionModel, type ModelActionsProps } from './links/ModelActions.js';
+export { LinkCard, LinkCardIcon, VideoLinkCard, type LinkCardLayout, type LinkCardProps, type VideoLinkModel, type VideoLinkCardProps } from './links/LinkCard.js';
+export { FocusLines, type FocusLine } from './links/FocusLines.js';
+export { FeedbackEntry, type FeedbackEntryProps } from './links/FeedbackEntry.js';
+export { stepBarLayout, stepsWidth, explainerRowWidth, type StepBarLayout } from './bars/stepBarLayout.js';
+export { StepBar, StepContent, type PlanModel, type StepModel, type StepBarProps } from './bars/StepBar.js';
+export { TargetBar, type TargetBarModel, type TargetBarProps } from './bars/TargetBar.js';
