@@ -1,11 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, type ReactNode } from 'react';
-import { userEvent } from 'vitest/browser';
+import type { ReactNode } from 'react';
 import { screenCopyFixture } from '../../gallery/copyFixtures.js';
-import { ScreenCopyProvider } from '../providers/ScreenCopyProvider.js';
-import { ShellCopyProvider } from '../providers/ShellCopyProvider.js';
-import { installFakeBridge, removeFakeBridge } from '../testing/fakeHost.js';
-import { browserDriven, cleanup, installDesignTokens, render, settle } from '../testing/render.js';
+import { removeFakeBridge } from '../testing/fakeHost.js';
+import { renderWithScreenCopy } from '../testing/screenCopy.js';
+import { userInput } from '../testing/userInput.js';
+import { browserDriven, cleanup, installDesignTokens, settle } from '../testing/render.js';
 import { StepBar, type PlanModel } from './StepBar.js';
 import { explainerRowWidth, stepBarLayout, stepsWidth } from './stepBarLayout.js';
 import { TargetBar, type TargetBarModel } from './TargetBar.js';
@@ -16,19 +15,7 @@ afterEach(async () => {
   removeFakeBridge();
 });
 
-async function mount(ui: ReactNode) {
-  const fake = installFakeBridge();
-  fake.answer('shellCopy', { preparing: '', failureTitle: '', retryTitle: '', signOutTitle: '', failedMessage: '' });
-  fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
-  fake.answer('screenCopy', screenCopyFixture('en'));
-  const view = await render(
-    <ShellCopyProvider>
-      <ScreenCopyProvider>{ui}</ScreenCopyProvider>
-    </ShellCopyProvider>,
-  );
-  await settle();
-  return view;
-}
+const mount = (ui: ReactNode) => renderWithScreenCopy(ui, screenCopyFixture('en'));
 
 const box = (element: Element) => element.getBoundingClientRect();
 const centre = (element: Element) => box(element).left + box(element).width / 2;
@@ -119,7 +106,7 @@ describe('StepBar', () => {
     expect(doneBadge!.textContent).toBe('');
     expect(activeBadge!.textContent).toBe('2');
     expect(getComputedStyle(activeBadge!).borderTopWidth).toBe('2px');
-    await act(async () => userEvent.click(steps[0]!.firstElementChild!));
+    await userInput.click(steps[0]!.firstElementChild!);
     expect(onPlayLesson).toHaveBeenCalledWith(plan.steps[0]);
     const disabled = await mount(<StepBar plan={{ ...plan, explainer: undefined }} disabled onPlayLesson={onPlayLesson} />);
     const buttons = [...disabled.container.querySelectorAll('button')];

@@ -1,6 +1,8 @@
 import { ActionButton } from '../buttons/ActionButton.js';
-import { useScreenCopy } from '../providers/ScreenCopyProvider.js';
+import { useCopyWords } from '../copy/useCopyWords.js';
 import styles from './links.module.css';
+
+const feedbackKeys = ['entryTitle', 'entryMessage', 'entryActionTitle'] as const;
 
 export interface FeedbackEntryProps {
   /** The copy's words stand in for each one absent. */
@@ -12,13 +14,12 @@ export interface FeedbackEntryProps {
 
 /** An invitation to send feedback. */
 export function FeedbackEntry({ title, body, actionTitle, onPress }: FeedbackEntryProps) {
-  const copy = useScreenCopy()['feedback'] ?? {};
-  const word = (key: string) => (typeof copy[key] === 'string' ? copy[key] : '');
+  const words = useCopyWords('feedback', feedbackKeys);
   return (
     <div className={styles.feedbackEntry}>
-      <span className={styles.feedbackTitle}>{title ?? word('entryTitle')}</span>
-      <span className={styles.feedbackBody}>{body ?? word('entryMessage')}</span>
-      <ActionButton title={actionTitle ?? word('entryActionTitle')} style="primary" size="compact" expandsHorizontally={false} onPress={onPress} />
+      <span className={styles.feedbackTitle}>{title ?? words.entryTitle}</span>
+      <span className={styles.feedbackBody}>{body ?? words.entryMessage}</span>
+      <ActionButton title={actionTitle ?? words.entryActionTitle} style="primary" size="compact" expandsHorizontally={false} onPress={onPress} />
     </div>
   );
 }

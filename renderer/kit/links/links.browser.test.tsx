@@ -1,14 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { act, type ReactNode } from 'react';
-import { userEvent } from 'vitest/browser';
+import type { ReactNode } from 'react';
 import { cssColor } from '../../../src/design/css-variables.js';
 import { colors } from '../../../src/design/tokens.js';
 import { screenCopyFixture } from '../../gallery/copyFixtures.js';
 import { iconName } from '../icons/registry.js';
-import { ScreenCopyProvider } from '../providers/ScreenCopyProvider.js';
-import { ShellCopyProvider } from '../providers/ShellCopyProvider.js';
-import { installFakeBridge, removeFakeBridge } from '../testing/fakeHost.js';
-import { cleanup, installDesignTokens, render, settle } from '../testing/render.js';
+import { removeFakeBridge } from '../testing/fakeHost.js';
+import { renderWithScreenCopy } from '../testing/screenCopy.js';
+import { userInput } from '../testing/userInput.js';
+import { cleanup, installDesignTokens } from '../testing/render.js';
 import type { VideoModel } from '../video/videoModel.js';
 import { FeedbackEntry } from './FeedbackEntry.js';
 import { FocusLines } from './FocusLines.js';
@@ -21,21 +20,7 @@ afterEach(async () => {
   removeFakeBridge();
 });
 
-async function mount(ui: ReactNode) {
-  const fake = installFakeBridge();
-  fake.answer('shellCopy', { preparing: '', failureTitle: '', retryTitle: '', signOutTitle: '', failedMessage: '' });
-  fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
-  fake.answer('screenCopy', screenCopyFixture('en'));
-  const view = await render(
-    <ShellCopyProvider>
-      <ScreenCopyProvider>
-        <div style={{ width: 480 }}>{ui}</div>
-      </ScreenCopyProvider>
-    </ShellCopyProvider>,
-  );
-  await settle();
-  return view;
-}
+const mount = (ui: ReactNode) => renderWithScreenCopy(<div style={{ width: 480 }}>{ui}</div>, screenCopyFixture('en'));
 
 const rgb = (name: keyof typeof colors) => cssColor(colors[name]).replace(/^rgb\((\d+) (\d+) (\d+)\)$/, 'rgb($1, $2, $3)');
 
@@ -68,7 +53,7 @@ describe('ModelActions', () => {
     expect(later!.hasAttribute('data-ulvo-element')).toBe(false);
     expect(getComputedStyle(review!).backgroundColor).toBe(rgb('mintAccent'));
     expect(later!.disabled).toBe(true);
-    await act(async () => userEvent.click(review!));
+    await userInput.click(review!);
     expect(onAction).toHaveBeenCalledWith(actions[0]);
   });
 
@@ -88,7 +73,7 @@ describe('LinkCard and VideoLinkCard', () => {
     const tile = button.firstElementChild as HTMLElement;
     expect(tile.getAttribute('aria-hidden')).toBe('true');
     expect(tile.getBoundingClientRect()).toMatchObject({ width: 80, height: 45 });
-    await act(async () => userEvent.click(button.querySelector('span:last-child')!));
+    await userInput.click(button.querySelector('span:last-child')!);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -103,15 +88,15 @@ describe('LinkCard and VideoLinkCard', () => {
     );
     const [before, thumbnail, text, after] = [...view.container.querySelectorAll('button')];
     before!.focus();
-    await act(async () => userEvent.keyboard('{Tab}'));
+    await userInput.keyboard('{Tab}');
     expect(document.activeElement).toBe(thumbnail);
     expect(thumbnail!.getAttribute('aria-label')).toBe('Play Opening ranges');
-    await act(async () => userEvent.keyboard('{Tab}'));
+    await userInput.keyboard('{Tab}');
     expect(document.activeElement).toBe(after);
     expect(text!.getAttribute('aria-hidden')).toBe('true');
     expect(text!.tabIndex).toBe(-1);
-    await act(async () => userEvent.click(text!));
-    await act(async () => userEvent.click(thumbnail!));
+    await userInput.click(text!);
+    await userInput.click(thumbnail!);
     expect(onPlay).toHaveBeenCalledTimes(2);
   });
 
@@ -153,7 +138,7 @@ describe('FocusLines and FeedbackEntry', () => {
     const onPress = vi.fn();
     const view = await mount(<FeedbackEntry onPress={onPress} />);
     expect(view.container.textContent).toBe('Help us improve TarviskTell us what works, what doesn’t, and what you’d like to see.Send Feedback');
-    await act(async () => userEvent.click(view.container.querySelector('button')!));
+    await userInput.click(view.container.querySelector('button')!);
     expect(onPress).toHaveBeenCalledTimes(1);
     const given = await mount(<FeedbackEntry title="Tell us" body="Two minutes." actionTitle="Write" onPress={onPress} />);
     expect(given.container.textContent).toBe('Tell usTwo minutes.Write');

@@ -2,7 +2,7 @@ import type { CSSProperties, HTMLAttributes } from 'react';
 import { dimensions, fontFamilies, fontWeights, playingCard, type PlayingCardSizeName } from '../../../src/design/tokens.js';
 import type { ElementAttributes } from '../headers/BackButton.js';
 import { EnterAnimation } from '../motion/EnterAnimation.js';
-import { useScreenCopy } from '../providers/ScreenCopyProvider.js';
+import { useCopyWords } from '../copy/useCopyWords.js';
 import { colorVar } from '../styleRefs.js';
 import { cardBackPicture, cardImages, parseCard, suitSigns } from './cards.js';
 import styles from './playingCards.module.css';
@@ -41,6 +41,8 @@ export function PlayingCard({ card, size = 'medium' }: PlayingCardProps) {
   );
 }
 
+const regionKeys = ['hiddenCard'] as const;
+
 export interface HiddenCardProps {
   size?: PlayingCardSizeName;
 }
@@ -48,9 +50,8 @@ export interface HiddenCardProps {
 /** The back of a card, as an opponent's hole card shows. */
 export function HiddenCard({ size = 'medium' }: HiddenCardProps) {
   const { width, height } = cardBox(size);
-  const regions = useScreenCopy()['regions'] ?? {};
-  const label = typeof regions['hiddenCard'] === 'string' ? regions['hiddenCard'] : '';
-  return <img className={styles.picture} src={cardImages.get(cardBackPicture)} alt={label} width={width} height={height} draggable={false} />;
+  const { hiddenCard } = useCopyWords('regions', regionKeys);
+  return <img className={styles.picture} src={cardImages.get(cardBackPicture)} alt={hiddenCard} width={width} height={height} draggable={false} />;
 }
 
 export interface PlayingCardRowProps {

@@ -2,10 +2,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { playingCard, type PlayingCardSizeName } from '../../../src/design/tokens.js';
 import { screenCopyFixture } from '../../gallery/copyFixtures.js';
-import { ScreenCopyProvider } from '../providers/ScreenCopyProvider.js';
-import { ShellCopyProvider } from '../providers/ShellCopyProvider.js';
-import { installFakeBridge, removeFakeBridge } from '../testing/fakeHost.js';
-import { cleanup, installDesignTokens, render, settle } from '../testing/render.js';
+import { removeFakeBridge } from '../testing/fakeHost.js';
+import { renderWithScreenCopy } from '../testing/screenCopy.js';
+import { cleanup, installDesignTokens, settle } from '../testing/render.js';
 import { cardImages, parseCard } from './cards.js';
 import { HiddenCard, PlayingCard, PlayingCardRow } from './PlayingCard.js';
 
@@ -15,19 +14,7 @@ afterEach(async () => {
   removeFakeBridge();
 });
 
-async function mount(ui: ReactNode) {
-  const fake = installFakeBridge();
-  fake.answer('shellCopy', { preparing: '', failureTitle: '', retryTitle: '', signOutTitle: '', failedMessage: '' });
-  fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
-  fake.answer('screenCopy', screenCopyFixture('en'));
-  const view = await render(
-    <ShellCopyProvider>
-      <ScreenCopyProvider>{ui}</ScreenCopyProvider>
-    </ShellCopyProvider>,
-  );
-  await settle();
-  return view;
-}
+const mount = (ui: ReactNode) => renderWithScreenCopy(ui, screenCopyFixture('en'));
 
 const box = (element: Element) => element.getBoundingClientRect();
 const loaded = (image: HTMLImageElement) => image.decode().then(() => image.naturalWidth);
@@ -141,11 +128,7 @@ describe('PlayingCardRow', () => {
     expect(animations()).toEqual([1, 1]);
     slots().forEach((slot) => (slot.firstElementChild as HTMLElement).getAnimations().forEach((animation) => animation.finish()));
     await settle();
-    await view.rerender(
-      <ShellCopyProvider>
-        <ScreenCopyProvider>{row(['Ah', 'Qs'])}</ScreenCopyProvider>
-      </ShellCopyProvider>,
-    );
+    await view.rerender(row(['Ah', 'Qs']));
     expect(animations()).toEqual([0, 1]);
   });
 

@@ -1,3 +1,4 @@
+import { useCopyWords } from '../copy/useCopyWords.js';
 import { useScreenCopy } from '../providers/ScreenCopyProvider.js';
 import { pokerActionSurface, type PokerActionSurfaceProps } from './pokerActionSurface.js';
 import styles from './poker.module.css';
@@ -8,13 +9,14 @@ interface PokerActionWords {
   incorrect: string;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const outcomeKeys = ['correctLabel', 'incorrectLabel'] as const;
 
+/** The action's label from the group's table of labels by action, and the two outcome words. */
 function usePokerActionWords(action: string): PokerActionWords {
-  const copy = useScreenCopy()['pokerActions'] ?? {};
-  const labels = copy['labels'];
+  const { correctLabel, incorrectLabel } = useCopyWords('pokerActions', outcomeKeys);
+  const labels = useScreenCopy()['pokerActions']?.['labels'];
   const label = typeof labels === 'object' && labels !== null && Object.hasOwn(labels, action) ? (labels as Record<string, unknown>)[action] : undefined;
-  return { label: text(label), correct: text(copy['correctLabel']), incorrect: text(copy['incorrectLabel']) };
+  return { label: typeof label === 'string' ? label : '', correct: correctLabel, incorrect: incorrectLabel };
 }
 
 export interface PokerActionButtonProps extends PokerActionSurfaceProps {

@@ -7,10 +7,10 @@ import { decisionPalette, type DecisionOutcome, type DecisionTreatment, type Pok
 import { colors } from '../../../src/design/tokens.js';
 import { screenCopyFixture } from '../../gallery/copyFixtures.js';
 import * as kit from '../index.js';
-import { ScreenCopyProvider } from '../providers/ScreenCopyProvider.js';
-import { ShellCopyProvider } from '../providers/ShellCopyProvider.js';
-import { installFakeBridge, removeFakeBridge } from '../testing/fakeHost.js';
-import { cleanup, installDesignTokens, render, settle } from '../testing/render.js';
+import { removeFakeBridge } from '../testing/fakeHost.js';
+import { renderWithScreenCopy } from '../testing/screenCopy.js';
+import { userInput } from '../testing/userInput.js';
+import { cleanup, installDesignTokens } from '../testing/render.js';
 import { ActionPill, SeatBadge } from './ActionPill.js';
 import { PokerActionButton, PokerActionLabel } from './PokerActionButton.js';
 
@@ -20,21 +20,7 @@ afterEach(async () => {
   removeFakeBridge();
 });
 
-async function mount(ui: ReactNode) {
-  const fake = installFakeBridge();
-  fake.answer('shellCopy', { preparing: '', failureTitle: '', retryTitle: '', signOutTitle: '', failedMessage: '' });
-  fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
-  fake.answer('screenCopy', screenCopyFixture('en'));
-  const view = await render(
-    <ShellCopyProvider>
-      <ScreenCopyProvider>
-        <div style={{ width: 240 }}>{ui}</div>
-      </ScreenCopyProvider>
-    </ShellCopyProvider>,
-  );
-  await settle();
-  return view;
-}
+const mount = (ui: ReactNode) => renderWithScreenCopy(<div style={{ width: 240 }}>{ui}</div>, screenCopyFixture('en'));
 
 const only = (root: ParentNode, selector: string) => root.querySelector(selector) as HTMLElement;
 const rgb = (name: keyof typeof colors) => cssColor(colors[name]).replace(/^rgb\((\d+) (\d+) (\d+)\)$/, 'rgb($1, $2, $3)');
@@ -97,13 +83,13 @@ describe('PokerActionButton', () => {
     await act(async () => userEvent.hover(live!));
     await new Promise((done) => setTimeout(done, 200));
     expect(getComputedStyle(live!).backgroundColor).toBe(rgb('pokerActionPassiveHoverBackground'));
-    await act(async () => userEvent.click(live!));
+    await userInput.click(live!);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('keyboard focus shows a 1 px ring in the focus colour instead of an outline', async () => {
     const view = await mount(<PokerActionButton pokerAction="call" />);
-    await act(async () => userEvent.keyboard('{Tab}'));
+    await userInput.keyboard('{Tab}');
     const button = only(view.container, 'button');
     expect(document.activeElement).toBe(button);
     const style = getComputedStyle(button);

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IconButton } from '../buttons/IconButton.js';
+import { useCopyWords } from '../copy/useCopyWords.js';
 import { iconName } from '../icons/registry.js';
 import { Spacer } from '../layout/Spacer.js';
-import { useScreenCopy } from '../providers/ScreenCopyProvider.js';
 import { formatDuration, mediaURL, type VideoModel } from './videoModel.js';
 import styles from './video.module.css';
 
@@ -17,13 +17,6 @@ const copyKeys = [
   'fullScreenLabel',
   'exitFullScreenLabel',
 ] as const;
-
-type VideoWords = Readonly<Record<(typeof copyKeys)[number], string>>;
-
-function useVideoWords(): VideoWords {
-  const group = useScreenCopy()['video'] ?? {};
-  return Object.fromEntries(copyKeys.map((key) => [key, typeof group[key] === 'string' ? group[key] : ''])) as VideoWords;
-}
 
 const icons = {
   play: iconName('play'),
@@ -69,7 +62,7 @@ export interface VideoPlayerProps {
  * message in place of the controls.
  */
 export function VideoPlayer({ video, videoRef, onEnd }: VideoPlayerProps) {
-  const words = useVideoWords();
+  const words = useCopyWords('video', copyKeys);
   const container = useRef<HTMLDivElement>(null);
   const [playing, setPlaying] = useState(false);
   const [muted, setMuted] = useState(false);

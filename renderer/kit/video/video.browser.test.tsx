@@ -1,12 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, createRef, type ReactNode } from 'react';
-import { userEvent } from 'vitest/browser';
 import { screenCopyFixture } from '../../gallery/copyFixtures.js';
-import { ScreenCopyProvider } from '../providers/ScreenCopyProvider.js';
-import { ShellCopyProvider } from '../providers/ShellCopyProvider.js';
-import { installFakeBridge, removeFakeBridge } from '../testing/fakeHost.js';
+import { removeFakeBridge } from '../testing/fakeHost.js';
+import { renderWithScreenCopy } from '../testing/screenCopy.js';
+import { userInput } from '../testing/userInput.js';
 import { devServiceBase, installMediaRewrite } from '../testing/mediaRewrite.js';
-import { browserDriven, cleanup, installDesignTokens, render, settle } from '../testing/render.js';
+import { browserDriven, cleanup, installDesignTokens, settle } from '../testing/render.js';
 import { formatDuration, mediaURL, type VideoModel } from './videoModel.js';
 import { VideoPlayer } from './VideoPlayer.js';
 import { VideoThumbnail, type VideoThumbnailSize } from './VideoThumbnail.js';
@@ -29,21 +28,7 @@ afterEach(async () => {
   expect(rejections).toEqual([]);
 });
 
-async function mount(ui: ReactNode) {
-  const fake = installFakeBridge();
-  fake.answer('shellCopy', { preparing: '', failureTitle: '', retryTitle: '', signOutTitle: '', failedMessage: '' });
-  fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
-  fake.answer('screenCopy', screenCopyFixture('en'));
-  const view = await render(
-    <ShellCopyProvider>
-      <ScreenCopyProvider>
-        <div style={{ width: 640 }}>{ui}</div>
-      </ScreenCopyProvider>
-    </ShellCopyProvider>,
-  );
-  await settle();
-  return view;
-}
+const mount = (ui: ReactNode) => renderWithScreenCopy(<div style={{ width: 640 }}>{ui}</div>, screenCopyFixture('en'));
 
 /** A seeded lesson: the development service serves its sample video. */
 const lesson: VideoModel = {
@@ -107,7 +92,7 @@ describe('VideoThumbnail', () => {
     expect(playMark.firstElementChild!.getBoundingClientRect().width).toBe(icon);
     const time = button.querySelector('span[aria-hidden="true"]:not([data-icon])');
     expect(time?.textContent ?? null).toBe(duration ? '0:04' : null);
-    await act(async () => userEvent.click(button));
+    await userInput.click(button);
     expect(onPlay).toHaveBeenCalledTimes(1);
   });
 });
@@ -147,16 +132,16 @@ describe('VideoPlayer', () => {
     const played = Number(media.parentElement!.style.getPropertyValue('--video-played'));
     expect(played).toBeCloseTo(0.5 / media.duration, 2);
 
-    await act(async () => userEvent.click(button(view.container, 'Unmute')!));
+    await userInput.click(button(view.container, 'Unmute')!);
     expect(media.muted).toBe(false);
     expect(button(view.container, 'Mute')).not.toBeNull();
-    await act(async () => userEvent.click(button(view.container, 'Mute')!));
+    await userInput.click(button(view.container, 'Mute')!);
     expect(media.muted).toBe(true);
 
-    await act(async () => userEvent.click(button(view.container, 'Full Screen')!));
+    await userInput.click(button(view.container, 'Full Screen')!);
     await until(() => button(view.container, 'Exit Full Screen') !== null, 'full screen');
     expect(document.fullscreenElement).toBe(media.parentElement);
-    await act(async () => userEvent.click(button(view.container, 'Exit Full Screen')!));
+    await userInput.click(button(view.container, 'Exit Full Screen')!);
     await until(() => button(view.container, 'Full Screen') !== null, 'leaving full screen');
     expect(document.fullscreenElement).toBeNull();
 
