@@ -180,6 +180,7 @@ export { mediaURL, formatDuration, type VideoModel, type MediaFileKind, type Med
 export { VideoThumbnail, videoThumbnailSizes, type VideoThumbnailProps, type VideoThumbnailSize } from './video/VideoThumbnail.js';
 export { VideoPlayer, trackFraction, type VideoPlayerProps } from './video/VideoPlayer.js';
 export { VideoDialogContent, type VideoDialogContentProps } from './video/VideoDialogContent.js';
+export { VideoDialog, type VideoDialogProps } from './video/VideoDialog.js';
 export { ModelActions, type ActionModel, type ModelActionsProps } from './links/ModelActions.js';
 export { LinkCard, LinkCardIcon, VideoLinkCard, type LinkCardLayout, type LinkCardProps, type VideoLinkModel, type VideoLinkCardProps } from './links/LinkCard.js';
 export { FocusLines, type FocusLine } from './links/FocusLines.js';

@@ -7,6 +7,7 @@ import { userInput } from '../testing/userInput.js';
 import { devServiceBase, installMediaRewrite } from '../testing/mediaRewrite.js';
 import { browserDriven, cleanup, installDesignTokens, settle } from '../testing/render.js';
 import { formatDuration, mediaURL, type VideoModel } from './videoModel.js';
+import { VideoDialog } from './VideoDialog.js';
 import { VideoPlayer } from './VideoPlayer.js';
 import { VideoThumbnail, type VideoThumbnailSize } from './VideoThumbnail.js';
 
@@ -207,5 +208,77 @@ describe('VideoPlayer', () => {
     } finally {
       Object.defineProperty(HTMLMediaElement.prototype, 'duration', duration);
     }
+  });
+});
+
+describe('VideoDialog', () => {
+  const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
+  const media = () => dialog()!.querySelector('video')!;
+
+  function Host({ video, open, onStop, onEnd }: { video: VideoModel; open: boolean; onStop: (seconds: number) => void; onEnd?: () => void }) {
+    return <VideoDialog video={video} open={open} onStop={onStop} {...(onEnd && { onEnd })} />;
+  }
+
+  it('Escape pauses and reports the player’s time once; nothing more while it closes', async () => {
+    uninstallRewrite = installMediaRewrite(devServiceBase());
+    const onStop = vi.fn();
+    const view = await mount(<Host video={{ ...lesson, resumeSeconds: 1 }} open onStop={onStop} />);
+    expect(dialog()!.getAttribute('aria-label')).toBe('Opening ranges');
+    expect(dialog()!.getBoundingClientRect().width).toBe(Math.min(1040, window.innerWidth - 2 * 24));
+    media().muted = true;
+    await until(() => !media().paused && media().currentTime > 1.2, 'playback');
+    await userInput.keyboard('{Escape}');
+    expect(onStop).toHaveBeenCalledTimes(1);
+    const [position] = onStop.mock.calls[0] as [number];
+    expect(position).toBeGreaterThan(1.2);
+    expect(media().paused).toBe(true);
+    // The host closes the dialog; during its exit neither Escape nor the button reports again.
+    await view.rerender(<Host video={{ ...lesson, resumeSeconds: 1 }} open={false} onStop={onStop} />);
+    await userInput.keyboard('{Escape}');
+    dialog()?.querySelector<HTMLButtonElement>('button[aria-label="Close video"]')?.click();
+    expect(onStop).toHaveBeenCalledTimes(1);
+    await until(() => dialog() === null, 'the sheet gone');
+  });
+
+  it('closing before the file’s metadata arrived reports the saved position', async () => {
+    uninstallRewrite = installMediaRewrite(devServiceBase());
+    const onStop = vi.fn();
+    await mount(<Host video={{ ...lesson, resumeSeconds: 95 }} open onStop={onStop} />);
+    // Pressed at once, in the same task, so the file cannot have answered yet.
+    await act(async () => {
+      expect(media().readyState).toBe(HTMLMediaElement.HAVE_NOTHING);
+      dialog()!.querySelector<HTMLButtonElement>('button[aria-label="Close video"]')!.click();
+    });
+    expect(onStop).toHaveBeenCalledExactlyOnceWith(95);
+  });
+
+  it('a video that cannot play shows the unavailable alert, and closing still reports', async () => {
+    const onStop = vi.fn();
+    await mount(<Host video={{ ...lesson, resumeSeconds: 40 }} open onStop={onStop} />);
+    await until(() => dialog()!.querySelector('[role="alert"]') !== null, 'the failure');
+    expect(dialog()!.querySelector('[role="alert"]')!.textContent).toBe('This video is not available right now.');
+    await userInput.click(dialog()!.querySelector('button[aria-label="Close video"]')!);
+    expect(onStop).toHaveBeenCalledExactlyOnceWith(40);
+  });
+
+  it('playing to the end reports the end and the dialog stays, paused; another video gets a fresh player', async () => {
+    uninstallRewrite = installMediaRewrite(devServiceBase());
+    const onStop = vi.fn();
+    const onEnd = vi.fn();
+    const view = await mount(<Host video={{ ...lesson, resumeSeconds: 3 }} open onStop={onStop} onEnd={onEnd} />);
+    media().muted = true;
+    await until(() => media().readyState >= HTMLMediaElement.HAVE_METADATA, 'the metadata');
+    await act(async () => {
+      media().currentTime = media().duration - 0.3;
+    });
+    await until(() => media().ended, 'the end');
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(onStop).not.toHaveBeenCalled();
+    expect(dialog()).not.toBeNull();
+    expect(media().paused).toBe(true);
+    const first = media();
+    await view.rerender(<Host video={{ ...lesson, targetID: 'lesson-cbet-sizing', title: 'C-bet sizing', resumeSeconds: 0 }} open onStop={onStop} onEnd={onEnd} />);
+    expect(media()).not.toBe(first);
+    expect(dialog()!.textContent).toContain('0:00 / 0:04');
   });
 });
