@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import axe from 'axe-core';
-import { colors, type ColorName } from '../../src/design/tokens.js';
+import { colors, opacity, type ColorName } from '../../src/design/tokens.js';
 import '../shell/fonts.css';
 import { registerMetricFontFaces } from '../shell/fonts.js';
 import { resetErrorModel } from '../kit/errors/errorModel.js';
 import { cleanup, installDesignTokens, render, settle } from '../kit/testing/render.js';
 import { removeFakeBridge } from '../kit/testing/fakeHost.js';
+import { devServiceBase, installMediaRewrite } from '../kit/testing/mediaRewrite.js';
 import { userInput } from '../kit/testing/userInput.js';
 import { GallerySectionView, GalleryProviders } from './GalleryApp.js';
 import { createGalleryHost } from './galleryHost.js';
@@ -15,6 +16,13 @@ import { gallerySections } from './sections/index.js';
 const hex = (name: ColorName) => {
   const { r, g, b } = colors[name];
   return `#${[r, g, b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
+};
+
+/** A colour at the secondaryOnFill opacity over a fill, as the page blends it. */
+const onFill = (name: ColorName, fill: ColorName) => {
+  const [top, bottom] = [colors[name], colors[fill]];
+  const channel = (a: number, b: number) => Math.round(a * opacity.secondaryOnFill + b * (1 - opacity.secondaryOnFill));
+  return `#${[channel(top.r, bottom.r), channel(top.g, bottom.g), channel(top.b, bottom.b)].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 };
 
 interface ContrastException {
@@ -41,9 +49,29 @@ const tokenContrastExceptions: Readonly<Record<string, readonly ContrastExceptio
     { why: 'BadgeRow note in textDisabled', foreground: hex('textDisabled') },
   ],
   'section-header': [{ why: 'inline subtitle in textDisabled', foreground: hex('textDisabled') }],
+  'poker-action-button': [
+    { why: 'incorrect outcome: textPrimary on negative', foreground: hex('pokerActionFailureForeground'), background: hex('pokerActionFailureBackground') },
+    { why: 'detail at secondaryOnFill on the failure fill', foreground: onFill('pokerActionFailureForeground', 'pokerActionFailureBackground') },
+    { why: 'detail at secondaryOnFill on the call fill', foreground: onFill('pokerActionCallForeground', 'pokerActionCallBackground') },
+    // Where the pointer rests after an earlier section's press.
+    { why: 'call under the pointer', foreground: hex('pokerActionCallForeground'), background: hex('pokerActionCallHoverBackground') },
+    { why: 'check under the pointer', foreground: hex('pokerActionPassiveForeground'), background: hex('pokerActionPassiveHoverBackground') },
+  ],
+  'action-pill': [
+    { why: 'amount at secondaryOnFill on the call fill', foreground: onFill('pokerActionCallForeground', 'pokerActionCallBackground') },
+    { why: 'amount at secondaryOnFill on the all-in fill', foreground: onFill('pokerActionAllInForeground', 'pokerActionAllInBackground') },
+  ],
+  'progress-summary-card': [{ why: 'section header’s inline subtitle in textDisabled', foreground: hex('textDisabled') }],
+  'step-bar': [{ why: 'step numbers and queued descriptions in textDisabled', foreground: hex('textDisabled') }],
+};
+
+/** Rules other than contrast that a component's own table decides, by section. */
+const ruleExceptions: Readonly<Record<string, readonly { rule: string; why: string }[]>> = {
+  'poker-action-button': [{ rule: 'label-content-name-mismatch', why: 'named by the action’s label; the detail shown under it is the description' }],
 };
 
 function excepted(section: string, finding: Finding): boolean {
+  if ((ruleExceptions[section] ?? []).some((exception) => exception.rule === finding.rule)) return true;
   if (finding.rule !== 'color-contrast') return false;
   return (tokenContrastExceptions[section] ?? []).some(
     (exception) =>
@@ -52,14 +80,19 @@ function excepted(section: string, finding: Finding): boolean {
   );
 }
 
+let uninstallMediaRewrite: (() => void) | undefined;
+
 beforeAll(async () => {
   await page.viewport(1200, 900);
   installDesignTokens();
   registerMetricFontFaces();
   await document.fonts.ready;
   (globalThis as { ulvo?: unknown }).ulvo = createGalleryHost().fake.ulvo;
+  // The video specimens play the development service's sample video of a seeded lesson.
+  uninstallMediaRewrite = installMediaRewrite(devServiceBase());
 });
 afterAll(async () => {
+  uninstallMediaRewrite?.();
   await cleanup();
   removeFakeBridge();
   resetErrorModel();
@@ -82,6 +115,7 @@ const opened: Readonly<Record<string, readonly string[]>> = {
   'help-tooltip': ['Show help'],
   'inline-feedback': ['Show details'],
   'shortcut-recorder': ['Control + Alt + Space Press Change to record a new shortcut. Change'],
+  'video-dialog': ['Open video'],
 };
 
 async function open(id: string): Promise<void> {

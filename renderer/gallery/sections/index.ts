@@ -23,6 +23,11 @@ import { ShortcutRecorderSection } from './shortcutSections.js';
 import { FitTextSection, MarkdownSection } from './richTextSections.js';
 import { PreparingScreenSection, StartupFailureScreenSection } from './startupSections.js';
 import { CopySection, IconSection, SpinnerSection, TextSection } from './textSections.js';
+import { ActionPillSection, PlayingCardSection, PokerActionButtonSection, PokerActionLabelSection } from './pokerSections.js';
+import { VideoDialogSection, VideoPlayerSection, VideoThumbnailSection } from './videoSections.js';
+import { ProgressBadgeSection, ProgressChartSection, ProgressSummaryCardSection, RingGaugeSection, SparklineSection } from './chartSections.js';
+import { FeedbackEntrySection, FocusLinesSection, LinkCardSection, ModelActionsSection } from './linkSections.js';
+import { StepBarSection, TargetBarSection } from './barSections.js';
 
 export interface GallerySection {
   readonly id: string;
@@ -75,4 +80,22 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'inline-feedback', title: 'InlineFeedback', Content: InlineFeedbackSection },
   { id: 'toast', title: 'Toast, ToastPresence and ToastHost', Content: ToastSection },
   { id: 'shortcut-recorder', title: 'ShortcutRecorder', Content: ShortcutRecorderSection },
+  { id: 'poker-action-button', title: 'PokerActionButton', Content: PokerActionButtonSection },
+  { id: 'poker-action-label', title: 'PokerActionLabel', Content: PokerActionLabelSection },
+  { id: 'action-pill', title: 'ActionPill and SeatBadge', Content: ActionPillSection },
+  { id: 'playing-card', title: 'PlayingCard, HiddenCard and PlayingCardRow', Content: PlayingCardSection },
+  { id: 'video-thumbnail', title: 'VideoThumbnail', Content: VideoThumbnailSection },
+  { id: 'video-player', title: 'VideoPlayer', Content: VideoPlayerSection },
+  { id: 'video-dialog', title: 'VideoDialog', Content: VideoDialogSection },
+  { id: 'progress-badge', title: 'ProgressBadge and VerdictLine', Content: ProgressBadgeSection },
+  { id: 'progress-summary-card', title: 'ProgressSummaryCard', Content: ProgressSummaryCardSection },
+  { id: 'progress-chart', title: 'ProgressChart and ThenNowSummary', Content: ProgressChartSection },
+  { id: 'ring-gauge', title: 'RingGauge', Content: RingGaugeSection },
+  { id: 'sparkline', title: 'Sparkline', Content: SparklineSection },
+  { id: 'model-actions', title: 'ModelActions', Content: ModelActionsSection },
+  { id: 'link-card', title: 'LinkCard, LinkCardIcon and VideoLinkCard', Content: LinkCardSection },
+  { id: 'focus-lines', title: 'FocusLines', Content: FocusLinesSection },
+  { id: 'feedback-entry', title: 'FeedbackEntry', Content: FeedbackEntrySection },
+  { id: 'step-bar', title: 'StepBar and StepContent', Content: StepBarSection },
+  { id: 'target-bar', title: 'TargetBar', Content: TargetBarSection },
 ];

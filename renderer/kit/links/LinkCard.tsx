@@ -32,6 +32,7 @@ export function LinkCard({ media, mediaIsControl = false, title, detail, label, 
   const text = (
     <span className={styles.text}>
       <span className={styles.title}>{title}</span>
+      {/* Not drawn between the column's lines, but it keeps the two lines apart as words. */}{' '}
       <span className={styles.detail}>{detail}</span>
     </span>
   );

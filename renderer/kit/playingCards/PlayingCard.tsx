@@ -34,7 +34,8 @@ export function PlayingCard({ card, size = 'medium' }: PlayingCardProps) {
     font: `${fontWeights.semiBold} ${fontSize}px / 1 ${fontFamilies.inter}, sans-serif`,
   };
   return (
-    <div className={styles.textFace} role="img" aria-label={card} style={face}>
+    // A code of blanks alone would leave the picture unnamed: it is named by the rank it shows.
+    <div className={styles.textFace} role="img" aria-label={card.trim() === '' ? parsed.rank : card} style={face}>
       <span>{parsed.rank}</span>
       {parsed.suit !== undefined && <span>{suitSigns[parsed.suit]}</span>}
     </div>

@@ -71,11 +71,13 @@ describe('PlayingCard and HiddenCard', () => {
     ['1s', '1'],
     ['Zx', 'Z'],
     ['', '?'],
+    ['  ', '?'],
     ['K', '?'],
   ])('%j has no picture: a text face of %j without a sign, in the page background colour', async (code, rank) => {
     const view = await mount(<PlayingCard card={code} size="large" />);
     const face = view.container.querySelector('[role="img"]') as HTMLElement;
-    expect(face.getAttribute('aria-label')).toBe(code);
+    // Named by the code as given; a code of blanks alone by the rank it shows.
+    expect(face.getAttribute('aria-label')).toBe(code.trim() === '' ? '?' : code);
     expect(face.textContent).toBe(rank);
     expect(box(face).width).toBe(48);
     expect(box(face).height).toBeCloseTo(48 * playingCard.aspectRatio, 1);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { dimensions } from '../../../src/design/tokens.js';
 import type { ElementAttributes } from '../headers/BackButton.js';
 import { Icon } from '../icons/Icon.js';
@@ -34,6 +35,8 @@ const play = iconName('play');
 /** The picture of a video with a play mark: one button that offers to play it. */
 export function VideoThumbnail({ video, size = 'regular', element, onPlay }: VideoThumbnailProps) {
   const metrics = videoThumbnailSizes[size];
+  // A picture that does not load leaves the dark frame and the play mark, not a broken-picture sign.
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <button
       type="button"
@@ -45,7 +48,14 @@ export function VideoThumbnail({ video, size = 'regular', element, onPlay }: Vid
       title={video.playLabel}
       onClick={onPlay}
     >
-      <img className={styles.thumbnailPicture} src={mediaURL(video, 'thumbnail')} alt="" draggable={false} />
+      <img
+        className={styles.thumbnailPicture}
+        src={mediaURL(video, 'thumbnail')}
+        alt=""
+        draggable={false}
+        data-failed={pictureFailed || undefined}
+        onError={() => setPictureFailed(true)}
+      />
       <span className={styles.playMark} style={{ width: metrics.playMark, height: metrics.playMark }}>
         <Icon icon={play} size={metrics.icon} color="actionButtonPrimaryForeground" />
       </span>

@@ -88,6 +88,9 @@ describe('VideoThumbnail', () => {
     expect(button.dataset['ulvoElement']).toBe('lesson.video');
     const picture = button.querySelector('img')!;
     expect([picture.alt, picture.getAttribute('src'), picture.draggable]).toEqual(['', 'ulvo-media://media/lessons/lesson-opening-ranges/thumbnail.jpg', false]);
+    // Plain Chromium cannot load the scheme: the frame stays dark, without a broken-picture sign.
+    await until(() => picture.hasAttribute('data-failed'), 'the picture failing');
+    expect(getComputedStyle(picture).visibility).toBe('hidden');
     const playMark = button.querySelector('img + span')!;
     expect(playMark.getBoundingClientRect()).toMatchObject({ width: mark, height: mark });
     expect(playMark.firstElementChild!.getBoundingClientRect().width).toBe(icon);
