@@ -1,10 +1,14 @@
 /**
  * Video through the media scheme: a 50 MB video's time to its first frame
  * and to a seek in the app's own window (page under the app's content policy,
- * loads routed through the host to the media storage), against the same file
- * straight from a bare loopback server in a Chromium launched the same way,
- * alternating, in one run. Then the host's peak memory while a player reads a
- * 6 MB and a 50 MB video, which should not grow with the file.
+ * media elements streaming through the host's media server from the media
+ * storage), against the same file straight from a bare loopback server in a
+ * Chromium launched the same way, alternating, in one run. Every load names
+ * an address of its own on both sides: the app's page runs under request
+ * routing, where Chromium keeps no cache, so a baseline that replayed one
+ * address would be timing its own cache, not a load. Then the host's peak
+ * memory while a player reads a 6 MB and a 50 MB video, which should not grow
+ * with the file.
  *
  * The two videos are recorded once by Chromium and kept in out/bench-media.
  */
@@ -24,7 +28,7 @@ import { ChromiumPlatform } from '../host/platform/chromium/index.js';
 import { launchPlan } from '../host/platform/chromium/launch-plan.js';
 import { testWindowOptions } from '../host/test-fixtures/window-options.js';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const root = resolve(import.meta.dirname, '..');
 const cache = join(root, 'out/bench-media');
 const folder = mkdtempSync(join(tmpdir(), 'tarvisk-bench-media-'));
@@ -50,7 +54,8 @@ function storageServer(videos: Readonly<Record<string, Buffer>>): Promise<Server
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/static/index.html') return void response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>baseline</title>');
-    const match = /^\/(?:v1\/media\/lessons|static)\/([a-z0-9-]+)\/video\.mp4$/.exec(url.pathname);
+    // `large-7` is the large video under an address of its own.
+    const match = /^\/(?:v1\/media\/lessons|static)\/([a-z0-9]+)(?:-\d+)?\/video\.mp4$/.exec(url.pathname);
     const bytes = match ? videos[match[1]!] : undefined;
     if (!bytes) return void response.writeHead(404).end();
     const answer = mediaResponse({ bytes, contentType: 'video/mp4' }, request.headers.range);
@@ -163,8 +168,10 @@ async function main(): Promise<void> {
     await window.loadEntry();
     const bare = baseline.pages()[0] ?? (await baseline.newPage());
     if (!bare.url().startsWith(origin)) await bare.goto(`${origin}/static/index.html`);
-    const ours = (id: string) => play(window.page, `ulvo-media://media/lessons/${id}/video.mp4`);
-    const direct = (id: string) => play(bare, `${origin}/static/${id}/video.mp4`);
+    let loads = 0;
+    const fresh = (name: string) => `${name}-${(loads += 1)}`;
+    const ours = (name: string) => play(window.page, `ulvo-media://media/lessons/${fresh(name)}/video.mp4`);
+    const direct = (name: string) => play(bare, `${origin}/static/${fresh(name)}/video.mp4`);
 
     await ours('large'); // warm both paths once
     await direct('large');
@@ -182,7 +189,7 @@ async function main(): Promise<void> {
 
     const small = await peakGrowth(() => ours('small'));
     const large = await peakGrowth(() => ours('large'));
-    console.log(`host peak growth while playing and seeking: held ${small.buffers.toFixed(1)} MB (${(videos.small.length / 2 ** 20).toFixed(1)} MB file) vs ${large.buffers.toFixed(1)} MB (${(videos.large.length / 2 ** 20).toFixed(1)} MB file), ratio ${(large.buffers / Math.max(small.buffers, 0.1)).toFixed(2)}x; resident ${small.rss.toFixed(1)} MB vs ${large.rss.toFixed(1)} MB`);
+    console.log(`host peak growth while playing and seeking: held ${small.buffers.toFixed(1)} MB (${(videos.small.length / 2 ** 20).toFixed(1)} MB file) vs ${large.buffers.toFixed(1)} MB (${(videos.large.length / 2 ** 20).toFixed(1)} MB file), ratio ${(Math.max(large.buffers, 1) / Math.max(small.buffers, 1)).toFixed(2)}x (below 1 MB counted as 1: socket buffers, not the file); resident ${small.rss.toFixed(1)} MB vs ${large.rss.toFixed(1)} MB`);
   } finally {
     await baseline.close();
     await platform.windows.close();

@@ -45,7 +45,7 @@ test('the built page starts under its content policy with its document facts and
   });
   expect(facts).toEqual({
     title: 'Tarvisk',
-    policy: "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: ulvo-media:; media-src 'self' ulvo-media:; connect-src 'none'",
+    policy: "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: ulvo-media:; media-src ulvo-media: http://127.0.0.1:*; connect-src 'none'",
     // The host's window on this system has no hidden title bar.
     inset: '0px',
     dragStrip: false,

@@ -54,7 +54,10 @@ test('a lesson video plays and seeks, and a leak thumbnail shows, through the me
 });
 
 test('media addresses outside the pattern, of another host or with a traversal, load nothing', async () => {
-  const videoLoads = await stack.page.evaluate(async (addresses) => {
+  const direct = `${stack.serviceBase}media/lessons/lesson-opening-ranges/video.mp4`;
+  const { videoLoads, violations } = await stack.page.evaluate(async (addresses) => {
+    const violations: string[] = [];
+    document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`));
     const attempt = (address: string) =>
       new Promise<boolean>((resolve) => {
         const video = document.createElement('video');
@@ -63,9 +66,11 @@ test('media addresses outside the pattern, of another host or with a traversal, 
         video.muted = true;
         video.src = address;
       });
-    return Promise.all(addresses.map(attempt));
-  }, ['ulvo-media://elsewhere/lessons/lesson-opening-ranges/video.mp4', 'ulvo-media://media/lessons/%2e%2e/%2e%2e/lessons/lesson-opening-ranges/video.mp4']);
-  expect(videoLoads).toEqual([false, false]);
+    return { videoLoads: await Promise.all(addresses.map(attempt)), violations };
+  }, ['ulvo-media://elsewhere/lessons/lesson-opening-ranges/video.mp4', 'ulvo-media://media/lessons/%2e%2e/%2e%2e/lessons/lesson-opening-ranges/video.mp4', direct]);
+  expect(videoLoads).toEqual([false, false, false]);
+  // Another loopback server is outside the one path the document's policy admits for media.
+  expect(violations).toEqual([`media-src ${direct}`]);
 
   const loaded = await stack.page.evaluate(async (addresses) => {
     const attempt = (address: string) =>

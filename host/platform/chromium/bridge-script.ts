@@ -10,7 +10,7 @@ export interface BridgeScriptConfig {
   /** The global through which the host delivers events; hidden and unchangeable. */
   readonly dispatchName: string;
   readonly members: readonly BridgeMember[];
-  /** Where media elements load `ulvo-media` addresses from (the app origin's streaming path). */
+  /** Where media elements load `ulvo-media` addresses from: the host's media server and this run's path. */
   readonly mediaStreamPrefix: string;
 }
 
@@ -151,8 +151,9 @@ export function installBridge(config: BridgeScriptConfig, createUlvo: typeof cre
     });
   }
 
-  // Media elements fetch `ulvo-media` addresses through the app origin,
-  // where Chromium can ask for byte ranges (it cannot on an unknown scheme).
+  // Media elements fetch `ulvo-media` addresses from the host's media
+  // server, where Chromium asks for byte ranges and streams them itself (it
+  // cannot seek on an unknown scheme answered by routing).
   // Every way a source is set is covered: the property, the attribute, and
   // markup the parser reads.
   const streaming = (value: unknown): unknown => {

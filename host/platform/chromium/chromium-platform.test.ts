@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, writeFile, access } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeMember } from '../../../src/shared/bridge-members.js';
@@ -73,7 +74,7 @@ describe('the Chromium platform, in a headless browser', () => {
     await writeFile(
       join(page, 'index.html'),
       `<!doctype html><html><head><meta charset="utf-8"><title>fixture</title>
-<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; img-src 'self' ulvo-media:; media-src 'self' ulvo-media:; connect-src 'self'; frame-src 'self'">
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; img-src 'self' ulvo-media:; media-src ulvo-media: http://127.0.0.1:*; connect-src 'self'; frame-src 'self'">
 <script src="/fixture.js"></script></head><body><iframe src="/frame.html"></iframe></body></html>`,
     );
     await writeFile(join(page, 'fixture.js'), 'window.seen = [];\n');
@@ -87,7 +88,6 @@ describe('the Chromium platform, in a headless browser', () => {
       headless: true,
       executablePath: chromiumExecutable(),
       extraArgs: ['--use-fake-device-for-media-stream'],
-      media: { sliceBytes: 4096 },
       exitProcess: (code) => exits.push(code),
     });
     // The trust rule a gateway applies: only the main window's top frame of the app origin.
@@ -106,10 +106,10 @@ describe('the Chromium platform, in a headless browser', () => {
     platform.media.serve(async (request): Promise<MediaResponse> => {
       mediaRequests.push(request);
       if (request.url.endsWith('/thumbnail.jpg')) return { status: 200, headers: { 'content-type': 'image/png' }, body: fakeScreenshot };
-      const match = /^bytes=(\d+)-(\d+)$/.exec(request.headers['range'] ?? '');
+      const match = /^bytes=(\d+)-(\d*)$/.exec(request.headers['range'] ?? '');
       if (!match) return { status: 200, headers: { 'content-type': 'audio/wav' }, body: audio };
       const start = Number(match[1]);
-      const end = Math.min(Number(match[2]), audio.length - 1);
+      const end = Math.min(match[2] === '' ? audio.length - 1 : Number(match[2]), audio.length - 1);
       return {
         status: 206,
         headers: { 'content-type': 'audio/wav', 'accept-ranges': 'bytes', 'content-range': `bytes ${start}-${end}/${audio.length}` },
@@ -246,11 +246,12 @@ describe('the Chromium platform, in a headless browser', () => {
     expect(second).toEqual(Array.from({ length: 500 }, (_, i) => i));
   });
 
-  it('streams a media element\'s ulvo-media source in bounded 206 slices, however the source is set', async () => {
-    const responses: { url: string; status: number; range: string | null }[] = [];
+  it('streams a media element\'s ulvo-media source from the host\'s loopback server, however the source is set', async () => {
+    const responses: { url: string; status: number }[] = [];
     win.page.on('response', (response) => {
-      if (response.url().includes('/~media/')) responses.push({ url: response.url(), status: response.status(), range: response.headers()['content-range'] ?? null });
+      if (response.url().startsWith('http://127.0.0.1:')) responses.push({ url: response.url(), status: response.status() });
     });
+    mediaRequests.length = 0;
     const played = await win.page.evaluate(async () => {
       type Media = Record<string, unknown> & { addEventListener(type: string, listener: () => void): void; setAttribute(n: string, v: string): void };
       const scope = globalThis as unknown as {
@@ -273,31 +274,64 @@ describe('the Chromium platform, in a headless browser', () => {
           return scope.document.body.lastElementChild;
         },
       };
-      const results: Record<string, number[] | string> = {};
+      const results: Record<string, [number, number, string] | string> = {};
       for (const [way, make] of Object.entries(ways)) {
-        results[way] = await new Promise<number[] | string>((resolve) => {
+        results[way] = await new Promise<[number, number, string] | string>((resolve) => {
           const video = make();
           video['preload'] = 'auto';
           video.addEventListener('error', () => resolve('failed'));
           video.addEventListener('loadedmetadata', () => {
-            video.addEventListener('seeked', () => resolve([video['duration'] as number, video['currentTime'] as number]));
+            video.addEventListener('seeked', () => resolve([video['duration'] as number, video['currentTime'] as number, video['src'] as string]));
             video['currentTime'] = 1.9;
           });
         });
       }
       return results;
     });
+    const sources = new Set<string>();
     for (const way of ['property', 'attribute', 'markup']) {
-      const [duration, position] = played[way] as number[];
+      const [duration, position, source] = played[way] as [number, number, string];
       expect(duration, way).toBeCloseTo(2, 1);
       expect(position, way).toBeCloseTo(1.9, 1);
+      sources.add(source);
     }
-    // The handler sees the page's own address and a bounded range.
-    expect(mediaRequests[0]).toMatchObject({ method: 'GET', url: 'ulvo-media://media/lessons/intro-1/video.mp4' });
-    expect(mediaRequests[0]!.headers['range']).toBe('bytes=0-4095');
-    expect(responses[0]).toEqual({ url: `${APP_ORIGIN}/~media/media/lessons/intro-1/video.mp4`, status: 206, range: `bytes 0-4095/${audio.length}` });
-    expect(responses.every((response) => response.status === 206)).toBe(true);
-    expect(mediaRequests.some((request) => /^bytes=([1-9]\d*)-/.test(request.headers['range'] ?? ''))).toBe(true);
+    // One loopback address below this run's random path, rewritten from the page's own.
+    expect([...sources]).toHaveLength(1);
+    expect([...sources][0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/[0-9a-f]{32}\/media\/lessons\/intro-1\/video\.mp4$/);
+    // The handler sees the page's own address and the browser's range as asked.
+    expect(mediaRequests[0]).toMatchObject({ method: 'GET', url: 'ulvo-media://media/lessons/intro-1/video.mp4', headers: { range: 'bytes=0-' } });
+    expect(responses.length).toBeGreaterThan(0);
+    expect(responses.every((response) => response.url === [...sources][0] && (response.status === 206 || response.status === 200))).toBe(true);
+  });
+
+  it('the media server answers only this run\'s path, on its own host name, by GET', async () => {
+    const source = await win.page.evaluate(() => {
+      const scope = globalThis as unknown as { document: { createElement(tag: string): Record<string, unknown> } };
+      const video = scope.document.createElement('video');
+      // Only the rewritten address is wanted, not a load.
+      video['preload'] = 'none';
+      video['src'] = 'ulvo-media://media/lessons/intro-1/video.mp4';
+      return video['src'] as string;
+    });
+    const url = new URL(source);
+    mediaRequests.length = 0;
+    const status = (path: string, init: { method?: string; host?: string } = {}) =>
+      new Promise<number>((resolve, reject) => {
+        const request = httpRequest({ host: '127.0.0.1', port: url.port, path, method: init.method ?? 'GET', headers: { host: init.host ?? url.host, range: 'bytes=0-99' } }, (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', reject);
+        request.end();
+      });
+    const token = url.pathname.split('/')[1]!;
+    expect(await status(url.pathname)).toBe(206);
+    expect(mediaRequests).toHaveLength(1);
+    expect(await status(url.pathname.replace(token, token.replace(/^./, (c) => (c === 'a' ? 'b' : 'a'))))).toBe(404);
+    expect(await status('/media/lessons/intro-1/video.mp4')).toBe(404);
+    expect(await status(url.pathname, { host: `localhost:${url.port}` })).toBe(404);
+    expect(await status(url.pathname, { method: 'POST' })).toBe(405);
+    expect(mediaRequests).toHaveLength(1);
   });
 
   it('answers an image on the scheme itself, whole', async () => {

@@ -118,7 +118,8 @@ export function launchPlan(input: LaunchPlanInput): BrowserCommandLine {
   args.push(
     `--window-size=${Math.round(input.window.width)},${Math.round(input.window.height)}`,
     '--disable-quic',
-    '--host-resolver-rules=MAP * ~NOTFOUND',
+    // Loopback addresses stay reachable for the host's media server; the page's routes refuse every other load there.
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   );
   if (input.background && input.display.mode !== 'headless') args.push('--mute-audio');
   if (input.display.mode === 'headed' && input.env['WAYLAND_DISPLAY'] && !input.env['DISPLAY']) args.push('--ozone-platform=wayland');

@@ -1,39 +1,12 @@
 import type { Route } from 'playwright-core';
 import type { MediaHandler, MediaRequest, MediaResponse } from '../media.js';
-import { mediaSchemeName } from '../media.js';
 
 /**
- * Chromium takes the first answer on a scheme it does not know as the whole
- * file and cannot seek by ranges there; under https it can. So media
- * elements load `ulvo-media` addresses through this path of the app origin
- * (the bridge script rewrites their sources), answered in bounded 206
- * slices; every other load on the scheme is answered whole.
+ * Loads on the `ulvo-media` scheme itself (pictures and posters) are
+ * answered by request routing, whole: a route's answer is held in full.
+ * Media elements stream from the host's loopback server instead
+ * (`media-server.ts`).
  */
-export const mediaStreamPath = '/~media/';
-
-const schemePrefix = `${mediaSchemeName}://`;
-
-/** `ulvo-media://media/x` → `<origin>/~media/media/x` (query kept, so the handler can refuse it). */
-export function streamingURL(origin: string, address: string): string | undefined {
-  if (!address.toLowerCase().startsWith(schemePrefix)) return undefined;
-  return `${origin}${mediaStreamPath}${address.slice(schemePrefix.length)}`;
-}
-
-export function schemeURL(streaming: URL): string | undefined {
-  if (!streaming.pathname.startsWith(mediaStreamPath)) return undefined;
-  return `${schemePrefix}${streaming.pathname.slice(mediaStreamPath.length)}${streaming.search}`;
-}
-
-/** An open or over-long range narrowed to one slice: a route's answer is held whole. */
-export function boundRange(range: string | undefined, sliceBytes: number): string | undefined {
-  if (range === undefined) return undefined;
-  const match = /^bytes=(\d+)-(\d*)$/.exec(range.trim());
-  if (!match) return range;
-  const start = Number(match[1]);
-  const lastAllowed = start + sliceBytes - 1;
-  const end = match[2] === '' ? lastAllowed : Math.min(Number(match[2]), lastAllowed);
-  return `bytes=${start}-${end}`;
-}
 
 export class BodyTooLargeError extends Error {
   override readonly name = 'BodyTooLargeError';
@@ -56,8 +29,6 @@ export async function collectBody(body: MediaResponse['body'], limitBytes: numbe
 }
 
 export interface MediaRouteLimits {
-  /** Largest slice asked of the handler for a media element's range. */
-  readonly sliceBytes: number;
   /** Largest body held for one answer; a larger one fails the request. */
   readonly bodyLimitBytes: number;
 }
@@ -66,24 +37,6 @@ export interface MediaRouteLimits {
 export async function serveSchemeMedia(route: Route, handler: MediaHandler | undefined, limits: MediaRouteLimits): Promise<void> {
   const request = route.request();
   await answer(route, handler, { method: request.method(), url: request.url(), headers: await request.allHeaders() }, limits);
-}
-
-/** A media element's load through the app origin, in slices. */
-export async function serveStreamingMedia(route: Route, handler: MediaHandler | undefined, limits: MediaRouteLimits): Promise<void> {
-  const request = route.request();
-  const url = schemeURL(new URL(request.url()));
-  if (!url) {
-    await route.fulfill({ status: 404, body: '' });
-    return;
-  }
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(await request.allHeaders())) {
-    // What the browser adds for the app origin is not part of a media request.
-    if (name !== 'referer' && name !== 'origin' && !name.startsWith('sec-fetch-')) headers[name] = value;
-  }
-  const range = boundRange(headers['range'], limits.sliceBytes);
-  if (range !== undefined) headers['range'] = range;
-  await answer(route, handler, { method: request.method(), url, headers }, limits);
 }
 
 async function answer(route: Route, handler: MediaHandler | undefined, request: MediaRequest, limits: MediaRouteLimits): Promise<void> {

@@ -74,8 +74,17 @@ export async function resolvePageFile(root: string, pathname: string): Promise<s
 
 const commonHeaders = { 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' };
 
+export interface PageFileOptions {
+  /**
+   * The one place media elements may load from, besides the scheme. A
+   * document is served with a policy that admits only it, on top of the
+   * page's own policy, which admits any loopback port.
+   */
+  readonly mediaSource?: string;
+}
+
 /** Serves GET and HEAD for the app origin from the folder; everything else 404 or 405. */
-export async function servePageFile(route: Route, root: string): Promise<void> {
+export async function servePageFile(route: Route, root: string, options: PageFileOptions = {}): Promise<void> {
   const request = route.request();
   const method = request.method();
   if (method !== 'GET' && method !== 'HEAD') {
@@ -88,5 +97,8 @@ export async function servePageFile(route: Route, root: string): Promise<void> {
     return;
   }
   const body = method === 'HEAD' ? Buffer.alloc(0) : await readFile(file);
-  await route.fulfill({ status: 200, headers: { ...commonHeaders, 'content-type': contentTypeOf(file) }, body });
+  const contentType = contentTypeOf(file);
+  const headers: Record<string, string> = { ...commonHeaders, 'content-type': contentType };
+  if (options.mediaSource !== undefined && contentType.startsWith('text/html')) headers['content-security-policy'] = `media-src ulvo-media: ${options.mediaSource}`;
+  await route.fulfill({ status: 200, headers, body });
 }

@@ -137,7 +137,7 @@ export class ChromiumPlatform implements DesktopPlatform {
       isRoot: options.isRoot ?? process.getuid?.() === 0,
       extraArgs: options.extraArgs ?? [],
       launchArgs: () => (capturing && dumpFolder !== undefined ? [`--crash-dumps-dir=${dumpFolder}`] : []),
-      mediaLimits: { sliceBytes: options.media?.sliceBytes ?? 1024 * 1024, bodyLimitBytes: options.media?.bodyLimitBytes ?? 64 * 1024 * 1024 },
+      mediaLimits: { bodyLimitBytes: options.media?.bodyLimitBytes ?? 64 * 1024 * 1024 },
       mediaHandler: () => mediaHandler,
       permissionHandler: () => permissionHandler,
       permissionCheckHandler: () => permissionCheckHandler,

@@ -12,7 +12,8 @@ import { BrowserProcess } from './browser-process.js';
 import type { ChannelRegistry } from '../channel-registry.js';
 import { findChromium } from './executable.js';
 import { launchPlan, type DisplayChoice } from './launch-plan.js';
-import { mediaStreamPath, serveSchemeMedia, serveStreamingMedia, type MediaRouteLimits } from './media-route.js';
+import { serveSchemeMedia, type MediaRouteLimits } from './media-route.js';
+import { MediaStreamServer } from './media-server.js';
 import { APP_ORIGIN, servePageFile } from './page-files.js';
 import { ChromiumMainWindow } from './window.js';
 
@@ -86,8 +87,11 @@ export class ChromiumWindowFactory implements WindowFactory {
   private started: StartedBrowser | undefined;
   private startFailure: unknown;
   private process: BrowserProcess | undefined;
+  private readonly mediaServer: MediaStreamServer;
 
-  constructor(private readonly parts: WindowFactoryParts) {}
+  constructor(private readonly parts: WindowFactoryParts) {
+    this.mediaServer = new MediaStreamServer(parts.mediaHandler);
+  }
 
   mainWindow(): ChromiumMainWindow | undefined {
     return this.window && !this.window.isDestroyed() ? this.window : undefined;
@@ -242,17 +246,19 @@ export class ChromiumWindowFactory implements WindowFactory {
       await Promise.race([process.exited, wait(BROWSER_CLOSE_MS)]);
       process.kill();
     }
+    await this.mediaServer.close();
     this.window?.markClosed();
   }
 
   private async wire(context: BrowserContext): Promise<BridgeScriptConfig> {
+    await this.mediaServer.start();
     const suffix = randomBytes(6).toString('hex');
     const config: BridgeScriptConfig = {
       invokeBinding: `__tarviskInvoke_${suffix}`,
       noticeBinding: `__tarviskNotice_${suffix}`,
       dispatchName: `__tarviskDispatch_${suffix}`,
       members: this.parts.members.map(({ member, channel, sends }) => ({ member, channel, sends })),
-      mediaStreamPrefix: `${APP_ORIGIN}${mediaStreamPath}`,
+      mediaStreamPrefix: this.mediaServer.prefix,
     };
     await context.exposeBinding(config.invokeBinding, async (source: BindingSource, channel: unknown, input: unknown) => {
       const sender = this.senderOf(source);
@@ -283,13 +289,12 @@ export class ChromiumWindowFactory implements WindowFactory {
         await route.abort('aborted');
         return;
       }
-      if (new URL(request.url()).pathname.startsWith(mediaStreamPath)) {
-        await serveStreamingMedia(route, this.parts.mediaHandler(), this.parts.mediaLimits);
-        return;
-      }
-      await servePageFile(route, this.parts.pageRoot);
+      await servePageFile(route, this.parts.pageRoot, { mediaSource: this.mediaServer.prefix });
     });
     await context.route('ulvo-media://**', (route) => serveSchemeMedia(route, this.parts.mediaHandler(), this.parts.mediaLimits));
+    // Media elements stream from the host's loopback server: the browser fetches those itself.
+    await context.route(`${this.mediaServer.prefix}**`, (route) => route.continue());
+    await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN });
     return config;
   }
 
