@@ -26,7 +26,7 @@ afterEach(async () => {
   uninstallRewrite?.();
   uninstallRewrite = undefined;
   // No refused start or full-screen request may reach the page's rejection reporter.
-  expect(rejections).toEqual([]);
+  expect(rejections.splice(0)).toEqual([]);
 });
 
 const mount = (ui: ReactNode) => renderWithScreenCopy(<div style={{ width: 640 }}>{ui}</div>, screenCopyFixture('en'));
@@ -159,7 +159,7 @@ describe('VideoPlayer', () => {
     expect(button(view.container, 'Play')).not.toBeNull();
   });
 
-  it('a video without a saved position starts at the beginning, without a seek; restart goes back to 0', async () => {
+  it('a video without a saved position starts at the beginning, without a seek; restart goes back to 0; a refused full screen changes nothing', async () => {
     uninstallRewrite = installMediaRewrite(devServiceBase());
     const { videoRef, ui } = player(lesson);
     const seeks: number[] = [];
@@ -172,6 +172,23 @@ describe('VideoPlayer', () => {
     await act(async () => button(view.container, 'Restart')!.click());
     expect(seeks).toEqual([0]);
     await until(() => !media.paused, 'playing again');
+    // Full screen refused, as the web view refuses it without a press of the player's own.
+    // A plain stub: a spy would handle the refusal itself by recording it.
+    const requestFullscreen = Object.getOwnPropertyDescriptor(Element.prototype, 'requestFullscreen')!;
+    let requests = 0;
+    Element.prototype.requestFullscreen = () => {
+      requests += 1;
+      return Promise.reject(new TypeError('Permissions check failed'));
+    };
+    try {
+      await act(async () => button(view.container, 'Full Screen')!.click());
+      await browserDriven(() => new Promise((done) => setTimeout(done, 50)));
+      expect(requests).toBe(1);
+      expect(document.fullscreenElement).toBeNull();
+      expect(button(view.container, 'Full Screen')).not.toBeNull();
+    } finally {
+      Object.defineProperty(Element.prototype, 'requestFullscreen', requestFullscreen);
+    }
   });
 
   it('a file that cannot load shows the unavailable message in place of the controls', async () => {
