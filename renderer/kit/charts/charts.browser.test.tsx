@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../../src/design/css-variables.js';
 import { colors } from '../../../src/design/tokens.js';
-import { cleanup, installDesignTokens, render, settle } from '../testing/render.js';
+import { browserDriven, cleanup, installDesignTokens, render, settle } from '../testing/render.js';
 import type { ChartPoint } from './chartGeometry.js';
 import { ProgressBadge, VerdictLine } from './ProgressBadge.js';
 import { ProgressChart, type ChartModel } from './ProgressChart.js';
@@ -164,10 +164,10 @@ describe('ProgressSummaryCard', () => {
     const outer = view.container.firstElementChild as HTMLElement;
     const padding = 1200 - body(view.container).getBoundingClientRect().width;
     outer.style.width = `${bodyWidth + padding}px`;
-    await new Promise((done) => setTimeout(done, 50));
-    await settle();
     expect(body(view.container).getBoundingClientRect().width).toBe(bodyWidth);
-    expect(body(view.container).dataset['layout']).toBe(layout);
+    // The card hears of its new width from its size observer.
+    await browserDriven(() => expect.poll(() => body(view.container).dataset['layout']).toBe(layout));
+    await settle();
     const [chartBox, summary] = [...body(view.container).children].map((child) => child.getBoundingClientRect());
     if (layout === 'beside') expect(summary!.width).toBe(340);
     else expect(summary!.top).toBeGreaterThan(chartBox!.bottom);

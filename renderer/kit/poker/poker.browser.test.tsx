@@ -81,8 +81,7 @@ describe('PokerActionButton', () => {
     await act(async () => frozen!.click());
     expect(onPress).not.toHaveBeenCalled();
     await act(async () => userEvent.hover(live!));
-    await new Promise((done) => setTimeout(done, 200));
-    expect(getComputedStyle(live!).backgroundColor).toBe(rgb('pokerActionPassiveHoverBackground'));
+    await expect.poll(() => getComputedStyle(live!).backgroundColor).toBe(rgb('pokerActionPassiveHoverBackground'));
     await userInput.click(live!);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -264,12 +264,11 @@ describe('VideoDialog', () => {
     uninstallRewrite = installMediaRewrite(devServiceBase());
     const onStop = vi.fn();
     await mount(<Host video={{ ...lesson, resumeSeconds: 95 }} open onStop={onStop} />);
-    // Pressed at once, in the same task, so the file cannot have answered yet.
-    await act(async () => {
-      expect(media().readyState).toBe(HTMLMediaElement.HAVE_NOTHING);
-      dialog()!.querySelector<HTMLButtonElement>('button[aria-label="Close video"]')!.click();
-    });
+    // The file is on its way; how far it got by the press depends on the machine, so the element says it has nothing yet.
+    Object.defineProperty(media(), 'readyState', { configurable: true, get: () => HTMLMediaElement.HAVE_NOTHING });
+    await userInput.click(dialog()!.querySelector('button[aria-label="Close video"]')!);
     expect(onStop).toHaveBeenCalledExactlyOnceWith(95);
+    expect(media().paused).toBe(true);
   });
 
   it('a video that cannot play shows the unavailable alert, and closing still reports', async () => {
