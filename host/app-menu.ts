@@ -4,13 +4,12 @@
  * rebuilt whole whenever either changes; it keeps no state of its own.
  */
 import { channelOf } from '../src/shared/bridge-members.js';
+import type { AppCommand } from '../src/shared/vocabularies.js';
 import { mainCopy } from './copy/catalogue.js';
 import type { PlatformName } from './platform/lifecycle.js';
 import type { MenuItemTemplate, Menus, MenuTemplate } from './platform/menus.js';
 
-/** What the menu asks the page to do, sent on `ulvo:app-command`. */
-export const appCommands = ['settings', 'checkForUpdates', 'helpCenter'] as const;
-export type AppCommand = (typeof appCommands)[number];
+export { appCommands, type AppCommand } from '../src/shared/vocabularies.js';
 
 const separator: MenuItemTemplate = { type: 'separator' };
 

@@ -20,9 +20,22 @@ import type {
   CoachStateValue,
 } from './coach-state.js';
 import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
+import type { CoachNavigateEvent, OnboardingModel } from './navigation.js';
 import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
-import type { GameFormat } from './vocabularies.js';
+import type { OpenVideoAnswer, VideoProgress, VideoRequest } from './video.js';
+import type { AppCommand, GameFormat } from './vocabularies.js';
+import type {
+  DashboardOverview,
+  FolderEvent,
+  FormatSelection,
+  IdentitySelection,
+  OptionalScope,
+  OverviewProgress,
+  OverviewRequest,
+  PlayerProfile,
+  WorkspaceStatus,
+} from './workspace.js';
 
 /**
  * What a member puts on its channel.
@@ -87,24 +100,24 @@ export const bridgeTable = {
   onUpdateChanged: event('ulvo:update-changed'),
 
   // Engine launch and reconnection.
-  syncNow: input('ulvo:sync-now'),
+  syncNow: input<OptionalScope>('ulvo:sync-now'),
   cancel: nothing('ulvo:cancel'),
   restart: nothing('ulvo:restart'),
 
   // Account request routes.
-  selectPokerIdentity: field('ulvo:select-poker-identity', 'identityID'),
-  selectAnalysisFormat: field<'gameFormat', GameFormat>('ulvo:select-analysis-format', 'gameFormat'),
-  dashboardOverview: input('ulvo:dashboard-overview'),
-  dashboardLoadingOverview: input('ulvo:dashboard-loading-overview'),
-  playerProfile: input('ulvo:player-profile'),
+  selectPokerIdentity: field<'identityID', string, IdentitySelection>('ulvo:select-poker-identity', 'identityID'),
+  selectAnalysisFormat: field<'gameFormat', GameFormat, FormatSelection>('ulvo:select-analysis-format', 'gameFormat'),
+  dashboardOverview: input<OverviewRequest, DashboardOverview>('ulvo:dashboard-overview'),
+  dashboardLoadingOverview: input<OverviewRequest, DashboardOverview>('ulvo:dashboard-loading-overview'),
+  playerProfile: input<OptionalScope, PlayerProfile>('ulvo:player-profile'),
   playLibrary: input('ulvo:play-library'),
   startPlay: input('ulvo:start-play'),
   actPlay: input('ulvo:act-play'),
   nextPlayHand: input('ulvo:next-play-hand'),
   leavePlay: input('ulvo:leave-play'),
   academyOverview: nothing('ulvo:academy-overview'),
-  openVideo: input('ulvo:open-video'),
-  recordVideoProgress: input('ulvo:record-video-progress'),
+  openVideo: input<VideoRequest, OpenVideoAnswer>('ulvo:open-video'),
+  recordVideoProgress: input<VideoProgress>('ulvo:record-video-progress'),
   startAcademyLesson: input('ulvo:start-academy-lesson'),
   answerAcademyLesson: input('ulvo:answer-academy-lesson'),
   advanceAcademyLesson: input('ulvo:advance-academy-lesson'),
@@ -126,17 +139,17 @@ export const bridgeTable = {
   sessionReview: input('ulvo:session-review'),
   sessionReplay: input('ulvo:session-replay'),
   handReplay: input('ulvo:hand-replay'),
-  status: nothing('ulvo:status'),
+  status: nothing<WorkspaceStatus>('ulvo:status'),
 
   // Engine events and the page's failure reports.
   reportRendererFailure: input('ulvo:renderer-failure'),
   onImportSetupChanged: event('ulvo:import-setup-changed'),
-  onDashboardOverviewProgress: event('ulvo:dashboard-overview-progress'),
+  onDashboardOverviewProgress: event<OverviewProgress>('ulvo:dashboard-overview-progress'),
   onUpgradeRequired: event('ulvo:upgrade-required'),
   onProductLanguageChanged: event('ulvo:product-language-changed'),
 
   // Main window and application menu.
-  onAppCommand: event('ulvo:app-command'),
+  onAppCommand: event<AppCommand>('ulvo:app-command'),
 
   // Popup menus and native alerts.
   popupMenu: input('ulvo:popup-menu'),
@@ -144,7 +157,7 @@ export const bridgeTable = {
 
   // Session.
   session: nothing<SessionState>('ulvo:session'),
-  accountPhoto: nothing('ulvo:account-photo'),
+  accountPhoto: nothing<string | null>('ulvo:account-photo'),
   signIn: nothing<SessionState>('ulvo:sign-in'),
   signOut: nothing<SessionState>('ulvo:sign-out'),
   cancelSignIn: nothing<void>('ulvo:cancel-sign-in'),
@@ -168,7 +181,7 @@ export const bridgeTable = {
   setPrivacyPreferences: input('ulvo:privacy-preferences'),
   desktopSettings: nothing('ulvo:desktop-settings'),
   updateDesktopSettings: input('ulvo:update-desktop-settings'),
-  onboarding: inputOrEmptyRecord('ulvo:onboarding'),
+  onboarding: inputOrEmptyRecord<{ profile?: Record<string, unknown> }, OnboardingModel>('ulvo:onboarding'),
   completeOnboarding: input('ulvo:complete-onboarding'),
   saveOnboardingAnswers: input('ulvo:save-onboarding-answers'),
   recordOnboarding: input('ulvo:record-onboarding'),
@@ -203,7 +216,7 @@ export const bridgeTable = {
   feedbackComposer: field('ulvo:feedback-composer', 'message'),
 
   // Hand-history folder watching.
-  onFolderChanged: event('ulvo:folder-changed'),
+  onFolderChanged: event<FolderEvent>('ulvo:folder-changed'),
 
   // Import setup.
   importSetup: field('ulvo:import-setup', 'surface'),
@@ -225,7 +238,7 @@ export const bridgeTable = {
   coachBrowse: input('ulvo:coach-browse'),
   coachHelp: input('ulvo:coach-help'),
   coachNavigationFailed: input<CoachNavigationFailure>('ulvo:coach-navigation-failed'),
-  onCoachNavigate: event('ulvo:coach-navigate'),
+  onCoachNavigate: event<CoachNavigateEvent>('ulvo:coach-navigate'),
   coachState: input<CoachScope, CoachState>('ulvo:coach-state'),
   coachAction: input<CoachActionInput, CoachAccepted>('ulvo:coach-action'),
   coachPresented: input<CoachPresentedInput, CoachAccepted>('ulvo:coach-presented'),

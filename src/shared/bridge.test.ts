@@ -156,9 +156,9 @@ describe('subscription members', () => {
 describe('the fake bridge', () => {
   it('serves typed members through the real bridge functions and records what was sent', async () => {
     const bridge = createFakeBridge();
-    bridge.answer('selectPokerIdentity', (input) => ({ selected: (input as { identityID: string }).identityID }));
+    bridge.answer('selectPokerIdentity', (input) => ({ selectedIdentityID: (input as { identityID: string }).identityID }));
     bridge.fail('status', { code: 'engine_stopped', kind: 'transient', message: 'The engine stopped.' });
-    expect(await bridge.ulvo.selectPokerIdentity('hero')).toEqual({ selected: 'hero' });
+    expect(await bridge.ulvo.selectPokerIdentity('hero')).toEqual({ selectedIdentityID: 'hero' });
     await expect(bridge.ulvo.status()).rejects.toEqual({ desktopFailure: true, code: 'engine_stopped', kind: 'transient', message: 'The engine stopped.' });
     await expect(bridge.ulvo.session()).rejects.toThrow("No handler registered for 'ulvo:session'.");
     expect(bridge.sent).toEqual([

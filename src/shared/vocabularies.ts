@@ -65,6 +65,10 @@ export const appScreens = [
 ] as const;
 export type AppScreen = (typeof appScreens)[number];
 
+/** What the application menu asks the page to do, sent on `ulvo:app-command`. */
+export const appCommands = ['settings', 'checkForUpdates', 'helpCenter'] as const;
+export type AppCommand = (typeof appCommands)[number];
+
 export const feedbackCategories = ['bug_report', 'confusing', 'feature_request', 'general'] as const;
 export type FeedbackCategory = (typeof feedbackCategories)[number];
 
