@@ -48,7 +48,7 @@ let failures: FailureWatch;
 beforeEach(() => {
   fake = installFakeBridge();
   fake.answer('shellCopy', { preparing: 'Preparing…', failureTitle: 'Failed', retryTitle: 'Retry', signOutTitle: 'Sign out', failedMessage: 'Something broke.' });
-  // The signed-in tree's coach reads its words from the screen copy, as under the page's providers.
+  // The signed-in tree's coach and toasts read their words from the screen copy, as under the page's providers.
   fake.answer('screenCopy', {});
   seen.signIn = undefined;
   seen.shells = [];
@@ -134,7 +134,7 @@ describe('the session gate', () => {
     fake.answer('session', development);
     const view = await mountGate();
     expect(view.container.querySelector('[data-probe="app-shell"]')?.getAttribute('data-mount')).toBe('1');
-    expect(shell().props).toMatchObject({ session: development, sessionError: '', toasts: null });
+    expect(shell().props).toMatchObject({ session: development, sessionError: '' });
 
     await emit(player('ana'));
     const ana = shell().mount;
