@@ -4,6 +4,7 @@ import { iconName } from '../kit/icons/registry.js';
 import { ContentColumn } from '../kit/layout/ContentColumn.js';
 import { useShellCopy } from '../kit/providers/ShellCopyProvider.js';
 import { ContentState } from '../kit/surfaces/ContentState.js';
+import { forgetFailedLoad } from './app/lazyView.js';
 
 interface BoundaryState {
   failed: boolean;
@@ -19,6 +20,11 @@ export class RouteErrorBoundary extends Component<{ children?: ReactNode }, Boun
 
   static getDerivedStateFromError(): BoundaryState {
     return { failed: true };
+  }
+
+  // Once the failure shows, a view whose code failed to load may load again when Retry draws it.
+  override componentDidCatch(error: unknown) {
+    forgetFailedLoad(error);
   }
 
   private readonly retry = () => this.setState({ failed: false });
