@@ -132,9 +132,20 @@ describe('analysis and practice commands over the demo workspace', () => {
     const academy = await ask('academyOverview');
     const lessonID = (academy['continueCard'] as Result)['lessonID'] as string;
     await ask('recordVideoProgress', { kind: 'lesson', targetID: lessonID, positionSeconds: 42, ended: false });
-    expect(await ask('openVideo', { purpose: 'lesson', lessonID })).toMatchObject({
-      video: { kind: 'lesson', targetID: lessonID, startSeconds: 42, videoURL: `ulvo-media://media/lessons/${lessonID}/video.mp4` },
+    expect(await ask('openVideo', { purpose: 'lesson', lessonID })).toEqual({
+      video: { kind: 'lesson', targetID: lessonID, title: 'Lesson video', eyebrow: 'Lesson', closeLabel: 'Close video', playLabel: 'Play video', durationSeconds: 120, durationText: '2:00', resumeSeconds: 42 },
     });
+    await ask('recordVideoProgress', { kind: 'lesson', targetID: lessonID, positionSeconds: 120, ended: true });
+    expect(await ask('openVideo', { purpose: 'lesson', lessonID })).toMatchObject({ video: { resumeSeconds: 0 } });
+  });
+
+  it('refuses the next format selection after the development switch, in its words or the engine’s, and saves nothing', async () => {
+    await ask('devRefuseFormat', { message: 'Not while a scan runs.' });
+    expect(await refusal('selectAnalysisFormat', { gameFormat: 'tournament' })).toMatchObject({ code: 'settings_not_saved', kind: 'expected', message: 'Not while a scan runs.' });
+    expect(await ask('status')).toMatchObject({ gameFormat: 'cash' });
+    await ask('devRefuseFormat');
+    expect(await refusal('selectAnalysisFormat', { gameFormat: 'tournament' })).toMatchObject({ message: 'The analysis format could not be saved right now.' });
+    expect(await ask('selectAnalysisFormat', { gameFormat: 'tournament' })).toEqual({ gameFormat: 'tournament' });
   });
 
   it('queues analytics only with consent and says an update may restart', async () => {

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
+import { answerWords } from '../copy/screenCopy.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { gameFormats, type GameFormat } from '../vocabulary.js';
 import { listIdentities } from '../workspace/identities.js';
 import { readSetting, settingKeys, writeSetting } from '../workspace/settings.js';
+import { currentLanguage } from './shellCopy.js';
 import { cardsOf, tableScene } from './tableScene.js';
 import { workspaceStatus } from './workspace.js';
 
@@ -139,6 +141,20 @@ function completeOverview(db: Database, resolved: Scope | undefined, gameFormat:
     otherActiveLeaks: others.length > 0 ? { state: 'populated', content: { leaks: others.map(leakSummary) } } : { state: 'empty', message: 'No other leaks right now.' },
     footer: { state: 'populated', content: { text: 'Tarvisk development engine' } },
   };
+}
+
+/** Set by `devRefuseFormat`: the words of the next format selection's refusal, the engine's own when empty. */
+let pendingFormatRefusal: string | undefined;
+
+export function refuseNextFormat(message: string): void {
+  pendingFormatRefusal = message;
+}
+
+function takeFormatRefusal(context: CommandContext): string | undefined {
+  const refusal = pendingFormatRefusal;
+  pendingFormatRefusal = undefined;
+  if (refusal === undefined) return undefined;
+  return refusal === '' ? answerWords(currentLanguage(context)).formatNotSaved : refusal;
 }
 
 const analysisNotReady = () => new EngineFailure('analysis_not_ready', 'Your analysis is still being prepared. Try again in a moment.', 'transient');
@@ -380,6 +396,8 @@ export const analysisCommands = [
     name: 'selectAnalysisFormat',
     input: z.object({ gameFormat: format }),
     run: ({ gameFormat }, context) => {
+      const refusal = takeFormatRefusal(context);
+      if (refusal !== undefined) throw new EngineFailure('settings_not_saved', refusal, 'expected');
       writeSetting(context.workspace(), settingKeys.analysisGameFormat, gameFormat);
       return { gameFormat };
     },

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 import { EngineFailure } from '../protocol.js';
 import { defineCommand } from '../registry.js';
+import { refuseNextFormat } from './analysis.js';
 import { coachEvents } from './coach.js';
 
 /**
@@ -9,9 +10,19 @@ import { coachEvents } from './coach.js';
  * answers after `ms` milliseconds, so tests can hold requests in flight,
  * see answers overtake one another and watch `engineWorking`; `devEmit`
  * sends one of the events the engine otherwise sends only when the service
- * or the player's settings call for it.
+ * or the player's settings call for it; `devRefuseFormat` makes the next
+ * `selectAnalysisFormat` refuse to save (in the given words, else its own),
+ * as the engine does while it cannot change the analysis.
  */
 export const developmentCommands = [
+  defineCommand({
+    name: 'devRefuseFormat',
+    input: z.object({ message: z.string().max(1_000).optional() }),
+    run: ({ message }) => {
+      refuseNextFormat(message ?? '');
+      return { refusing: true };
+    },
+  }),
   defineCommand({
     name: 'devWait',
     input: z.object({ ms: z.number().int().min(0).max(600_000), value: z.string().max(1_000).optional() }),

@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import { mediaURL } from '../../../src/shared/media.js';
+import { answerWords } from '../copy/screenCopy.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
+import { currentLanguage } from './shellCopy.js';
 import { cardsOf, tableScene } from './tableScene.js';
 import { defineCommand } from '../registry.js';
 import { gameFormats, pokerChoiceIDs } from '../vocabulary.js';
@@ -543,6 +545,7 @@ const academyCommands = [
 ];
 
 const videoProgress = new Map<string, { positionSeconds: number; ended: boolean }>();
+const videoDurationSeconds = 120;
 
 const videoCommands = [
   defineCommand({
@@ -561,15 +564,19 @@ const videoCommands = [
       }
       const [kind, targetID] = input.purpose === 'lesson' ? (['lesson', input.lessonID] as const) : (['leak_explainer', input.leakID] as const);
       const saved = videoProgress.get(`${kind}:${targetID}`);
+      const words = answerWords(currentLanguage(context));
       return {
         video: {
           kind,
           targetID,
           title: kind === 'lesson' ? 'Lesson video' : 'Why this leak costs you',
-          videoURL: mediaURL({ kind, targetID }, 'video'),
-          thumbnailURL: mediaURL({ kind, targetID }, 'thumbnail'),
-          durationSeconds: 120,
-          startSeconds: saved && !saved.ended ? saved.positionSeconds : 0,
+          eyebrow: kind === 'lesson' ? words.lessonVideoEyebrow : words.leakVideoEyebrow,
+          closeLabel: words.closeVideoLabel,
+          playLabel: words.playVideoLabel,
+          durationSeconds: videoDurationSeconds,
+          durationText: `${Math.floor(videoDurationSeconds / 60)}:${String(videoDurationSeconds % 60).padStart(2, '0')}`,
+          // A video watched to its end starts again from the beginning.
+          resumeSeconds: saved && !saved.ended ? saved.positionSeconds : 0,
         },
       };
     },

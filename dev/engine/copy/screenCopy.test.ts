@@ -15,6 +15,15 @@ const signInKeys = [
   'cancelTitle', 'registerTitle', 'privacyPromise', 'legalLinksLabel', 'privacyPolicyTitle', 'termsTitle',
 ];
 
+// The keys the app shell reads: its header, its routes and its toasts.
+const shellGroups = {
+  navigation: ['tabTitles', 'helpCenterTitle', 'signOutTitle', 'accountLabel', 'wordmarkLabel'],
+  regions: ['mainNavigation', 'leakReview', 'sessionReview'],
+  errors: ['failedTitle', 'administratorRequired'],
+  profile: ['errorIcon', 'errorTitle', 'retryTitle', 'loadingTitles'],
+};
+const tabs = ['dashboard', 'academy', 'play', 'profile', 'settings', 'admin'];
+
 describe('screen copy', () => {
   it('has the same keys in every language, each a text that is not empty', () => {
     const english = screenCopy('en');
@@ -35,6 +44,17 @@ describe('screen copy', () => {
     for (const [group, keys] of Object.entries(kitGroups)) expect(Object.keys(copy[group] ?? {}).sort()).toEqual([...keys].sort());
     expect(copy['inlineFeedback']?.['moreDetailsFormat']).toContain('{count}');
     if (language !== 'en') expect(copy['shortcutRecorder']?.['changeAction']).not.toBe(screenCopy('en')['shortcutRecorder']?.['changeAction']);
+  });
+
+  it.each(productLanguageIDs)('answers the app shell’s words in %s: a title for every tab and a loading title for each format', (language) => {
+    const copy = screenCopy(language);
+    for (const [group, keys] of Object.entries(shellGroups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
+    expect(Object.keys(copy['navigation']?.['tabTitles'] as object).sort()).toEqual([...tabs].sort());
+    expect(Object.keys(copy['profile']?.['loadingTitles'] as object).sort()).toEqual(['cash', 'tournament']);
+    expect(copy['profile']?.['errorIcon']).toBe('triangle-alert');
+    for (const key of ['errorTitle', 'backLabel', 'retryTitle', 'loadingTitle']) expect(typeof copy['leakReview']?.[key], key).toBe('string');
+    expect(typeof copy['settings']?.['saveFailedTitle']).toBe('string');
+    if (language !== 'en') expect(copy['navigation']?.['signOutTitle']).not.toBe(screenCopy('en')['navigation']?.['signOutTitle']);
   });
 
   it('answers every key of the sign-in screen', () => {

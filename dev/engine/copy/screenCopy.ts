@@ -38,6 +38,7 @@ const settings: Group = {
   localDataTitle: ['Local data', 'Datos locales', 'Données locales', 'Lokale Daten', 'Lokale gegevens'],
   revealDataTitle: ['Show Data Folder', 'Mostrar carpeta de datos', 'Afficher le dossier de données', 'Datenordner zeigen', 'Gegevensmap tonen'],
   deleteLocalDataTitle: ['Delete Local Data…', 'Eliminar datos locales…', 'Supprimer les données locales…', 'Lokale Daten löschen …', 'Lokale gegevens verwijderen…'],
+  saveFailedTitle: ['Couldn’t save the setting', 'No se pudo guardar el ajuste', 'Impossible d’enregistrer le réglage', 'Einstellung konnte nicht gespeichert werden', 'Instelling kon niet worden opgeslagen'],
 };
 
 const onboarding: Group = {
@@ -65,7 +66,46 @@ const memories: Group = {
 const leakReview: Group = {
   loadingTitle: ['Loading the evidence…', 'Cargando las pruebas…', 'Chargement des preuves…', 'Belege werden geladen …', 'Bewijs wordt geladen…'],
   timedOut: ['The evidence took too long to load.', 'Las pruebas tardaron demasiado en cargar.', 'Les preuves ont mis trop de temps à charger.', 'Das Laden der Belege hat zu lange gedauert.', 'Het laden van het bewijs duurde te lang.'],
+  errorTitle: ['The leak review could not be opened', 'No se pudo abrir la revisión de la fuga', 'Impossible d’ouvrir l’analyse de la fuite', 'Die Leak-Analyse konnte nicht geöffnet werden', 'De leakanalyse kon niet worden geopend'],
+  backLabel: ['Back', 'Atrás', 'Retour', 'Zurück', 'Terug'],
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
 };
+
+const navigation = {
+  tabTitles: {
+    dashboard: ['Dashboard', 'Panel', 'Tableau de bord', 'Übersicht', 'Dashboard'],
+    academy: ['Academy', 'Academia', 'Académie', 'Akademie', 'Academie'],
+    play: ['Play', 'Jugar', 'Jouer', 'Spielen', 'Spelen'],
+    profile: ['Profile', 'Perfil', 'Profil', 'Profil', 'Profiel'],
+    settings: ['Settings', 'Ajustes', 'Réglages', 'Einstellungen', 'Instellingen'],
+    admin: ['Administration', 'Administración', 'Administration', 'Verwaltung', 'Beheer'],
+  },
+  helpCenterTitle: ['Help Center', 'Centro de ayuda', 'Centre d’aide', 'Hilfe-Center', 'Helpcentrum'],
+  signOutTitle: ['Sign Out', 'Cerrar sesión', 'Se déconnecter', 'Abmelden', 'Afmelden'],
+  accountLabel: ['Account', 'Cuenta', 'Compte', 'Konto', 'Account'],
+  wordmarkLabel: ['Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk'],
+} as const satisfies Readonly<Record<string, Translations | Group>>;
+
+const errors: Group = {
+  failedTitle: ['Something went wrong', 'Algo salió mal', 'Un problème est survenu', 'Etwas ist schiefgelaufen', 'Er ging iets mis'],
+  administratorRequired: [
+    'Only administrators can open this tab.',
+    'Solo los administradores pueden abrir esta pestaña.',
+    'Seuls les administrateurs peuvent ouvrir cet onglet.',
+    'Nur Administratoren können diesen Tab öffnen.',
+    'Alleen beheerders kunnen dit tabblad openen.',
+  ],
+};
+
+const profile = {
+  errorIcon: ['triangle-alert', 'triangle-alert', 'triangle-alert', 'triangle-alert', 'triangle-alert'],
+  errorTitle: ['Your profile could not be loaded', 'No se pudo cargar tu perfil', 'Impossible de charger votre profil', 'Dein Profil konnte nicht geladen werden', 'Je profiel kon niet worden geladen'],
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
+  loadingTitles: {
+    cash: ['Loading your cash game profile…', 'Cargando tu perfil de cash…', 'Chargement de votre profil cash…', 'Dein Cash-Game-Profil wird geladen …', 'Je cashgameprofiel wordt geladen…'],
+    tournament: ['Loading your tournament profile…', 'Cargando tu perfil de torneos…', 'Chargement de votre profil tournoi…', 'Dein Turnierprofil wird geladen …', 'Je toernooiprofiel wordt geladen…'],
+  },
+} as const satisfies Readonly<Record<string, Translations | Group>>;
 
 const shortcut: Group = {
   recordTitle: ['Record Shortcut', 'Grabar atajo', 'Enregistrer le raccourci', 'Kurzbefehl aufnehmen', 'Sneltoets opnemen'],
@@ -165,6 +205,9 @@ const pokerActions = {
 
 const regions: Group = {
   hiddenCard: ['Hidden card', 'Carta oculta', 'Carte cachée', 'Verdeckte Karte', 'Verborgen kaart'],
+  mainNavigation: ['Main navigation', 'Navegación principal', 'Navigation principale', 'Hauptnavigation', 'Hoofdnavigatie'],
+  leakReview: ['Leak review', 'Revisión de la fuga', 'Analyse de la fuite', 'Leak-Analyse', 'Leakanalyse'],
+  sessionReview: ['Session review', 'Revisión de la sesión', 'Analyse de la session', 'Session-Analyse', 'Sessieanalyse'],
 };
 
 const video: Group = {
@@ -205,6 +248,9 @@ const groups = {
   regions,
   video,
   feedback,
+  navigation,
+  errors,
+  profile,
 } as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */
@@ -228,6 +274,11 @@ export const answerCopy = {
   shortcutNeedsKey: ['Hold the modifier keys and press one more key.', 'Mantén las teclas modificadoras y pulsa otra tecla.', 'Maintenez les touches de modification et appuyez sur une autre touche.', 'Halte die Sondertasten gedrückt und drücke eine weitere Taste.', 'Houd de speciale toetsen ingedrukt en druk op nog een toets.'],
   shortcutNeedsModifier: ['Use at least one of Control, Alt or Super.', 'Usa al menos Control, Alt o Super.', 'Utilisez au moins Ctrl, Alt ou Super.', 'Verwende mindestens Strg, Alt oder Super.', 'Gebruik minstens Ctrl, Alt of Super.'],
   shortcutRejectedTitle: ['Shortcut not available', 'Atajo no disponible', 'Raccourci indisponible', 'Kurzbefehl nicht verfügbar', 'Sneltoets niet beschikbaar'],
+  lessonVideoEyebrow: ['Lesson', 'Lección', 'Leçon', 'Lektion', 'Les'],
+  leakVideoEyebrow: ['Leak explainer', 'Explicación de la fuga', 'Explication de la fuite', 'Leak erklärt', 'Leakuitleg'],
+  closeVideoLabel: ['Close video', 'Cerrar vídeo', 'Fermer la vidéo', 'Video schließen', 'Video sluiten'],
+  playVideoLabel: ['Play video', 'Reproducir vídeo', 'Lire la vidéo', 'Video abspielen', 'Video afspelen'],
+  formatNotSaved: ['The analysis format could not be saved right now.', 'No se pudo guardar el formato de análisis ahora.', 'Le format d’analyse n’a pas pu être enregistré pour le moment.', 'Das Analyseformat konnte gerade nicht gespeichert werden.', 'Het analyseformaat kon nu niet worden opgeslagen.'],
   shortcutReserved: ['The system keeps that shortcut for itself.', 'El sistema reserva ese atajo.', 'Le système réserve ce raccourci.', 'Das System verwendet diesen Kurzbefehl selbst.', 'Het systeem gebruikt die sneltoets zelf.'],
 } as const satisfies Group;
 
