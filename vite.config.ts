@@ -22,6 +22,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'chrome120',
     sourcemap: true,
+    // The build's own record of each chunk's static and dynamic imports, which the build check reads.
+    manifest: true,
     // Fonts stay files of their own: the content policy has no data: fonts.
     assetsInlineLimit: 0,
     rolldownOptions: {

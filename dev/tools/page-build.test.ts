@@ -75,3 +75,53 @@ describe('the production page build', () => {
     expect(source).not.toContain(leave.fileName);
   }, 60_000);
 });
+
+interface ManifestEntry {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly dynamicImports?: readonly string[];
+}
+
+/** The views the app loads on first use, by their source below the page's root. */
+const lazyViews = [
+  'screens/academy/LearnTabView.tsx',
+  'screens/play/PlayTabView.tsx',
+  'screens/settings/SettingsTabView.tsx',
+  'screens/admin/AdminTabView.tsx',
+  'screens/profile/PlayerProfileView.tsx',
+  'screens/admin/AdminSheet.tsx',
+  'screens/replay/HandReplayView.tsx',
+  'screens/drill/DrillView.tsx',
+];
+
+/** What the lazily loaded views import of the page's entry rather than carry a copy of, so each is one instance. */
+const sharedWithViews = ['shell/toasts/ToastCenter.tsx', 'shell/video/CoachPlayerHost.tsx'];
+
+describe('the page’s start-up code', () => {
+  it('leaves every lazily loaded view out of what the entry imports statically, each a chunk of its own the entry loads on demand', async () => {
+    const { output } = await buildPage();
+    const file = output.find((item) => item.fileName === '.vite/manifest.json');
+    expect(file?.type).toBe('asset');
+    const manifest = JSON.parse(String(file?.type === 'asset' ? file.source : '{}')) as Record<string, ManifestEntry>;
+    const entry = manifest['index.html'];
+    expect(entry?.isEntry).toBe(true);
+    const statics = new Set<string>();
+    const walk = (key: string) => {
+      for (const imported of manifest[key]?.imports ?? []) {
+        if (statics.has(imported)) continue;
+        statics.add(imported);
+        walk(imported);
+      }
+    };
+    walk('index.html');
+    for (const view of lazyViews) expect(statics.has(view), view).toBe(false);
+    expect([...(entry?.dynamicImports ?? [])].sort()).toEqual([...lazyViews].sort());
+    const viewFiles = lazyViews.map((view) => manifest[view]?.file);
+    expect(new Set(viewFiles).size).toBe(lazyViews.length);
+
+    const chunks = output.filter((item) => item.type === 'chunk');
+    const holders = (module: string) => chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/renderer/${module}`))).map((chunk) => chunk.fileName);
+    for (const module of sharedWithViews) expect(holders(module), module).toEqual([entry?.file]);
+  }, 60_000);
+});
