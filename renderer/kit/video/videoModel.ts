@@ -1,25 +1,10 @@
 /** The video records the screens hand the kit, and the words of their addresses and times. */
-import type { MediaVideoKind } from '../../../src/shared/media.js';
+import type { VideoRecord } from '../../../src/shared/video.js';
 
 export { mediaURL, type MediaFileKind, type MediaVideoKind } from '../../../src/shared/media.js';
 
-export interface VideoModel {
-  kind: MediaVideoKind;
-  /** The leak's or the lesson's id. */
-  targetID: string;
-  /** The dialog's title and accessible name. */
-  title: string;
-  eyebrow: string;
-  closeLabel: string;
-  /** The thumbnail's accessible name and tooltip. */
-  playLabel: string;
-  /** Already worded for the thumbnail. */
-  durationText: string;
-  /** Where playback starts; 0 from the beginning. */
-  resumeSeconds: number;
-  /** The duration known before the file's own metadata has loaded. */
-  durationSeconds: number;
-}
+/** The engine's video record, as the dialog, the player and the thumbnail draw it. */
+export type VideoModel = VideoRecord;
 
 /** m:ss, without an hour part (3,725 s is 62:05); negative and fractional seconds count down to whole ones, from 0. */
 export function formatDuration(seconds: number): string {
