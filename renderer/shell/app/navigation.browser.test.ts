@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../kit/testing/render.js';
 import { createNavigationSequencer } from './navigationSequencer.js';
+import { coachInputFor, errorAreaForRoute, routeBackLabel, tabForRoute, withoutNavigation, type AppRoute, type EvidenceRoute } from './routes.js';
 import { switchNavigationScope, type ScopeSelectors } from './scopeSwitch.js';
 
 describe('the navigation sequencer', () => {
@@ -103,5 +104,34 @@ describe('the scope switch', () => {
     const identitySelector = vi.fn();
     expect(await switchNavigationScope({ identityID: 'villain', gameFormat: 'cash' }, current, { identity: identitySelector, format }, late)).toEqual({ superseded: true });
     expect(identitySelector).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a route shows around it', () => {
+  const scope = { identityID: 'hero', gameFormat: 'cash' } as const;
+  const leak: EvidenceRoute = { kind: 'evidence', leakID: 'leak-1', scope, returnTo: 'dashboard', navigationID: 'nav-1' };
+  const review: AppRoute = { kind: 'sessionReview', review: { leakID: 'leak-1', occurrenceID: 'o-1' }, parent: leak, returnTo: 'profile' };
+  const replayOverReview: AppRoute = { kind: 'replay', replay: { handID: 'h-1' }, coach: {}, parent: review };
+  const drill: AppRoute = { kind: 'drill', drill: { sessionID: 's-1' }, identityID: 'hero', gameFormat: 'cash', parent: replayOverReview, returnTo: 'academy' };
+  const words = { leakReview: 'Leak review', sessionReview: 'Session review', tabTitles: { dashboard: 'Dashboard', play: 'Play' } };
+
+  it.each([
+    ['a tab', { kind: 'library', destination: 'play' } as AppRoute, 'play', 'play', 'Play', 'play'],
+    ['a word no tab has', { kind: 'library', destination: 'tables' } as AppRoute, 'tables', 'dashboard', '', 'tables'],
+    ['a leak review', leak, 'dashboard', 'leak_review', 'Leak review', 'evidence'],
+    ['a session review', review, 'profile', 'session_review', 'Session review', 'sessionReview'],
+    ['a replay over a session review', replayOverReview, 'profile', 'replay', 'Session review', 'replay'],
+    ['a drill over that replay', drill, 'academy', 'drill', 'Session review', 'dashboard'],
+  ] as const)('%s', (_name, route, tab, area, backLabel, coachRoute) => {
+    expect(tabForRoute(route)).toBe(tab);
+    expect(errorAreaForRoute(route)).toBe(area);
+    expect(routeBackLabel(route, words)).toBe(backLabel);
+    expect(coachInputFor(route, scope).route).toBe(coachRoute);
+  });
+
+  it('the coach input carries the route’s navigation, the settings section only on settings, and no empty identity', () => {
+    expect(coachInputFor(leak, scope)).toEqual({ identityID: 'hero', gameFormat: 'cash', route: 'evidence', navigationID: 'nav-1' });
+    expect(coachInputFor({ kind: 'library', destination: 'settings', settingsSection: 'privacy' }, { identityID: '', gameFormat: 'tournament' })).toEqual({ gameFormat: 'tournament', route: 'settings', settingsSection: 'privacy' });
+    expect(withoutNavigation(leak)).toEqual({ kind: 'evidence', leakID: 'leak-1', scope, returnTo: 'dashboard' });
   });
 });

@@ -5,6 +5,9 @@
  * still pending when another begins is reported as superseded.
  */
 
+/** What the coach is told of a navigation of its own that the player or a newer one took elsewhere. */
+export const navigationCancelled = 'Navigation cancelled.';
+
 export interface NavigationToken {
   /** No later navigation has begun. */
   isCurrent(): boolean;
