@@ -98,7 +98,7 @@ test('a call from a frame inside the page is refused by the host', async () => {
   expect(answer).toMatchObject({ ok: false, failure: { desktopFailure: true, code: 'ipc_failed', kind: 'unexpected' } });
 });
 
-test('an uncaught error and an unhandled rejection of the page each reach the host once, from the start-up area', async () => {
+test('an uncaught error and an unhandled rejection of the page each reach the host once, from the area the app shows, the dashboard', async () => {
   const before = stack.output();
   await stack.page.evaluate(() => {
     setTimeout(() => {
@@ -110,6 +110,6 @@ test('an uncaught error and an unhandled rejection of the page each reach the ho
   await expect.poll(reported).toHaveLength(2);
   // Nothing more comes of them, and the page's words never reach the console.
   await stack.page.waitForTimeout(300);
-  expect(reported().sort()).toEqual(['Tarvisk app error: error TypeError on startup', 'Tarvisk app error: rejection RangeError on startup']);
+  expect(reported().sort()).toEqual(['Tarvisk app error: error TypeError on dashboard', 'Tarvisk app error: rejection RangeError on dashboard']);
   expect(stack.output()).not.toContain('after start-up');
 });
