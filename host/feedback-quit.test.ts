@@ -32,7 +32,8 @@ async function attachBoth(running: FeedbackQuitStack): Promise<string[]> {
   return [shot.id, ...files.added.map((item) => item.id)];
 }
 
-describe('feedback and quitting with real parts', () => {
+// Real Chromium, engine and service start for every case: on a loaded machine that alone can pass the 20 s a unit test has.
+describe('feedback and quitting with real parts', { timeout: 60_000 }, () => {
   it('sends a window screenshot and a player file, which the service holds whole', async () => {
     stack = await startFeedbackQuitStack();
     const ids = await attachBoth(stack);
