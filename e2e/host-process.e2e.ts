@@ -58,7 +58,9 @@ test('the page asks the real engine for the status and a dashboard overview, wit
   });
   expect(answers.status).toMatchObject({ protocolVersion: 1, selectedIdentityID: 'identity-pokerstars' });
   expect(answers.overview).toMatchObject({ identityID: 'identity-pokerstars', gameFormat: 'cash', priorityEvidence: { state: 'populated' } });
-  expect(answers.progress).toEqual([expect.objectContaining({ requestID: 'e2e-load' })]);
+  // The app's own dashboard loads beside this request, so only this request's progress counts.
+  const ours = (answers.progress as { requestID?: unknown }[]).filter((event) => event.requestID === 'e2e-load');
+  expect(ours).toEqual([expect.objectContaining({ requestID: 'e2e-load' })]);
 });
 
 test('the engine gets its command line in order and the environment the host decides, and keeps its run id across a restart', async () => {
