@@ -11,18 +11,18 @@ import { cardsOf, tableScene } from './tableScene.js';
 import { workspaceStatus } from './workspace.js';
 
 /**
- * The analysis of the demo workspace as the screens read it: the dashboard's
- * overviews (quick, partial by progress event, complete), the player
- * profile, a leak's evidence, session reviews and hand replays. The words are
- * the engine's own English; the figures come from the stored hands.
+ * The analysis of the demo workspace as the screens read it: the player
+ * profile, a leak's evidence, session reviews and hand replays, and the
+ * scope helpers the dashboard's overviews share (`dashboard.ts`). The words
+ * are the engine's own English; the figures come from the stored hands.
  */
 
-const id = z.string().min(1).max(200);
-const format = z.enum(gameFormats);
-const optionalScope = z.object({ identityID: id.optional(), gameFormat: format.optional() });
+export const id = z.string().min(1).max(200);
+export const format = z.enum(gameFormats);
+export const optionalScope = z.object({ identityID: id.optional(), gameFormat: format.optional() });
 const scope = z.object({ identityID: id, gameFormat: format });
 
-interface LeakRow {
+export interface LeakRow {
   leak_id: string;
   title: string;
   description: string;
@@ -31,17 +31,17 @@ interface LeakRow {
   cost_bb_per_100: number;
 }
 
-interface Scope {
+export interface Scope {
   identityID: string;
   gameFormat: GameFormat;
 }
 
-function notFound(what: string): EngineFailure {
+export function notFound(what: string): EngineFailure {
   return new EngineFailure('not_found', `This ${what} is no longer available. Refresh and try again.`, 'expected');
 }
 
 /** The scope the request names, else the saved selection and format. */
-function resolveScope(db: Database, input: { identityID?: string | undefined; gameFormat?: GameFormat | undefined }): Scope | undefined {
+export function resolveScope(db: Database, input: { identityID?: string | undefined; gameFormat?: GameFormat | undefined }): Scope | undefined {
   const identities = listIdentities(db);
   const saved = readSetting(db, settingKeys.selectedIdentityID, z.string());
   const identityID = input.identityID ?? (identities.some((identity) => identity.identityID === saved) ? saved : identities[0]?.identityID);
@@ -50,20 +50,20 @@ function resolveScope(db: Database, input: { identityID?: string | undefined; ga
   return { identityID, gameFormat: input.gameFormat ?? readSetting(db, settingKeys.analysisGameFormat, format) ?? 'cash' };
 }
 
-function leaksOf(db: Database, scope: Scope): LeakRow[] {
+export function leaksOf(db: Database, scope: Scope): LeakRow[] {
   return db
     .prepare('SELECT leak_id, title, description, category, severity, cost_bb_per_100 FROM leaks WHERE identity_id = ? AND game_format = ? ORDER BY cost_bb_per_100 DESC, leak_id')
     .all(scope.identityID, scope.gameFormat) as LeakRow[];
 }
 
-function scopeTotals(db: Database, scope: Scope): { sessions: number; hands: number; resultCents: number } {
+export function scopeTotals(db: Database, scope: Scope): { sessions: number; hands: number; resultCents: number } {
   const row = db
     .prepare('SELECT count(*) AS sessions, coalesce(sum(hand_count), 0) AS hands, coalesce(sum(result_cents), 0) AS resultCents FROM sessions WHERE identity_id = ? AND game_format = ?')
     .get(scope.identityID, scope.gameFormat) as { sessions: number; hands: number; resultCents: number };
   return row;
 }
 
-function formatOptions(selected: GameFormat): JsonObject[] {
+export function formatOptions(selected: GameFormat): JsonObject[] {
   return gameFormats.map((option) => ({
     format: option,
     title: option === 'cash' ? 'Cash' : 'Tournament',
@@ -75,72 +75,9 @@ function formatOptions(selected: GameFormat): JsonObject[] {
   }));
 }
 
-const loadingSlot: JsonObject = { state: 'loading' };
-
-function leakSummary(leak: LeakRow): JsonObject {
-  return { leakID: leak.leak_id, title: leak.title, message: leak.description, severity: leak.severity, category: leak.category, costText: `${leak.cost_bb_per_100.toFixed(1)} bb/100` };
-}
-
-function playerName(db: Database): string {
+export function playerName(db: Database): string {
   const row = db.prepare('SELECT display_name FROM player WHERE player_id = 1').get() as { display_name: string } | undefined;
   return row?.display_name ?? 'there';
-}
-
-const dashboardElements = ['priorityCard', 'retry', 'importHands', 'play', 'academyCard', 'academyOpen', 'playCard', 'playOpen', 'progressCard', 'styleCard', 'styleViewProfile', 'streakCard', 'otherLeaksCard'];
-
-/** The overview's frame: everything but the slots that need the analysis. */
-function overviewFrame(db: Database, resolved: Scope | undefined, gameFormat: GameFormat): JsonObject {
-  return {
-    ...(resolved ? { identityID: resolved.identityID } : {}),
-    gameFormat,
-    title: 'Dashboard',
-    greeting: `Welcome back, ${playerName(db).split(' ')[0]}`,
-    formatOptions: formatOptions(gameFormat),
-    priorityEvidence: loadingSlot,
-    academy: loadingSlot,
-    play: loadingSlot,
-    progress: loadingSlot,
-    style: loadingSlot,
-    streak: loadingSlot,
-    otherActiveLeaksHeader: { title: 'Other active leaks' },
-    otherActiveLeaks: loadingSlot,
-    footer: loadingSlot,
-    footerDisclaimer: 'Analysis is based on your imported hands and is not a guarantee of results.',
-    help: {
-      priorityEvidence: { overview: 'The leak that costs you the most right now.', topicID: 'leaks' },
-      style: { overview: 'How your play compares with a balanced style.' },
-      streak: { overview: 'Days in a row you trained.' },
-      otherActiveLeaks: { overview: 'Further leaks found in your hands.', topicID: 'leaks' },
-    },
-    ulvoElements: Object.fromEntries(dashboardElements.map((name) => [name, { id: `dashboard-${name}`, label: name }])),
-  };
-}
-
-/** The complete overview of the scope. */
-function completeOverview(db: Database, resolved: Scope | undefined, gameFormat: GameFormat): JsonObject {
-  const frame = overviewFrame(db, resolved, gameFormat);
-  if (!resolved) {
-    const empty = { state: 'empty', icon: 'folder', title: 'No hands yet', message: 'Import hand histories to see your leaks.' };
-    return { ...frame, scanText: 'No hands imported', priorityEvidence: empty, academy: empty, play: empty, progress: empty, style: empty, streak: empty, otherActiveLeaks: empty, footer: empty };
-  }
-  const leaks = leaksOf(db, resolved);
-  const totals = scopeTotals(db, resolved);
-  const [priority, ...others] = leaks;
-  const lesson = db.prepare('SELECT lesson_id, title, summary FROM lessons ORDER BY position LIMIT 1').get() as { lesson_id: string; title: string; summary: string } | undefined;
-  return {
-    ...frame,
-    scanText: `${totals.hands} hands in ${totals.sessions} sessions`,
-    priorityEvidence: priority ? { state: 'populated', title: priority.title, content: leakSummary(priority) } : { state: 'empty', title: 'No leaks found', message: 'Keep playing; your analysis grows with every hand.' },
-    academy: lesson
-      ? { state: 'populated', content: { title: lesson.title, detail: lesson.summary, rankText: 'Rank 1', action: { lessonID: lesson.lesson_id, title: 'Start lesson' } } }
-      : { state: 'empty' },
-    play: { state: 'populated', content: { title: 'Practice against coached opponents', body: 'Play hands that train your leaks.', personas: [], openPlayAction: { title: 'Open Play' } } },
-    progress: { state: 'populated', content: { rows: leaks.map((leak) => ({ leakID: leak.leak_id, icon: 'target', name: leak.title, progress: { value: 0, tone: 'neutral', badgeText: 'New' } })), footnote: 'Progress follows your newest hands.' } },
-    style: { state: 'populated', content: { title: 'Balanced', detail: `${(totals.resultCents / 100).toFixed(2)} won or lost over these sessions`, action: { title: 'View profile' } } },
-    streak: { state: 'populated', content: { title: '1 day', detail: 'Train again tomorrow to keep your streak.' } },
-    otherActiveLeaks: others.length > 0 ? { state: 'populated', content: { leaks: others.map(leakSummary) } } : { state: 'empty', message: 'No other leaks right now.' },
-    footer: { state: 'populated', content: { text: 'Tarvisk development engine' } },
-  };
 }
 
 /** Set by `devRefuseFormat`: the words of the next format selection's refusal, the engine's own when empty. */
@@ -158,15 +95,6 @@ function takeFormatRefusal(context: CommandContext): string | undefined {
 }
 
 const analysisNotReady = () => new EngineFailure('analysis_not_ready', 'Your analysis is still being prepared. Try again in a moment.', 'transient');
-
-function dashboardOverview(input: z.output<typeof optionalScope> & { requestID?: string | undefined }, context: CommandContext): JsonObject {
-  const db = context.workspace();
-  const resolved = resolveScope(db, input);
-  const gameFormat = resolved?.gameFormat ?? input.gameFormat ?? 'cash';
-  // A partial overview first, as a long analysis would send while it works.
-  if (input.requestID !== undefined) context.emit('dashboardOverviewProgress', { requestID: input.requestID, overview: overviewFrame(db, resolved, gameFormat) });
-  return completeOverview(db, resolved, gameFormat);
-}
 
 function playerProfile(input: z.output<typeof optionalScope>, context: CommandContext): JsonObject {
   const db = context.workspace();
@@ -208,7 +136,7 @@ function leakOf(db: Database, leakID: string, scope: Scope): LeakRow {
   return leak;
 }
 
-interface OccurrenceRow {
+export interface OccurrenceRow {
   occurrence_id: string;
   hand_id: string;
   session_id: string;
@@ -220,7 +148,7 @@ interface OccurrenceRow {
   ev_loss_bb: number;
 }
 
-function occurrencesOf(db: Database, leakID: string): OccurrenceRow[] {
+export function occurrencesOf(db: Database, leakID: string): OccurrenceRow[] {
   return db
     .prepare('SELECT occurrence_id, hand_id, session_id, hero_action_id, street, hero_choice, better_choice, explanation, ev_loss_bb FROM leak_occurrences WHERE leak_id = ? ORDER BY ev_loss_bb DESC, occurrence_id')
     .all(leakID) as OccurrenceRow[];
@@ -306,7 +234,7 @@ const statusTones: Readonly<Record<string, 'fold' | 'check' | 'call' | 'aggressi
   all_in: 'allIn',
 };
 
-const choiceTitle = (choice: string): string => (choice === 'all_in' ? 'All-in' : choice[0]!.toUpperCase() + choice.slice(1));
+export const choiceTitle = (choice: string): string => (choice === 'all_in' ? 'All-in' : choice[0]!.toUpperCase() + choice.slice(1));
 
 /** The hand step by step: one table per action, the board growing with its streets. */
 function replayPresentation(hand: HandRow, focusActionID: string | undefined, decisionPointIndex?: number): JsonObject {
@@ -371,16 +299,6 @@ function sessionReview(input: Scope & { leakID: string; occurrenceID: string }, 
 }
 
 export const analysisCommands = [
-  defineCommand({ name: 'dashboardOverview', input: optionalScope.extend({ requestID: z.string().min(1).max(128).optional() }), run: dashboardOverview }),
-  defineCommand({
-    name: 'dashboardLoadingOverview',
-    input: optionalScope,
-    run: (input, context) => {
-      const db = context.workspace();
-      const resolved = resolveScope(db, input);
-      return overviewFrame(db, resolved, resolved?.gameFormat ?? input.gameFormat ?? 'cash');
-    },
-  }),
   defineCommand({ name: 'playerProfile', input: optionalScope, run: playerProfile }),
   defineCommand({
     name: 'selectPokerIdentity',

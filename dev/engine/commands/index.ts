@@ -2,6 +2,7 @@ import { CommandRegistry } from '../registry.js';
 import { adminCommands } from './admin.js';
 import { coachCommands } from './coach.js';
 import { analysisCommands } from './analysis.js';
+import { dashboardCommands } from './dashboard.js';
 import { desktopSettingsCommands } from './desktopSettings.js';
 import { developmentCommands } from './development.js';
 import { feedbackCommands } from './feedback.js';
@@ -32,6 +33,7 @@ export function engineCommands(): CommandRegistry {
     feedbackCommands,
     adminCommands,
     analysisCommands,
+    dashboardCommands(),
     trainingCommands,
     hostSupportCommands,
     coachCommands(),

@@ -25,8 +25,8 @@ function gone(what: string): EngineFailure {
   return new EngineFailure('not_found', `This ${what} is no longer available. Reopen it to continue.`, 'expected');
 }
 
-const personas = [
-  { id: 'station', title: 'Calling station', icon: 'phone', tone: 'mint', description: 'Calls too often and rarely folds.' },
+export const personas = [
+  { id: 'station', title: 'Calling station', icon: 'phone-call', tone: 'mint', description: 'Calls too often and rarely folds.' },
   { id: 'nit', title: 'Tight player', icon: 'shield', tone: 'sky', description: 'Plays few hands and folds to pressure.' },
   { id: 'maniac', title: 'Aggressive player', icon: 'flame', tone: 'coral', description: 'Bets and raises with a wide range.' },
 ];
@@ -334,7 +334,7 @@ const drillCommands = [
   defineCommand({ name: 'abandonDrill', input: scope.extend({ sessionID: id }), run: (input) => ({ abandoned: drillSessions.delete(input.sessionID) }) }),
 ];
 
-interface LessonRow {
+export interface LessonRow {
   lesson_id: string;
   title: string;
   summary: string;
@@ -367,16 +367,20 @@ interface LessonAttempt {
 const attempts = new Map<string, LessonAttempt>();
 const completedLessons = new Set<string>();
 
-function lessons(db: Database): LessonRow[] {
+export function lessons(db: Database): LessonRow[] {
   return db.prepare('SELECT lesson_id, title, summary, category, position, duration_minutes FROM lessons ORDER BY position').all() as LessonRow[];
 }
 
 const rankTitles = ['Beginner', 'Regular', 'Grinder', 'Shark'];
 
+/** The academy rank reached with so many of the lessons finished. */
+export function rankTitle(completed: number, total: number): string {
+  return rankTitles[Math.min(rankTitles.length - 1, Math.floor((completed / Math.max(1, total)) * (rankTitles.length - 1)))]!;
+}
+
 function academyOverview(db: Database): JsonObject {
   const all = lessons(db);
   const next = all.find((lesson) => !completedLessons.has(lesson.lesson_id));
-  const rankIndex = Math.min(rankTitles.length - 1, Math.floor((completedLessons.size / Math.max(1, all.length)) * (rankTitles.length - 1)));
   const remaining = all.length - completedLessons.size;
   const chapters = [...new Set(all.map((lesson) => lesson.category))].map((category) => {
     const chapterLessons = all.filter((lesson) => lesson.category === category);
@@ -413,7 +417,7 @@ function academyOverview(db: Database): JsonObject {
     ...(next ? { initiallyExpandedChapterID: next.category } : {}),
     help: { overview: { overview: 'Lessons chosen for your leaks.' }, progress: { overview: 'Your rank grows with each lesson.' } },
     rankCard: {
-      rankTitle: rankTitles[rankIndex],
+      rankTitle: rankTitle(completedLessons.size, all.length),
       ...(remaining > 0 ? { remainingCount: remaining, remainingSuffix: remaining === 1 ? 'lesson to the top' : 'lessons to the top' } : {}),
       completeText: 'Top rank reached',
       segments: all.map((lesson) => (completedLessons.has(lesson.lesson_id) ? 1 : 0)),
@@ -546,6 +550,16 @@ const academyCommands = [
 
 const videoProgress = new Map<string, { positionSeconds: number; ended: boolean }>();
 const videoDurationSeconds = 120;
+
+/** Where the player stopped a video in this run, if they watched any of it. */
+export function savedVideoProgress(kind: 'leak_explainer' | 'lesson', targetID: string): { positionSeconds: number; ended: boolean } | undefined {
+  return videoProgress.get(`${kind}:${targetID}`);
+}
+
+/** The lessons finished in this run, and whether any practice, drill or lesson happened in it. */
+export function trainingThisRun(): { completedLessons: ReadonlySet<string>; trained: boolean } {
+  return { completedLessons, trained: completedLessons.size > 0 || drillSessions.size > 0 || playSessions.size > 0 };
+}
 
 const videoCommands = [
   defineCommand({

@@ -23,6 +23,14 @@ const shellGroups = {
   profile: ['errorIcon', 'errorTitle', 'retryTitle', 'loadingTitles'],
 };
 const tabs = ['dashboard', 'academy', 'play', 'profile', 'settings', 'admin'];
+// The keys the dashboard reads of its own group and of the shared ones.
+const dashboardGroups = {
+  dashboard: [
+    'retryTitle', 'importHandsTitle', 'playTitle', 'progressTitle', 'styleTitle', 'streakTitle', 'academyTitle', 'openAcademyTitle',
+    'priorityErrorTitle', 'priorityLoadingTitle', 'priorityLoadingMessage', 'otherLeaksItemName',
+  ],
+  regions: ['dashboardOverview', 'gameFormat'],
+};
 
 describe('screen copy', () => {
   it('has the same keys in every language, each a text that is not empty', () => {
@@ -55,6 +63,11 @@ describe('screen copy', () => {
     for (const key of ['errorTitle', 'backLabel', 'retryTitle', 'loadingTitle']) expect(typeof copy['leakReview']?.[key], key).toBe('string');
     expect(typeof copy['settings']?.['saveFailedTitle']).toBe('string');
     if (language !== 'en') expect(copy['navigation']?.['signOutTitle']).not.toBe(screenCopy('en')['navigation']?.['signOutTitle']);
+  });
+
+  it.each(productLanguageIDs)('answers every key the dashboard reads in %s', (language) => {
+    const copy = screenCopy(language);
+    for (const [group, keys] of Object.entries(dashboardGroups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
   });
 
   it('answers every key of the sign-in screen', () => {

@@ -164,6 +164,21 @@ const listOverflow: Group = {
   scrollFormat: ['Scroll for {count} more', 'Desplázate para ver {count} más', 'Faites défiler pour {count} de plus', 'Scrollen für {count} weitere', 'Scroll voor nog {count}'],
 };
 
+const dashboard: Group = {
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
+  importHandsTitle: ['Import Hands', 'Importar manos', 'Importer des mains', 'Hände importieren', 'Handen importeren'],
+  playTitle: ['Play', 'Jugar', 'Jouer', 'Spielen', 'Spelen'],
+  progressTitle: ['Progress', 'Progreso', 'Progrès', 'Fortschritt', 'Voortgang'],
+  styleTitle: ['Playing style', 'Estilo de juego', 'Style de jeu', 'Spielstil', 'Speelstijl'],
+  streakTitle: ['Training streak', 'Racha de entrenamiento', 'Série d’entraînement', 'Trainingsserie', 'Trainingsreeks'],
+  academyTitle: ['Academy', 'Academia', 'Académie', 'Akademie', 'Academie'],
+  openAcademyTitle: ['Open Academy', 'Abrir academia', 'Ouvrir l’académie', 'Akademie öffnen', 'Academie openen'],
+  priorityErrorTitle: ['Your dashboard could not be loaded', 'No se pudo cargar tu panel', 'Votre tableau de bord n’a pas pu être chargé', 'Dein Dashboard konnte nicht geladen werden', 'Je dashboard kon niet worden geladen'],
+  priorityLoadingTitle: ['Analysing your hands…', 'Analizando tus manos…', 'Analyse de vos mains…', 'Deine Hände werden analysiert …', 'Je handen worden geanalyseerd…'],
+  priorityLoadingMessage: ['Your leaks and what to work on next will appear here.', 'Aquí aparecerán tus fugas y lo siguiente en lo que trabajar.', 'Vos fuites et la suite de votre travail apparaîtront ici.', 'Hier erscheinen deine Leaks und woran du als Nächstes arbeitest.', 'Hier verschijnen je lekken en waar je nu aan werkt.'],
+  otherLeaksItemName: ['leaks', 'fugas', 'fuites', 'Leaks', 'lekken'],
+};
+
 const signIn: Group = {
   wordmarkLabel: ['Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk'],
   prompt: ['Sign in to pick up where you left off.', 'Inicia sesión para seguir donde lo dejaste.', 'Connectez-vous pour reprendre là où vous en étiez.', 'Melde dich an, um dort weiterzumachen, wo du aufgehört hast.', 'Meld je aan om verder te gaan waar je gebleven was.'],
@@ -208,6 +223,8 @@ const regions: Group = {
   mainNavigation: ['Main navigation', 'Navegación principal', 'Navigation principale', 'Hauptnavigation', 'Hoofdnavigatie'],
   leakReview: ['Leak review', 'Revisión de la fuga', 'Analyse de la fuite', 'Leak-Analyse', 'Leakanalyse'],
   sessionReview: ['Session review', 'Revisión de la sesión', 'Analyse de la session', 'Session-Analyse', 'Sessieanalyse'],
+  dashboardOverview: ['Dashboard', 'Panel', 'Tableau de bord', 'Dashboard', 'Dashboard'],
+  gameFormat: ['Game format', 'Formato de juego', 'Format de jeu', 'Spielformat', 'Spelvorm'],
 };
 
 const video: Group = {
@@ -239,6 +256,7 @@ const groups = {
   importWorkflow,
   importSetup,
   listOverflow,
+  dashboard,
   inlineFeedback,
   helpCenter,
   shortcutRecorder,
