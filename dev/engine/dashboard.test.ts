@@ -101,6 +101,14 @@ describe('the dashboard overviews of the demo workspace', () => {
       expect((await answer('dashboardOverview', cash))['ok']).toBe(true);
     }
 
+    await answer('devDashboard', { delayNextOverviewMs: 1_000 });
+    const started = performance.now();
+    const delayed = answer('dashboardOverview', cash);
+    expect((await answer('dashboardLoadingOverview', cash))['ok']).toBe(true);
+    expect(performance.now() - started).toBeLessThan(1_000);
+    expect((await delayed)['ok']).toBe(true);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(990);
+
     await answer('devDashboard', { clear: true });
     const plain = await overview(cash);
     expect([plain.academy.state, plain.footer.state, plain.settingsNotice]).toEqual(['populated', 'populated', undefined]);

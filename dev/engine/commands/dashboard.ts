@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import type {
@@ -48,12 +49,12 @@ const elementLabels: Readonly<Record<DashboardElementKey, string>> = {
   importHands: 'Import Hands',
   play: 'Play',
   academyCard: 'Academy',
-  academyOpen: 'Start the lesson',
+  academyOpen: 'Open Academy',
   playCard: 'Practice play',
   playOpen: 'Open Play',
   progressCard: 'Your progress',
   styleCard: 'Playing style',
-  styleViewProfile: 'View your profile',
+  styleViewProfile: 'View profile',
   streakCard: 'Training streak',
   otherLeaksCard: 'Other active leaks',
 };
@@ -389,13 +390,16 @@ function completeOverview(db: Database, resolved: Scope | undefined, gameFormat:
   }
   const [priority, ...others] = leaksOf(db, resolved);
   const count = others.length;
+  const lesson = academy(db, priority);
   return {
     ...frame,
+    // The lesson's own words name its button, as the player sees it.
+    ...(lesson.content?.action.lessonID !== undefined && { ulvoElements: { ...ulvoElements, academyOpen: { ...ulvoElements.academyOpen, label: lesson.content.action.title } } }),
     scanText: `${totals.hands} hands in ${totals.sessions} sessions`,
     priorityEvidence: priority
       ? { state: 'populated', content: priorityLeak(db, priority, resolved) }
       : { state: 'forming', icon: 'search-check', title: 'Your analysis is forming', message: 'No leak stands out yet. Import more hands and keep playing.' },
-    academy: academy(db, priority),
+    academy: lesson,
     play: play(priority),
     progress: priority ? progress(leaksOf(db, resolved)) : { state: 'forming', icon: 'trending-up', title: 'Progress is forming', message: 'It shows once a leak has been found.' },
     style: style(db, resolved, priority !== undefined),
@@ -429,7 +433,9 @@ export function dashboardCommands(now: () => number = Date.now) {
     defineCommand({
       name: 'dashboardOverview',
       input: optionalScope.extend({ requestID: z.string().min(1).max(128).optional() }),
-      run: (input, context: CommandContext) => {
+      run: async (input, context: CommandContext) => {
+        const delay = bend.takeDelay();
+        if (delay > 0) await sleep(delay, undefined, { signal: context.signal }).catch(() => undefined);
         const db = context.workspace();
         const { resolved, gameFormat } = scopeOf(db, input);
         const failure = bend.takeFailure();
