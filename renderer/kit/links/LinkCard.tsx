@@ -20,6 +20,7 @@ export interface LinkCardProps {
   /** The whole link's accessible name. */
   label: string;
   layout?: LinkCardLayout;
+  isEnabled?: boolean;
   onPress: () => void;
 }
 
@@ -28,7 +29,7 @@ export interface LinkCardProps {
  * control of its own, it stays the only thing the keyboard and assistive
  * technology reach, and the text only answers clicks.
  */
-export function LinkCard({ media, mediaIsControl = false, title, detail, label, layout = 'framed', onPress }: LinkCardProps) {
+export function LinkCard({ media, mediaIsControl = false, title, detail, label, layout = 'framed', isEnabled = true, onPress }: LinkCardProps) {
   const text = (
     <span className={styles.text}>
       <span className={styles.title}>{title}</span>
@@ -38,7 +39,7 @@ export function LinkCard({ media, mediaIsControl = false, title, detail, label, 
   );
   if (!mediaIsControl) {
     return (
-      <button type="button" className={styles.card} data-layout={layout} aria-label={label} onClick={onPress}>
+      <button type="button" className={styles.card} data-layout={layout} aria-label={label} disabled={!isEnabled} onClick={onPress}>
         {media}
         {text}
       </button>
@@ -47,7 +48,7 @@ export function LinkCard({ media, mediaIsControl = false, title, detail, label, 
   return (
     <div className={styles.card} data-layout={layout}>
       {media}
-      <button type="button" className={styles.textButton} tabIndex={-1} aria-hidden="true" onClick={onPress}>
+      <button type="button" className={styles.textButton} tabIndex={-1} aria-hidden="true" disabled={!isEnabled} onClick={onPress}>
         {text}
       </button>
     </div>
@@ -75,13 +76,14 @@ export interface VideoLinkCardProps {
   model: VideoLinkModel;
   layout?: LinkCardLayout;
   thumbnailSize?: VideoThumbnailSize;
+  isEnabled?: boolean;
   onPlay: () => void;
 }
 
 const check = iconName('check');
 
 /** A video as a link card, saying whether the player has watched it. */
-export function VideoLinkCard({ model, layout = 'framed', thumbnailSize = 'inline', onPlay }: VideoLinkCardProps) {
+export function VideoLinkCard({ model, layout = 'framed', thumbnailSize = 'inline', isEnabled = true, onPlay }: VideoLinkCardProps) {
   const watched = model.watchedText;
   const plain = layout === 'plain';
   const title =
@@ -95,12 +97,13 @@ export function VideoLinkCard({ model, layout = 'framed', thumbnailSize = 'inlin
   const detail = !plain && watched !== undefined ? `${model.detail} \u00b7 ${watched}` : model.detail;
   return (
     <LinkCard
-      media={<VideoThumbnail video={model.video} size={thumbnailSize} onPlay={onPlay} />}
+      media={<VideoThumbnail video={model.video} size={thumbnailSize} isEnabled={isEnabled} onPlay={onPlay} />}
       mediaIsControl
       title={title}
       detail={detail}
       label={model.video.playLabel}
       layout={layout}
+      isEnabled={isEnabled}
       onPress={onPlay}
     />
   );

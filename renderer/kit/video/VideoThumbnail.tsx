@@ -27,13 +27,15 @@ export interface VideoThumbnailProps {
   size?: VideoThumbnailSize;
   /** Extra attributes of the button, such as a coach element's. */
   element?: ElementAttributes;
+  /** Off while the screen around it is disabled. */
+  isEnabled?: boolean;
   onPlay?: () => void;
 }
 
 const play = iconName('play');
 
 /** The picture of a video with a play mark: one button that offers to play it. */
-export function VideoThumbnail({ video, size = 'regular', element, onPlay }: VideoThumbnailProps) {
+export function VideoThumbnail({ video, size = 'regular', element, isEnabled = true, onPlay }: VideoThumbnailProps) {
   const metrics = videoThumbnailSizes[size];
   // A picture that does not load leaves the dark frame and the play mark, not a broken-picture sign.
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -46,6 +48,7 @@ export function VideoThumbnail({ video, size = 'regular', element, onPlay }: Vid
       style={{ width: metrics.width }}
       aria-label={video.playLabel}
       title={video.playLabel}
+      disabled={!isEnabled}
       onClick={onPlay}
     >
       <img
