@@ -105,7 +105,8 @@ function video(kind: VideoRecord['kind'], targetID: string, title: string): Vide
     title,
     eyebrow: kind === 'lesson' ? 'Lesson video' : 'Leak explainer',
     closeLabel: 'Close video',
-    playLabel: `Play video: ${title}`,
+    // The thumbnail shows the duration, so its spoken name says it too.
+    playLabel: `Play ${title}, 2:00`,
     durationText: '2:00',
     resumeSeconds: saved && !saved.ended ? saved.positionSeconds : 0,
     durationSeconds: 120,
