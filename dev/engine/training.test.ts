@@ -133,7 +133,7 @@ describe('analysis and practice commands over the demo workspace', () => {
     const lessonID = (academy['continueCard'] as Result)['lessonID'] as string;
     await ask('recordVideoProgress', { kind: 'lesson', targetID: lessonID, positionSeconds: 42, ended: false });
     expect(await ask('openVideo', { purpose: 'lesson', lessonID })).toEqual({
-      video: { kind: 'lesson', targetID: lessonID, title: 'Lesson video', eyebrow: 'Lesson', closeLabel: 'Close video', playLabel: 'Play video', durationSeconds: 120, durationText: '2:00', resumeSeconds: 42 },
+      video: { kind: 'lesson', targetID: lessonID, title: 'Lesson video', eyebrow: 'Lesson', closeLabel: 'Close video', playLabel: 'Play video: Lesson video, 2:00', durationSeconds: 120, durationText: '2:00', resumeSeconds: 42 },
     });
     await ask('recordVideoProgress', { kind: 'lesson', targetID: lessonID, positionSeconds: 120, ended: true });
     expect(await ask('openVideo', { purpose: 'lesson', lessonID })).toMatchObject({ video: { resumeSeconds: 0 } });

@@ -13,8 +13,8 @@ import type {
   ProgressRecord,
   TargetBarRecord,
   VideoLinkRecord,
-  VideoRecord,
 } from './screen-models.js';
+import type { VideoRecord } from './video.js';
 import type { GameFormat } from './vocabularies.js';
 
 export const dashboardSlotStates = ['loading', 'empty', 'forming', 'populated', 'error'] as const;

@@ -1,8 +1,9 @@
 /**
  * Pieces the engine puts into many screen models: the coach's names for
- * elements, help texts, actions, progress verdicts and video records. Plain
+ * elements, help texts, actions, progress verdicts and video links. Plain
  * data only; the page draws them and hands pressed actions back unchanged.
  */
+import type { VideoRecord } from './video.js';
 
 /** An element the coach may see and point at: `id` becomes `data-ulvo-element`, `label` its accessible name. */
 export interface NamedElementRef {
@@ -39,22 +40,6 @@ export interface ProgressRecord {
   readonly tone: ProgressTone;
   readonly badgeText: string;
   readonly lineText?: string;
-}
-
-/** A video the page can show and play: its media addresses are built from `kind` and `targetID`. */
-export interface VideoRecord {
-  readonly kind: 'leak_explainer' | 'lesson';
-  /** The leak's or the lesson's id. */
-  readonly targetID: string;
-  readonly title: string;
-  readonly eyebrow: string;
-  readonly closeLabel: string;
-  /** The thumbnail's spoken name. */
-  readonly playLabel: string;
-  readonly durationText: string;
-  /** Where playback starts; 0 from the beginning. */
-  readonly resumeSeconds: number;
-  readonly durationSeconds: number;
 }
 
 /** A video as a link: its picture, two lines, and whether it was watched. */

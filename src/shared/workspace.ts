@@ -5,6 +5,7 @@
  * answer of a format selection. Only the fields the page reads are named;
  * the engine's models carry more.
  */
+import type { DashboardOverview } from './dashboard.js';
 import type { GameFormat } from './vocabularies.js';
 
 /** The engine's workspace status; the page reads only the selected identity. */
@@ -49,13 +50,7 @@ export interface OverviewRequest extends OptionalScope {
   readonly requestID: string;
 }
 
-/** The engine's dashboard overview; the page reads the resolved format and the priority slot's state. */
-export interface DashboardOverview {
-  readonly identityID?: string;
-  readonly gameFormat: GameFormat;
-  readonly priorityEvidence?: { readonly state: string; readonly [field: string]: unknown };
-  readonly [field: string]: unknown;
-}
+export type { DashboardOverview } from './dashboard.js';
 
 /** The value of `ulvo:dashboard-overview-progress`: a partial overview of one request in flight. */
 export interface OverviewProgress {

@@ -15,7 +15,8 @@ import type {
   StreakContent,
   StyleContent,
 } from '../../../src/shared/dashboard.js';
-import type { ActionModel, ProgressRecord, TargetBarRecord, VideoRecord } from '../../../src/shared/screen-models.js';
+import type { ActionModel, ProgressRecord, TargetBarRecord } from '../../../src/shared/screen-models.js';
+import type { VideoRecord } from '../../../src/shared/video.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import type { GameFormat } from '../vocabulary.js';
@@ -33,7 +34,7 @@ import {
 } from './analysis.js';
 import { dashboardSwitch, type DashboardSwitch } from './dashboardSwitch.js';
 import { cardsOf } from './tableScene.js';
-import { lessons, personas, rankTitle, savedVideoProgress, trainingThisRun } from './training.js';
+import { lessons, personas, rankTitle, savedVideoProgress, trainingThisRun, videoRecord } from './training.js';
 
 /**
  * The dashboard's overviews of a scope: the quick one made of what is at
@@ -94,22 +95,6 @@ function overviewFrame(db: Database, resolved: Scope | undefined, gameFormat: Ga
       otherActiveLeaks: { overview: 'Further leaks found in your hands, most costly first.', topicID: 'leaks' },
     },
     ulvoElements,
-  };
-}
-
-function video(kind: VideoRecord['kind'], targetID: string, title: string): VideoRecord {
-  const saved = savedVideoProgress(kind, targetID);
-  return {
-    kind,
-    targetID,
-    title,
-    eyebrow: kind === 'lesson' ? 'Lesson video' : 'Leak explainer',
-    closeLabel: 'Close video',
-    // The thumbnail shows the duration, so its spoken name says it too.
-    playLabel: `Play ${title}, 2:00`,
-    durationText: '2:00',
-    resumeSeconds: saved && !saved.ended ? saved.positionSeconds : 0,
-    durationSeconds: 120,
   };
 }
 
@@ -192,9 +177,9 @@ function action(kind: string, title: string, icon: string, isPrimary: boolean, l
   return { kind, title, icon, isPrimary, enabled: true, leakID, ulvoElement: { id: element, label: title }, ...extra };
 }
 
-function priorityLeak(db: Database, leak: LeakRow, scope: Scope): PriorityLeak {
+function priorityLeak(db: Database, leak: LeakRow, scope: Scope, context: CommandContext): PriorityLeak {
   const evidence = occurrencesOf(db, leak.leak_id);
-  const explainer = video('leak_explainer', leak.leak_id, 'Why this leak costs you');
+  const explainer = videoRecord('leak_explainer', leak.leak_id, 'Why this leak costs you', context) as unknown as VideoRecord;
   const watched = savedVideoProgress('leak_explainer', leak.leak_id)?.ended === true;
   const examples = exampleSpots(db, leak, scope);
   const progress = severityProgress[leak.severity] ?? severityProgress['medium']!;
@@ -246,7 +231,7 @@ function leakRow(leak: LeakRow, rank: number): LeakRowModel {
   };
 }
 
-function academy(db: Database, priority: LeakRow | undefined): DashboardSlot<AcademyContent> {
+function academy(db: Database, priority: LeakRow | undefined, context: CommandContext): DashboardSlot<AcademyContent> {
   const all = lessons(db);
   const { completedLessons } = trainingThisRun();
   const linked = priority ? all.find((lesson) => lesson.category === priority.category && !completedLessons.has(lesson.lesson_id)) : undefined;
@@ -257,7 +242,7 @@ function academy(db: Database, priority: LeakRow | undefined): DashboardSlot<Aca
     state: 'populated',
     content: {
       ...(linked ? { linkedChipText: 'For your main leak' } : {}),
-      video: video('lesson', lesson.lesson_id, lesson.title),
+      video: videoRecord('lesson', lesson.lesson_id, lesson.title, context) as unknown as VideoRecord,
       title: lesson.title,
       detail: `${lesson.summary} ${lesson.duration_minutes} min.`,
       rankText: rank,
@@ -370,7 +355,8 @@ function lastImport(db: Database, scope: Scope): DashboardSlot<{ lastImportText:
 
 const importSlot = (title: string, message: string) => ({ state: 'empty', icon: 'file-input', title, message }) as const;
 
-function completeOverview(db: Database, resolved: Scope | undefined, gameFormat: GameFormat, now: number): DashboardOverview {
+function completeOverview(context: CommandContext, resolved: Scope | undefined, gameFormat: GameFormat, now: number): DashboardOverview {
+  const db = context.workspace();
   const frame = overviewFrame(db, resolved, gameFormat);
   const totals = resolved ? scopeTotals(db, resolved) : { sessions: 0, hands: 0, resultCents: 0 };
   if (!resolved || totals.sessions === 0) {
@@ -379,7 +365,7 @@ function completeOverview(db: Database, resolved: Scope | undefined, gameFormat:
       ...frame,
       scanText: 'No hands imported',
       priorityEvidence: none,
-      academy: academy(db, undefined),
+      academy: academy(db, undefined, context),
       play: play(undefined),
       progress: { state: 'empty', icon: 'trending-up', title: 'Nothing to compare yet', message: 'Progress shows once your hands are analysed.' },
       style: { state: 'empty', icon: 'user-round-search', title: 'No style yet', message: 'Your style forms from your imported hands.' },
@@ -391,14 +377,14 @@ function completeOverview(db: Database, resolved: Scope | undefined, gameFormat:
   }
   const [priority, ...others] = leaksOf(db, resolved);
   const count = others.length;
-  const lesson = academy(db, priority);
+  const lesson = academy(db, priority, context);
   return {
     ...frame,
     // The lesson's own words name its button, as the player sees it.
     ...(lesson.content?.action.lessonID !== undefined && { ulvoElements: { ...ulvoElements, academyOpen: { ...ulvoElements.academyOpen, label: lesson.content.action.title } } }),
     scanText: `${totals.hands} hands in ${totals.sessions} sessions`,
     priorityEvidence: priority
-      ? { state: 'populated', content: priorityLeak(db, priority, resolved) }
+      ? { state: 'populated', content: priorityLeak(db, priority, resolved, context) }
       : { state: 'forming', icon: 'search-check', title: 'Your analysis is forming', message: 'No leak stands out yet. Import more hands and keep playing.' },
     academy: lesson,
     play: play(priority),
@@ -445,7 +431,7 @@ export function dashboardCommands(now: () => number = Date.now) {
           context.emit('dashboardOverviewProgress', { requestID: input.requestID, overview: overviewFrame(db, resolved, gameFormat) as unknown as JsonObject });
         }
         if (failure !== undefined) throw analysisFailed();
-        return bent(completeOverview(db, resolved, gameFormat, now()), bend.current) as unknown as JsonObject;
+        return bent(completeOverview(context, resolved, gameFormat, now()), bend.current) as unknown as JsonObject;
       },
     }),
     defineCommand({

@@ -6,7 +6,7 @@ import { answerWords } from '../copy/screenCopy.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { currentLanguage } from './shellCopy.js';
 import { cardsOf, tableScene } from './tableScene.js';
-import { defineCommand } from '../registry.js';
+import { defineCommand, type CommandContext } from '../registry.js';
 import { gameFormats, pokerChoiceIDs } from '../vocabulary.js';
 
 /**
@@ -556,6 +556,26 @@ export function savedVideoProgress(kind: 'leak_explainer' | 'lesson', targetID: 
   return videoProgress.get(`${kind}:${targetID}`);
 }
 
+/** A video as the page's thumbnails and dialog show it, resuming where the player stopped it. */
+export function videoRecord(kind: 'leak_explainer' | 'lesson', targetID: string, title: string, context: CommandContext): JsonObject {
+  const saved = videoProgress.get(`${kind}:${targetID}`);
+  const words = answerWords(currentLanguage(context));
+  const durationText = `${Math.floor(videoDurationSeconds / 60)}:${String(videoDurationSeconds % 60).padStart(2, '0')}`;
+  return {
+    kind,
+    targetID,
+    title,
+    eyebrow: kind === 'lesson' ? words.lessonVideoEyebrow : words.leakVideoEyebrow,
+    closeLabel: words.closeVideoLabel,
+    // A thumbnail shows the duration, so its spoken name says it too.
+    playLabel: `${words.playVideoLabel}: ${title}, ${durationText}`,
+    durationSeconds: videoDurationSeconds,
+    durationText,
+    // A video watched to its end starts again from the beginning.
+    resumeSeconds: saved && !saved.ended ? saved.positionSeconds : 0,
+  };
+}
+
 /** The lessons finished in this run, and whether any practice, drill or lesson happened in it. */
 export function trainingThisRun(): { completedLessons: ReadonlySet<string>; trained: boolean } {
   return { completedLessons, trained: completedLessons.size > 0 || drillSessions.size > 0 || playSessions.size > 0 };
@@ -577,22 +597,7 @@ const videoCommands = [
         return { lessonID: lesson.lesson_id };
       }
       const [kind, targetID] = input.purpose === 'lesson' ? (['lesson', input.lessonID] as const) : (['leak_explainer', input.leakID] as const);
-      const saved = videoProgress.get(`${kind}:${targetID}`);
-      const words = answerWords(currentLanguage(context));
-      return {
-        video: {
-          kind,
-          targetID,
-          title: kind === 'lesson' ? 'Lesson video' : 'Why this leak costs you',
-          eyebrow: kind === 'lesson' ? words.lessonVideoEyebrow : words.leakVideoEyebrow,
-          closeLabel: words.closeVideoLabel,
-          playLabel: words.playVideoLabel,
-          durationSeconds: videoDurationSeconds,
-          durationText: `${Math.floor(videoDurationSeconds / 60)}:${String(videoDurationSeconds % 60).padStart(2, '0')}`,
-          // A video watched to its end starts again from the beginning.
-          resumeSeconds: saved && !saved.ended ? saved.positionSeconds : 0,
-        },
-      };
+      return { video: videoRecord(kind, targetID, kind === 'lesson' ? 'Lesson video' : 'Why this leak costs you', context) };
     },
   }),
   defineCommand({
