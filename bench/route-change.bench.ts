@@ -58,7 +58,7 @@ const playView = '[data-tab-view="play"]';
 async function freshApp(page: Page): Promise<void> {
   await page.reload();
   await page.locator(playTab).waitFor();
-  await page.locator('[data-placeholder="dashboard"][data-loading="false"]').waitFor({ state: 'attached' });
+  await page.locator('main[aria-label="Dashboard"][aria-busy="false"]').waitFor({ state: 'attached' });
   // Away from the tabs, so the next pointer move onto Play is the one that counts.
   await page.mouse.move(600, 600);
 }

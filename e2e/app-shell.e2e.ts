@@ -44,7 +44,7 @@ test('the frame shows the header over the dashboard, regular at 1280 px and comp
     await expect(header(page).locator('[data-density]').first()).toHaveAttribute('data-density', density);
     await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
     await expect.poll(() => indicatorUnderLabel(page)).toEqual({ left: 0, width: 0, below: 16 });
-    await expect(page.locator('[data-placeholder="dashboard"]')).toHaveAttribute('data-loading', 'false');
+    await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
     const screenshot = test.info().outputPath(`frame-${width}.png`);
     await page.screenshot({ path: screenshot });
     await test.info().attach(`frame at ${width} px`, { path: screenshot, contentType: 'image/png' });
@@ -105,7 +105,7 @@ test('the keyboard picks Settings from the account menu, whose last item is the 
 
 test('Control and comma open settings through the application menu', async () => {
   const page = stack.page;
-  await expect(page.locator('[data-placeholder="dashboard"]')).toBeAttached();
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toBeAttached();
   await page.keyboard.press('Control+Comma');
   await expect(page.locator('[data-tab-view="settings"]')).toBeAttached();
   await expect(page.locator('nav [aria-current]')).toHaveCount(0);

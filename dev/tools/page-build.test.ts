@@ -96,7 +96,13 @@ const lazyViews = [
 ];
 
 /** What the lazily loaded views import of the page's entry rather than carry a copy of, so each is one instance. */
-const sharedWithViews = ['shell/toasts/ToastCenter.tsx', 'shell/video/CoachPlayerHost.tsx'];
+const sharedWithViews = [
+  'shell/toasts/ToastCenter.tsx',
+  'shell/video/CoachPlayerHost.tsx',
+  'screens/dashboard/HelpTip.tsx',
+  'screens/dashboard/DashboardFooter.tsx',
+  'screens/dashboard/GameFormatControl.tsx',
+];
 
 describe('the page’s start-up code', () => {
   it('leaves every lazily loaded view out of what the entry imports statically, each a chunk of its own the entry loads on demand', async () => {

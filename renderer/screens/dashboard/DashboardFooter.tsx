@@ -1,6 +1,6 @@
 import type { DashboardOverview } from '../../../src/shared/dashboard.js';
 import { Spacer } from '../../kit/index.js';
-import type { DashboardActions } from './dashboardActions.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
 import { DashboardEmptyActions } from './DashboardSlotState.js';
 import styles from './dashboard.module.css';
 

@@ -1,6 +1,7 @@
 import type { DashboardOverview } from '../../../src/shared/dashboard.js';
+import type { VideoRequest } from '../../../src/shared/video.js';
 import { iconName, PageHeader, PairedCards } from '../../kit/index.js';
-import type { DashboardActions } from './dashboardActions.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
 import { DashboardCard } from './DashboardCard.js';
 import { DashboardFooterSlot } from './DashboardFooter.js';
 import { DashboardEmptyActions, DashboardSlotState } from './DashboardSlotState.js';
@@ -11,15 +12,12 @@ import { PriorityLeakCard } from './PriorityLeakCard.js';
 import { DashboardSummaryCards } from './SummaryCards.js';
 import styles from './dashboard.module.css';
 
-/** A video the dashboard asks the coach player for. */
-export type DashboardVideoRequest = { readonly purpose: 'lesson'; readonly lessonID: string } | { readonly purpose: 'leak_explainer'; readonly leakID: string; readonly isMainFocus: true };
-
 export interface DashboardHomeProps {
   overview: DashboardOverview;
   actions: DashboardActions;
   disabled: boolean;
   /** The coach player's `play`, with the lesson opener for a lesson it hands back instead of a video. */
-  playVideo: (request: DashboardVideoRequest, openLesson?: (lessonID: string) => void) => void;
+  playVideo: (request: VideoRequest, openLesson?: (lessonID: string) => void) => void;
 }
 
 const layoutGrid = iconName('layout-grid');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { DashboardOverview, DashboardSlot, DashboardSlotState as SlotState } from '../../../src/shared/dashboard.js';
 import { ActionButton, ContentState, iconName, type ActionButtonSize } from '../../kit/index.js';
-import type { DashboardActions } from './dashboardActions.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
 import { elementProps, useDashboardWords } from './dashboardWords.js';
 import styles from './dashboard.module.css';
 

@@ -10,7 +10,7 @@ import {
   Text,
   VideoThumbnail,
 } from '../../kit/index.js';
-import type { DashboardActions } from './dashboardActions.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
 import { DashboardCard } from './DashboardCard.js';
 import { DashboardSlotState } from './DashboardSlotState.js';
 import { elementProps, useDashboardWords } from './dashboardWords.js';

@@ -1,7 +1,7 @@
 import type { DashboardOverview } from '../../../src/shared/dashboard.js';
 import type { ActionModel } from '../../../src/shared/screen-models.js';
 import { BoundedRows, iconName, OverflowIndicator, SectionHeader } from '../../kit/index.js';
-import type { DashboardActions } from './dashboardActions.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
 import { DashboardCard } from './DashboardCard.js';
 import { DashboardEmptyActions, DashboardSlotState } from './DashboardSlotState.js';
 import { useDashboardWords } from './dashboardWords.js';

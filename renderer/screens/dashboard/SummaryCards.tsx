@@ -1,7 +1,7 @@
 import { dimensions } from '../../../src/design/tokens.js';
 import type { DashboardOverview, StreakContent } from '../../../src/shared/dashboard.js';
 import { ActionButton, CardRow, Icon, IconTile, iconName, ProgressBadge, SectionHeader, Spacer, Text } from '../../kit/index.js';
-import type { DashboardActions } from './dashboardActions.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
 import { DashboardCard } from './DashboardCard.js';
 import { DashboardSlotState } from './DashboardSlotState.js';
 import { elementProps, useDashboardWords } from './dashboardWords.js';

@@ -1,16 +1,14 @@
 import '../../base.css';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import axe from 'axe-core';
-import { colors, type ColorName } from '../../../src/design/tokens.js';
 import type { DashboardOverview, DashboardSlotState } from '../../../src/shared/dashboard.js';
 import { resetErrorModel } from '../../kit/errors/errorModel.js';
 import { removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { browserDriven, cleanup, installDesignTokens, settle } from '../../kit/testing/render.js';
 import { renderWithScreenCopy } from '../../kit/testing/screenCopy.js';
 import { userInput } from '../../kit/testing/userInput.js';
-import type { DashboardActions } from './dashboardActions.js';
-import { dashboardCopy, elementsWithoutLesson, failedOverview, formingOverview, populatedOverview } from './dashboardFixtures.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
+import { auditDashboard as audit, dashboardCopy, elementsWithoutLesson, failedOverview, formingOverview, populatedOverview } from './dashboardFixtures.js';
 import { DashboardHome } from './DashboardHome.js';
 
 beforeAll(installDesignTokens);
@@ -21,7 +19,7 @@ afterEach(async () => {
 });
 
 function spies(): { [K in keyof DashboardActions]: ReturnType<typeof vi.fn> } & DashboardActions {
-  const names = ['selectFormat', 'leakAction', 'openLearn', 'openPlay', 'startPractice', 'openReplay', 'openProfile', 'openImport', 'retry', 'learnMore'] as const;
+  const names = ['selectFormat', 'leakAction', 'openLeak', 'openLearn', 'openPlay', 'startPractice', 'openReplay', 'openProfile', 'openImport', 'retry', 'learnMore'] as const;
   return Object.fromEntries(names.map((name) => [name, vi.fn()])) as never;
 }
 
@@ -48,20 +46,6 @@ function buttons(card: Element): string[] {
       const look = /_(primary|outline|link)_/.exec(button.className)?.[1];
       return `${button.getAttribute('aria-label') ?? button.textContent}${look === undefined ? '' : ` (${look})`}`;
     });
-}
-
-const hex = (name: ColorName) => `#${[colors[name].r, colors[name].g, colors[name].b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
-
-/** Where the tokens themselves fix a text colour below axe's contrast ratio, as the kit gallery lists them. */
-const tokenContrast = (['negative', 'textDisabled'] as const).map((name) => `foreground color: ${hex(name)}`);
-
-async function audit(element: Element): Promise<string[]> {
-  const results = await axe.run(element, { resultTypes: ['violations'], rules: { region: { enabled: false }, 'page-has-heading-one': { enabled: false } } });
-  return results.violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => violation.id !== 'color-contrast' || !tokenContrast.some((pair) => (node.failureSummary ?? '').includes(pair)))
-      .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  );
 }
 
 const slotOf = (state: DashboardSlotState) => ({ state, title: `${state} title`, message: `${state} message` });

@@ -7,7 +7,7 @@ import { removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { browserDriven, cleanup, installDesignTokens, settle } from '../../kit/testing/render.js';
 import { renderWithScreenCopy } from '../../kit/testing/screenCopy.js';
 import { userInput } from '../../kit/testing/userInput.js';
-import type { DashboardActions } from './dashboardActions.js';
+import type { DashboardActions } from '../../shell/app/openingFlows.js';
 import { dashboardCopy, drillAction, leakRow, populatedOverview, priorityLeak } from './dashboardFixtures.js';
 import { DashboardHome } from './DashboardHome.js';
 import { LeakRow } from './LeakRow.js';

@@ -5,7 +5,7 @@ import type { DashboardOverview, FolderNotice, FormatSelection, WorkspaceStatus 
 import { resetErrorModel } from '../../kit/errors/errorModel.js';
 import { heldAnswers, installFakeBridge, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { capture, cleanup, render, settle } from '../../kit/testing/render.js';
-import { usePaintedNotice } from './usePaintedNotice.js';
+import { paintedMark, usePaintedNotice } from './usePaintedNotice.js';
 import { useWorkspaceState, type WorkspaceState } from './useWorkspaceState.js';
 
 let fake: FakeBridge;
@@ -18,7 +18,8 @@ afterEach(async () => {
   resetErrorModel();
 });
 
-const overview = (gameFormat: 'cash' | 'tournament', title: string, priority = 'populated'): DashboardOverview => ({ gameFormat, title, priorityEvidence: { state: priority } });
+// Only the fields the loading reads: the rest of an overview is the dashboard's.
+const overview = (gameFormat: 'cash' | 'tournament', title: string, priority = 'populated') => ({ gameFormat, title, priorityEvidence: { state: priority } }) as unknown as DashboardOverview;
 const failure = (message: string) => ({ desktopFailure: true, code: 'main', kind: 'expected', message });
 
 function Probe({ seen, enabled, onNotice }: { seen: ReturnType<typeof capture<WorkspaceState>>; enabled: boolean; onNotice: (notice: FolderNotice) => void }) {
@@ -252,6 +253,7 @@ describe('the painted notice', () => {
 
   it('goes two frames after a loaded overview shows on a visible page, never while hidden or loading, and is cancelled by hiding between the frames', async () => {
     fake.answer('rendererDashboardPainted', undefined);
+    performance.clearMarks(paintedMark);
     const painted = () => fake.sent.filter((sent) => sent.member === 'rendererDashboardPainted').length;
     const view = await render(<Painted shown={overview('cash', 'loading', 'loading')} />);
     await frames(3);
@@ -271,6 +273,8 @@ describe('the painted notice', () => {
     await setHidden(false);
     await frames(3);
     expect(painted()).toBe(1);
+    // The same moment stands in the page's timeline, for the launch benchmark.
+    expect(performance.getEntriesByName(paintedMark, 'mark')).toHaveLength(1);
     // Another loaded overview is not a new showing.
     await view.rerender(<Painted shown={overview('cash', 'loaded again')} />);
     await frames(3);

@@ -11,6 +11,7 @@ import { ShellCopyProvider } from '../../kit/providers/ShellCopyProvider.js';
 import { heldAnswers, installFakeBridge, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { cleanup, installDesignTokens, render, settle } from '../../kit/testing/render.js';
 import { userInput } from '../../kit/testing/userInput.js';
+import type { DashboardOverview } from '../../../src/shared/dashboard.js';
 import type { DashboardScreenProps } from '../../screens/dashboard/DashboardScreen.js';
 import { ToastCenter } from '../toasts/ToastCenter.js';
 import { CoachPlayerHost } from '../video/CoachPlayerHost.js';
@@ -57,7 +58,8 @@ beforeEach(() => {
   fake.answer('onboarding', { required: false });
   fake.answer('status', { selectedIdentityID: 'hero' });
   fake.answer('dashboardLoadingOverview', () => new Promise(() => undefined));
-  fake.answer('dashboardOverview', { gameFormat: 'cash', priorityEvidence: { state: 'populated' } });
+  // The dashboard itself is a stand-in here: only the fields the shell reads.
+  fake.answer('dashboardOverview', { gameFormat: 'cash', priorityEvidence: { state: 'populated' } } as unknown as DashboardOverview);
   dashboard.props = undefined;
   dashboard.throws = false;
 });

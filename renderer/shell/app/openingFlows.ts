@@ -5,17 +5,12 @@
  * the dashboard actions that are the shell's own operations.
  */
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
-import type { ActionModel as ModelAction } from '../../kit/links/ModelActions.js';
+import type { ActionModel } from '../../../src/shared/screen-models.js';
 import type { OnboardingAnswers } from '../onboarding/OnboardingFlow.js';
 import type { EvidenceRoute } from './routes.js';
 import type { DashboardScope } from './scopeSwitch.js';
 
-/** An action the engine put into a screen model, with the ids its kind needs. */
-export interface ActionModel extends ModelAction {
-  readonly leakID?: string;
-  readonly lessonID?: string;
-  readonly personaID?: string;
-}
+export type { ActionModel };
 
 /** The leak review's way to the hands behind its evidence. */
 export interface EvidenceHandsAction {
@@ -28,7 +23,8 @@ export interface DashboardActions {
   readonly selectFormat: (format: GameFormat) => void;
   readonly leakAction: (action: ActionModel) => void;
   readonly openLeak: (leakID: string) => void;
-  readonly openLearn: (lessonID: string) => void;
+  /** The academy, at the lesson when one is given. */
+  readonly openLearn: (lessonID?: string) => void;
   readonly openPlay: () => void;
   readonly startPractice: (personaID: string, leakID: string) => void;
   readonly openReplay: (leakID: string, handID: string, heroActionID: string) => void;
