@@ -8,8 +8,13 @@
  * run. Goals for the sign-in screen: within 1.25x of the blank page from a
  * fresh Node process and within 2.0x of the blank page from this process;
  * the preparing screen within 1.25x of the blank page from a fresh Node
- * process. Also prints when the host begins to start its browser, and the
- * gzip size of what the page document loads at start (goal: 200 KB or less).
+ * process. In the same rounds, a development run on a freshly seeded
+ * workspace, launch to the painted dashboard as the page's painted notice
+ * counts it (two frames after the first overview whose priority leak has
+ * loaded); goals: within 1.6x of the blank page from a fresh Node process
+ * and within 2.5x of the blank page from this process. Also prints when the
+ * host begins to start its browser, and the gzip size of what the page
+ * document loads at start (goal: 200 KB or less).
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -94,6 +99,31 @@ async function pageTimes(profile: string, started: number): Promise<{ preparing:
   }
 }
 
+/**
+ * When the dashboard was painted, in ms from `started`: the page's own mark
+ * of its painted notice, which stays in its performance timeline however late
+ * the bench attaches.
+ */
+async function paintedDashboard(profile: string, started: number): Promise<number> {
+  const port = readFileSync(join(profile, 'browser', 'DevToolsActivePort'), 'utf8').split('\n')[0];
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = browser.contexts().flatMap((context) => context.pages()).find((candidate) => candidate.url().startsWith('https://app.tarvisk.invalid/'));
+    if (!page) throw new Error('The app page was not found.');
+    const epoch = await page.evaluate<number>(`new Promise((resolvePainted) => {
+      const look = () => {
+        const mark = performance.getEntriesByName('dashboard-painted', 'mark')[0];
+        if (mark) resolvePainted(performance.timeOrigin + mark.startTime);
+        else requestAnimationFrame(look);
+      };
+      look();
+    })`);
+    return epoch - (performance.timeOrigin + started);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function blankPage(round: number): Promise<number> {
   const started = performance.now();
   const context = await chromium.launchPersistentContext(join(folder, `blank-${round}`), {
@@ -167,6 +197,26 @@ async function app(round: number, serviceBase: string): Promise<AppTimes> {
   return elapsed;
 }
 
+/** A development run on a freshly seeded workspace, to the painted dashboard. */
+async function dashboardRun(round: number, serviceBase: string): Promise<number> {
+  const workspace = join(folder, `workspace-${round}`);
+  const seeded = spawnSync(engine, ['seed', '--workspace', workspace], { encoding: 'utf8' });
+  if (seeded.status !== 0) throw new Error(`seeding failed: ${seeded.stderr}`);
+  const started = performance.now();
+  const profile = join(folder, `dashboard-profile-${round}`);
+  const host = spawn(
+    process.execPath,
+    [join(root, 'out/node/host/main.js'), '--workspace', workspace, '--engine', engine, '--api-base-url', serviceBase, '--allow-insecure-loopback'],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ULVO_BACKGROUND_WINDOW: '1', ULVO_TEST_REMOTE_DEBUGGING: '1', ULVO_TEST_USER_DATA_DIR: profile } },
+  );
+  await milestones(host.stdout!, started).loaded;
+  const painted = await paintedDashboard(profile, started);
+  const exited = new Promise((done) => host.once('exit', done));
+  host.kill('SIGTERM');
+  await exited;
+  return painted;
+}
+
 /** The gzip size of every script and stylesheet the built page document loads at start. */
 function startBundleBytes(): number {
   const pageRoot = join(root, 'out/page');
@@ -182,13 +232,16 @@ async function main(): Promise<void> {
     await blankPage(-1); // warm the disk cache for both
     await app(-1, serviceBase);
     await blankProcess(-1);
+    await dashboardRun(-1, serviceBase);
     const blank: number[] = [];
     const blankProcesses: number[] = [];
     const ours: AppTimes[] = [];
+    const dashboards: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       blank.push(await blankPage(round));
       blankProcesses.push(await blankProcess(round));
       ours.push(await app(round, serviceBase));
+      dashboards.push(await dashboardRun(round, serviceBase));
     }
     console.log(`blank Chromium page, launch to painted: median ${median(blank).toFixed(0)} ms`);
     console.log(`the same from a fresh Node process:     median ${median(blankProcesses).toFixed(0)} ms`);
@@ -198,6 +251,7 @@ async function main(): Promise<void> {
       ['painted preparing screen (goal 1.25x of the blank page from a fresh Node process)', (value: AppTimes) => value.preparing],
       ['painted sign-in screen (goals 2.0x and 1.25x)', (value: AppTimes) => value.signIn],
       ['session initialised', (value: AppTimes) => value.ready],
+      ['painted dashboard, development run (goals 2.5x and 1.6x)', (_value: AppTimes, index: number) => dashboards[index]!],
     ] as const) {
       const times = ours.map(pick);
       console.log(`Tarvisk, launch to ${name}: median ${median(times).toFixed(0)} ms`);
