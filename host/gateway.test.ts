@@ -224,16 +224,21 @@ describe('accountIpc', () => {
     expect(root.reports).toEqual([]);
   });
 
-  it('answers that the account changed, not with the result, when the player signed out while the engine worked', async () => {
+  it.each([
+    ['the result', (engine: ReturnType<typeof deferred<string>>) => engine.resolve('drill for the old account')],
+    ['the failure', (engine: ReturnType<typeof deferred<string>>) => engine.reject(new PlayerError('The engine stopped.'))],
+  ])('answers that the account changed, not with %s, when the player signed out while the engine worked', async (_name, settle) => {
     const sessions = new Sessions();
     const engine = deferred<string>();
     const ipc = accountGateway(sessions);
-    ipc.accountHandle('ulvo:start-drill', () => engine.promise);
+    const handler = vi.fn(() => engine.promise);
+    ipc.accountHandle('ulvo:start-drill', handler);
     const answer = platform.bridge.request('ulvo:start-drill', {});
-    await vi.waitFor(() => expect(root.inFlight).toBe(1));
+    await vi.waitFor(() => expect(handler).toHaveBeenCalled());
     sessions.signOut();
-    engine.resolve('drill for the old account');
+    settle(engine);
     expect(await answer).toEqual(accountChanged());
+    expect(root.reports).toEqual([]);
   });
 
   it('asks for the session controller anew at each request', async () => {

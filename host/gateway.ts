@@ -146,7 +146,15 @@ export function accountIpc(ipc: MainIpc, sessions: () => AccountSessions, initia
     accountHandle(channel, handler) {
       ipc.handle(channel, async (event, input) => {
         const epoch = await account(event);
-        const value = await handler(input, epoch, event);
+        let value: unknown;
+        try {
+          value = await handler(input, epoch, event);
+        } catch (error) {
+          // A failure of the old account's work (its engine stopped for the sign-out, say) is
+          // no more the current account's answer than its result would be.
+          sessions().assertAccount(epoch);
+          throw error;
+        }
         // An answer for an account that was switched or closed meanwhile is never delivered.
         sessions().assertAccount(epoch);
         return value;
