@@ -12,21 +12,12 @@ import { existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { writeFileAtomically } from '../atomic-file.js';
 import { textSizes, type TextSize } from '../../src/design/tokens.js';
+import type { DevicePreferences, PrivacyPreferences } from '../../src/shared/device-preferences.js';
 import { defaultQuickVoiceShortcut, isQuickVoiceShortcut, type QuickVoiceShortcut } from '../../src/shared/quick-voice-shortcut.js';
 
-export { textSizes, type TextSize };
+export { textSizes, type TextSize, type DevicePreferences, type PrivacyPreferences };
 
 export const devicePreferencesFileName = '.desktop-preferences.json';
-
-export interface DevicePreferences {
-  textSize: TextSize;
-  microphoneDeviceID: string;
-  quickVoiceShortcut: QuickVoiceShortcut;
-  usageAnalyticsEnabled: boolean;
-  crashReportingEnabled: boolean;
-}
-
-export type PrivacyPreferences = Partial<Pick<DevicePreferences, 'usageAnalyticsEnabled' | 'crashReportingEnabled'>>;
 
 export interface DevicePreferencesOptions {
   /** The preferences file. */

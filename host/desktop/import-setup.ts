@@ -15,8 +15,9 @@ import type { AccountIpc } from '../gateway.js';
 import type { Dialogs, OpenDialogOptions } from '../platform/dialogs.js';
 import type { PlatformName } from '../platform/lifecycle.js';
 
-export const setupSurfaces = ['onboarding', 'settings'] as const;
-export type SetupSurface = (typeof setupSurfaces)[number];
+import { importSetupSurfaces as setupSurfaces, type ImportSetupSurface as SetupSurface } from '../../src/shared/import-setup.js';
+
+export { setupSurfaces, type SetupSurface };
 
 /** `folder`, `file`, or `addAccount`: a folder or a file that becomes a new poker account. */
 export type PickerKind = 'folder' | 'file' | 'addAccount';

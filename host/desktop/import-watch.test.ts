@@ -82,8 +82,8 @@ it('sets up a folder through the import steps, then imports files written into i
   copyFileSync(join(demo, files[0]!), join(watched, files[0]!));
 
   platform.dialogs.answerOpenDialog({ canceled: false, paths: [watched] });
-  const asked = await gateway.request(channelOf('chooseImportSetupFolder'), { surface: 'onboarding' });
-  expect(asked).toMatchObject({ ok: true, value: { pendingNewAccount: { site: 'pokerstars' } } });
+  const asked = await gateway.request(channelOf('chooseImportSetupFolder'), { surface: 'settings' });
+  expect(asked).toMatchObject({ ok: true, value: { pendingNewAccount: { site: 'pokerstars', sourceName: 'HandHistory', sourcePath: watched, isFile: false } } });
   const named = await gateway.request(channelOf('nameImportSetupAccount'), { name: 'Stars' });
   expect(named).toMatchObject({ ok: true, value: { savedSource: true, importRan: true } });
   const identityID = (named as { value: { imported: { identityID: string } } }).value.imported.identityID;

@@ -19,8 +19,11 @@ import type {
   CoachState,
   CoachStateValue,
 } from './coach-state.js';
+import type { DevicePreferences, PrivacyPreferences } from './device-preferences.js';
 import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
-import type { CoachNavigateEvent, OnboardingModel } from './navigation.js';
+import type { CoachNavigateEvent } from './navigation.js';
+import type { ImportSetupState, ImportSetupSurface, ImportStepRequest } from './import-setup.js';
+import type { OnboardingCompletion, OnboardingCompletionRequest, OnboardingEvent, OnboardingModel, OnboardingProfile } from './onboarding.js';
 import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { OpenVideoAnswer, VideoProgress, VideoRequest } from './video.js';
@@ -143,7 +146,7 @@ export const bridgeTable = {
 
   // Engine events and the page's failure reports.
   reportRendererFailure: input('ulvo:renderer-failure'),
-  onImportSetupChanged: event('ulvo:import-setup-changed'),
+  onImportSetupChanged: event<ImportSetupState>('ulvo:import-setup-changed'),
   onDashboardOverviewProgress: event<OverviewProgress>('ulvo:dashboard-overview-progress'),
   onUpgradeRequired: event('ulvo:upgrade-required'),
   onProductLanguageChanged: event('ulvo:product-language-changed'),
@@ -178,13 +181,13 @@ export const bridgeTable = {
   adminDeleteCurriculum: input('ulvo:adminDeleteCurriculum'),
 
   // Desktop shell.
-  setPrivacyPreferences: input('ulvo:privacy-preferences'),
+  setPrivacyPreferences: input<PrivacyPreferences, DevicePreferences>('ulvo:privacy-preferences'),
   desktopSettings: nothing('ulvo:desktop-settings'),
   updateDesktopSettings: input('ulvo:update-desktop-settings'),
-  onboarding: inputOrEmptyRecord<{ profile?: Record<string, unknown> }, OnboardingModel>('ulvo:onboarding'),
-  completeOnboarding: input('ulvo:complete-onboarding'),
-  saveOnboardingAnswers: input('ulvo:save-onboarding-answers'),
-  recordOnboarding: input('ulvo:record-onboarding'),
+  onboarding: inputOrEmptyRecord<{ profile?: OnboardingProfile }, OnboardingModel>('ulvo:onboarding'),
+  completeOnboarding: input<OnboardingCompletionRequest, OnboardingCompletion>('ulvo:complete-onboarding'),
+  saveOnboardingAnswers: input<OnboardingProfile, OnboardingModel>('ulvo:save-onboarding-answers'),
+  recordOnboarding: input<OnboardingEvent, void>('ulvo:record-onboarding'),
   memories: nothing('ulvo:memories'),
   forgetMemory: field('ulvo:forget-memory', 'memoryID'),
   clearMemory: input('ulvo:clear-memory'),
@@ -200,7 +203,7 @@ export const bridgeTable = {
   setTextSize: input('ulvo:text-size'),
   setMicrophoneDeviceID: input('ulvo:microphone-device'),
   setQuickVoiceShortcut: input('ulvo:quick-voice-shortcut'),
-  updateDisplayName: field('ulvo:update-display-name', 'displayName'),
+  updateDisplayName: field<'displayName', string, SessionState>('ulvo:update-display-name', 'displayName'),
   deleteLocalData: nothing('ulvo:delete-local-data'),
   removePokerIdentity: field('ulvo:remove-poker-identity', 'identityID'),
   openDesktopLink: input<'register' | 'privacy' | 'terms' | 'account', void>('ulvo:open-desktop-link'),
@@ -219,17 +222,18 @@ export const bridgeTable = {
   onFolderChanged: event<FolderEvent>('ulvo:folder-changed'),
 
   // Import setup.
-  importSetup: field('ulvo:import-setup', 'surface'),
-  chooseImportSetupFolder: input('ulvo:choose-import-setup-folder'),
-  addPokerAccount: input('ulvo:add-poker-account'),
-  chooseImportSetupFile: input('ulvo:choose-import-setup-file'),
-  continueImportSetupHero: input('ulvo:continue-import-setup-hero'),
-  continueImportSetupDestination: input('ulvo:continue-import-setup-destination'),
-  nameImportSetupAccount: field('ulvo:name-import-setup-account', 'name'),
-  cancelImportSetup: field('ulvo:cancel-import-setup', 'surface'),
-  clearImportSetup: field('ulvo:clear-import-setup', 'surface'),
+  importSetup: field<'surface', ImportSetupSurface, ImportSetupState>('ulvo:import-setup', 'surface'),
+  // The pickers answer null when the player chose nothing.
+  chooseImportSetupFolder: input<ImportStepRequest, ImportSetupState | null>('ulvo:choose-import-setup-folder'),
+  addPokerAccount: input<{ surface: ImportSetupSurface }, ImportSetupState | null>('ulvo:add-poker-account'),
+  chooseImportSetupFile: input<ImportStepRequest, ImportSetupState | null>('ulvo:choose-import-setup-file'),
+  continueImportSetupHero: input<{ surface: ImportSetupSurface; screenName: string }, ImportSetupState>('ulvo:continue-import-setup-hero'),
+  continueImportSetupDestination: input<{ surface: ImportSetupSurface; identityID: string }, ImportSetupState>('ulvo:continue-import-setup-destination'),
+  nameImportSetupAccount: field<'name', string, ImportSetupState>('ulvo:name-import-setup-account', 'name'),
+  cancelImportSetup: field<'surface', ImportSetupSurface, ImportSetupState>('ulvo:cancel-import-setup', 'surface'),
+  clearImportSetup: field<'surface', ImportSetupSurface, ImportSetupState>('ulvo:clear-import-setup', 'surface'),
   importSources: nothing('ulvo:import-sources'),
-  checkImportFolder: input('ulvo:check-import-folder'),
+  checkImportFolder: input<{ identityID: string }, ImportSetupState>('ulvo:check-import-folder'),
   removeImportFolder: field('ulvo:remove-import-folder', 'identityID'),
 
   // The live coach.

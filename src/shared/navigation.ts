@@ -3,6 +3,7 @@
  * the coach's navigation requests as the engine words them, and the
  * onboarding model that decides whether the tabs are shown yet.
  */
+export type { OnboardingModel } from './onboarding.js';
 
 /** The screen the coach asks for; `route` is one of the coach's route words or a library destination. */
 export interface CoachNavigateTarget {
@@ -26,10 +27,4 @@ export interface CoachNavigateTarget {
 export interface CoachNavigateEvent {
   readonly navigationID: string;
   readonly target: CoachNavigateTarget;
-}
-
-/** The engine's onboarding model; the shell reads whether onboarding is still required. */
-export interface OnboardingModel {
-  readonly required: boolean;
-  readonly [field: string]: unknown;
 }

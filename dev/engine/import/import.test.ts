@@ -1,5 +1,5 @@
 import { cpSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { engineArguments } from '../testing/engineProcess.js';
@@ -91,11 +91,18 @@ describe('import setup in the engine', () => {
     const folder = folders.get(pokerstars.identityID)!;
     expect(await ok('importSources')).toEqual({ sources: [] });
 
-    const asked = await ok('chooseImportSetupFolder', { surface: 'onboarding', directoryPath: folder });
-    expect(asked).toMatchObject({ surface: 'onboarding', isScanning: false, savedSource: false, importRan: false, canContinue: false });
-    expect(asked['pendingNewAccount']).toMatchObject({ site: 'pokerstars', screenName: pokerstars.screenName });
+    const asked = await ok('chooseImportSetupFolder', { surface: 'settings', directoryPath: folder });
+    expect(asked).toMatchObject({ surface: 'settings', isScanning: false, savedSource: false, importRan: false, canContinue: false, result: null });
+    expect(asked['pendingNewAccount']).toEqual({ site: 'pokerstars', sourceName: basename(folder), sourcePath: folder, isFile: false });
     const named = await ok('nameImportSetupAccount', { name: 'Main account' });
-    expect(named).toMatchObject({ savedSource: true, importRan: true, canContinue: true, feedback: { tone: 'success' } });
+    expect(named).toMatchObject({
+      savedSource: true,
+      importRan: true,
+      canContinue: true,
+      feedback: { tone: 'success' },
+      pendingNewAccount: null,
+      result: { identity: { label: 'Main account', siteDisplayName: 'PokerStars' } },
+    });
     const added = named.imported.handsAdded;
     expect(added).toBe(handCount());
     expect(added).toBeGreaterThan(20);
@@ -107,6 +114,34 @@ describe('import setup in the engine', () => {
     expect(again).toMatchObject({ savedSource: true, imported: { handsAdded: 0, sessionsAdded: 0 }, feedback: { tone: 'success' } });
     expect(await ok('autoImportScan', { identityID: sources[0]!.identityID, trigger: 'launch' })).toEqual({ keepWatching: true, refreshed: false, notice: null, handsAdded: 0 });
     expect(handCount()).toBe(added);
+  });
+
+  it('adds an unknown account under its screen name during onboarding, which has no sheet to name it, and asks where a second screen name of the site belongs', async () => {
+    const { ok } = await emptyEngine();
+    const { folders } = demoFiles(7);
+    const folder = folders.get(pokerstars.identityID)!;
+    const added = await ok('chooseImportSetupFolder', { surface: 'onboarding', directoryPath: folder });
+    expect(added).toMatchObject({
+      pendingNewAccount: null,
+      savedSource: true,
+      importRan: true,
+      canContinue: true,
+      result: { identity: { label: pokerstars.screenName, siteDisplayName: 'PokerStars' } },
+    });
+    const { identities } = await ok('status');
+    expect(identities).toEqual([expect.objectContaining({ identityID: added.imported.identityID, site: 'pokerstars', screenName: pokerstars.screenName })]);
+
+    const other = join(fixtures.folder(), 'other-name');
+    mkdirSync(other);
+    const [file] = readdirSync(folder).sort();
+    // The same site's hands under another screen name, with ids of their own.
+    const text = readFileSync(join(folder, file!), 'utf8').replaceAll(pokerstars.screenName, 'SomeoneElse');
+    writeFileSync(join(other, file!), text.replace(/^(session|hand) (\S+)/gm, '$1 $2-other'));
+    const asked = await ok('chooseImportSetupFolder', { surface: 'onboarding', directoryPath: other });
+    expect(asked).toMatchObject({ pendingNewAccount: null, importRan: false, pendingDestinations: [{ id: added.imported.identityID, label: pokerstars.screenName }] });
+    const answered = await ok('continueImportSetupDestination', { surface: 'onboarding', identityID: added.imported.identityID });
+    expect(answered).toMatchObject({ pendingDestinations: [], importRan: true, imported: { identityID: added.imported.identityID }, result: { identity: { label: pokerstars.screenName } } });
+    expect(answered.imported.handsAdded).toBeGreaterThan(0);
   });
 
   it('scans a watched folder for new hands, names a damaged file, and stops watching a removed folder', async () => {

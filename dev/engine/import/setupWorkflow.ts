@@ -7,15 +7,17 @@
  * the identity's source.
  */
 import { randomUUID } from 'node:crypto';
+import { basename } from 'node:path';
 import type { Database } from 'better-sqlite3';
+import type { ImportSetupState } from '../../../src/shared/import-setup.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
-import { siteDisplayNames, type PokerSite } from '../vocabulary.js';
+import type { PokerSite } from '../vocabulary.js';
 import { listIdentities, type PokerIdentity } from '../workspace/identities.js';
 import { detectedAccounts, isFolder, readHandHistories, storeSessions, UnreadablePathError, type HistoryRead, type StoredImport } from './folderImport.js';
 import type { HistorySession } from './handHistoryText.js';
 
-export const setupSurfaces = ['onboarding', 'settings'] as const;
-export type SetupSurface = (typeof setupSurfaces)[number];
+export { importSetupSurfaces as setupSurfaces, type ImportSetupSurface as SetupSurface } from '../../../src/shared/import-setup.js';
+import type { ImportSetupSurface as SetupSurface } from '../../../src/shared/import-setup.js';
 
 export interface Notice {
   tone: 'success' | 'info' | 'warning' | 'error';
@@ -41,9 +43,9 @@ interface SurfaceState {
   feedback: Notice | null;
   pendingHeroSwitch: { detectedHero: string; availableHeroes: string[]; message: string } | null;
   pendingDestinations: { id: string; label: string; siteDisplayName: string }[];
-  pendingNewAccount: { site: PokerSite; siteDisplayName: string; screenName: string; message: string } | null;
+  pendingNewAccount: { site: PokerSite; sourceName: string; sourcePath: string; isFile: boolean } | null;
   directoryPath: string | null;
-  result: { lastImportText: string; handsAdded: number; sessionsAdded: number } | null;
+  result: { identity: { label: string; siteDisplayName: string }; lastImportText: string; handsAdded: number; sessionsAdded: number } | null;
   imported: { identityID: string; handsAdded: number; sessionsAdded: number } | null;
   savedSource: boolean;
   importRan: boolean;
@@ -71,7 +73,6 @@ const words = {
   otherSiteTitle: 'Hands from another site',
   otherSite: (site: string) => `These hand histories are not from ${site}.`,
   heroQuestion: (hero: string, identity: string) => `The hands in this folder were played as ${hero}, not as ${identity}. Which screen name is yours?`,
-  newAccount: (hero: string, site: string) => `Name the ${site} account ${hero} to add it.`,
   importedTitle: 'Hands imported',
   imported: (hands: number) => (hands === 1 ? '1 new hand was imported.' : `${hands} new hands were imported.`),
   nothingNewTitle: 'Up to date',
@@ -153,7 +154,7 @@ export class ImportSetupWorkflow {
   state(surface: SetupSurface = this.activeSurface): JsonObject {
     const state = this.surface(surface);
     const hands = (this.db.prepare('SELECT count(*) FROM hands').pluck().get() as number) > 0;
-    return {
+    const answer: ImportSetupState = {
       surface,
       isScanning: state.isScanning,
       feedback: state.feedback,
@@ -167,6 +168,7 @@ export class ImportSetupWorkflow {
       savedSource: state.savedSource,
       importRan: state.importRan,
     };
+    return { ...answer };
   }
 
   open(surface: SetupSurface): JsonObject {
@@ -207,8 +209,7 @@ export class ImportSetupWorkflow {
     const account = detectedAccounts(read.sessions)[0] as { site: PokerSite; hero: string };
     const known = listIdentities(this.db).find((identity) => identity.site === account.site && identity.screenName === account.hero);
     if (known) return this.store(surface, state, { ...read, path, kind, ...account }, known.identityID);
-    this.askNewAccount(state, { ...read, path, kind, ...account });
-    return this.finish(surface);
+    return this.newAccount(surface, state, { ...read, path, kind, ...account });
   }
 
   /** One file, for the chosen account or, without one, for the account its hands name. */
@@ -250,11 +251,7 @@ export class ImportSetupWorkflow {
     const state = this.surface(surface);
     const pending = state.pending;
     if (!pending || !state.pendingNewAccount) throw this.noQuestion();
-    const identityID = `identity-${pending.site}-${randomUUID().slice(0, 8)}`;
-    const position = this.db.prepare('SELECT coalesce(max(position), -1) + 1 FROM poker_identities').pluck().get() as number;
-    this.db
-      .prepare('INSERT INTO poker_identities (identity_id, site, screen_name, label, position, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(identityID, pending.site, pending.hero, name, position, new Date().toISOString());
+    const identityID = this.addIdentity(pending, name);
     return this.store(surface, this.begin(surface, pending), pending, identityID);
   }
 
@@ -338,19 +335,32 @@ export class ImportSetupWorkflow {
     const known = identities.find((identity) => identity.screenName === account.hero);
     const pending = { ...read, ...account };
     if (known) return this.store(surface, state, pending, known.identityID);
-    if (identities.length === 0) {
-      this.askNewAccount(state, pending);
-      return this.finish(surface);
-    }
+    if (identities.length === 0) return this.newAccount(surface, state, pending);
     state.pending = pending;
     state.pendingDestinations = identities.map((identity) => ({ id: identity.identityID, label: identity.label, siteDisplayName: identity.siteDisplayName }));
     return this.finish(surface);
   }
 
-  private askNewAccount(state: SurfaceState, pending: PendingRead): void {
-    const siteDisplayName = siteDisplayNames[pending.site];
+  /**
+   * Hands of an account no connected one is. Settings asks for its name in a
+   * sheet of its own; onboarding has no such sheet, so there the account is
+   * added under its screen name and the hands go into it.
+   */
+  private newAccount(surface: SetupSurface, state: SurfaceState, pending: PendingRead): JsonObject {
+    if (surface === 'onboarding') return this.store(surface, state, pending, this.addIdentity(pending, null));
     state.pending = pending;
-    state.pendingNewAccount = { site: pending.site, siteDisplayName, screenName: pending.hero, message: words.newAccount(pending.hero, siteDisplayName) };
+    state.pendingNewAccount = { site: pending.site, sourceName: basename(pending.path), sourcePath: pending.path, isFile: pending.kind === 'file' };
+    return this.finish(surface);
+  }
+
+  /** A new poker identity for the account the hands name; without a label it shows as its screen name. */
+  private addIdentity(pending: PendingRead, label: string | null): string {
+    const identityID = `identity-${pending.site}-${randomUUID().slice(0, 8)}`;
+    const position = this.db.prepare('SELECT coalesce(max(position), -1) + 1 FROM poker_identities').pluck().get() as number;
+    this.db
+      .prepare('INSERT INTO poker_identities (identity_id, site, screen_name, label, position, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(identityID, pending.site, pending.hero, label, position, new Date().toISOString());
+    return identityID;
   }
 
   /** Imports the account's hands under the identity and, for a folder, saves it as the identity's source. */
@@ -369,9 +379,10 @@ export class ImportSetupWorkflow {
   }
 
   private recordImport(state: SurfaceState, identityID: string, stored: StoredImport, read: Pick<HistoryRead, 'damaged' | 'skipped'>): void {
+    const { label, siteDisplayName } = requireIdentity(this.db, identityID);
     state.importRan = true;
     state.imported = { identityID, ...stored };
-    state.result = { lastImportText: words.lastImport(stored.handsAdded, stored.sessionsAdded), ...stored };
+    state.result = { identity: { label, siteDisplayName }, lastImportText: words.lastImport(stored.handsAdded, stored.sessionsAdded), ...stored };
     state.feedback = importNotice(stored, read);
   }
 
