@@ -136,6 +136,7 @@ describe('development engine over its pipes', () => {
         message: 'add --allow-insecure-loopback',
       },
       { name: 'an unknown fault', args: base, env: { ULVO_DEV_ENGINE_FAULT: 'explode' }, message: 'ULVO_DEV_ENGINE_FAULT "explode"' },
+      { name: 'an unknown start for new accounts', args: base, env: { ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'full' }, message: 'ULVO_DEV_ENGINE_NEW_ACCOUNTS must be one of demo, empty.' },
       {
         name: 'a workspace from a newer engine',
         args: (w) => {

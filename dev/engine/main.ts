@@ -1,7 +1,7 @@
 import { closeSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import { AccountSession } from './account/accountSession.js';
-import { AccountsRoot } from './account/accountWorkspaces.js';
+import { AccountsRoot, newAccountWorkspace, newAccountWorkspaces } from './account/accountWorkspaces.js';
 import { ServiceClient } from './account/serviceClient.js';
 import { engineUsage, parseEngineCommandLine, parseSeedCommandLine } from './commandLine.js';
 import { engineCommands } from './commands/index.js';
@@ -56,14 +56,17 @@ function serve(args: readonly string[]): void {
   const parsed = parseEngineCommandLine(args, process.env);
   const fault = parseFault(process.env['ULVO_DEV_ENGINE_FAULT']);
   const interval = workingInterval(process.env['ULVO_DEV_ENGINE_WORKING_MS']);
+  const newAccounts = newAccountWorkspace(process.env['ULVO_DEV_ENGINE_NEW_ACCOUNTS']);
   const problem = !parsed.ok
     ? `${parsed.message}\n${engineUsage}`
     : !fault.ok
       ? fault.message
       : interval === undefined
         ? 'ULVO_DEV_ENGINE_WORKING_MS must be a whole number of milliseconds from 10 to 600000.'
-        : undefined;
-  if (problem !== undefined || !parsed.ok || !fault.ok || interval === undefined) {
+        : newAccounts === undefined
+          ? `ULVO_DEV_ENGINE_NEW_ACCOUNTS must be one of ${newAccountWorkspaces.join(', ')}.`
+          : undefined;
+  if (problem !== undefined || !parsed.ok || !fault.ok || interval === undefined || newAccounts === undefined) {
     log(problem ?? 'Invalid start.');
     process.exitCode = EXIT_BAD_START;
     return;
@@ -99,7 +102,7 @@ function serve(args: readonly string[]): void {
         serviceBase: options.apiBaseURL,
         client: new ServiceClient(options.apiBaseURL, signal),
         // With an accounts root the open account's workspace is the one in use.
-        workspaces: storage.kind === 'accountsRoot' ? new AccountsRoot(storage.accountsRoot) : undefined,
+        workspaces: storage.kind === 'accountsRoot' ? new AccountsRoot(storage.accountsRoot, newAccounts) : undefined,
         emit,
       });
       account = session;

@@ -1,7 +1,7 @@
 import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { z } from 'zod';
-import { defineCommand } from '../registry.js';
+import { defineCommand, type CommandContext } from '../registry.js';
 
 /**
  * What the host asks of the engine for itself: whether an update may restart
@@ -25,6 +25,15 @@ function save(path: string): void {
   renameSync(temporary, path);
 }
 
+/** Queues one catalogue event the engine observed itself; without consent nothing is kept. */
+export function recordAnalytics(context: Pick<CommandContext, 'options'>, name: string, payload: Record<string, unknown>): boolean {
+  if (!queue.consent) return false;
+  queue.events.push({ name, payload, recordedAt: new Date().toISOString() });
+  queue.events.splice(0, Math.max(0, queue.events.length - MAX_QUEUED_EVENTS));
+  save(context.options.telemetryFile);
+  return true;
+}
+
 export const hostSupportCommands = [
   defineCommand({ name: 'updateReadiness', input: z.object({}), run: () => ({ ready: true, active: [] }) }),
   defineCommand({
@@ -40,13 +49,7 @@ export const hostSupportCommands = [
   defineCommand({
     name: 'recordTelemetry',
     input: z.object({ name: z.string().regex(/^[a-z][a-z0-9_]{0,63}$/), payload: z.record(z.string(), z.unknown()) }),
-    run: ({ name, payload }, context) => {
-      if (!queue.consent) return { recorded: false };
-      queue.events.push({ name, payload, recordedAt: new Date().toISOString() });
-      queue.events.splice(0, Math.max(0, queue.events.length - MAX_QUEUED_EVENTS));
-      save(context.options.telemetryFile);
-      return { recorded: true };
-    },
+    run: ({ name, payload }, context) => ({ recorded: recordAnalytics(context, name, payload) }),
   }),
   defineCommand({
     name: 'telemetryFlush',

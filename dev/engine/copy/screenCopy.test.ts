@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { onboardingSteps } from '../../../src/shared/onboarding.js';
 import { productLanguageIDs } from '../vocabulary.js';
 import { screenCopy } from './screenCopy.js';
 
@@ -78,4 +79,30 @@ describe('screen copy', () => {
     const words = new Set(productLanguageIDs.map((language) => screenCopy(language)['ulvo']?.['disconnectedMessage']));
     expect(words.size).toBe(productLanguageIDs.length);
   });
+
+  it.each(productLanguageIDs)('answers every word the onboarding flow and the import setup read in %s, a title and a description per step', (language) => {
+    const copy = screenCopy(language);
+    const onboarding = copy['onboarding'] ?? {};
+    for (const key of onboardingKeys) expect(typeof onboarding[key], `onboarding.${key}`).toBe('string');
+    for (const group of ['stepTitles', 'stepDescriptions']) expect(Object.keys(onboarding[group] as object).sort(), group).toEqual([...onboardingSteps].sort());
+    expect(onboarding['progressTitleFormat']).toMatch(/^(?=.*\{position\})(?=.*\{count\})(?=.*\{step\})/);
+    expect(onboarding['introductionPageFormat']).toMatch(/^(?=.*\{position\})(?=.*\{count\})/);
+    for (const key of importSetupKeys) expect(typeof copy['importSetup']?.[key], `importSetup.${key}`).toBe('string');
+    for (const [group, key] of [['importWorkflow', 'folderScanFailedTitle'], ['importWorkflow', 'fileImportFailedTitle'], ['settings', 'saveFailedTitle'], ['errors', 'failedTitle']] as const) {
+      expect(typeof copy[group]?.[key], `${group}.${key}`).toBe('string');
+    }
+  });
 });
+
+const onboardingKeys = [
+  'headingLead', 'headingAccent', 'helpTitle', 'progressTitleFormat', 'progressLabel', 'signOutTitle', 'backTitle', 'continueTitle', 'skipIntroTitle',
+  'getStartedTitle', 'finishTitle', 'introductionPageFormat', 'storyLeakTitle', 'storyLeakCaption', 'storyDrillQuestion', 'storyActionsLabel', 'tryAskingTitle',
+  'importIntentEyebrow', 'importIntentTitle', 'importIntentMessage', 'importIntentAction', 'learnIntentEyebrow', 'learnIntentTitle', 'learnIntentMessage',
+  'learnIntentAction', 'privacyIntro', 'crashReportsTitle', 'crashReportsMessage', 'usageAnalyticsTitle', 'usageAnalyticsMessage', 'memoryLearningTitle',
+  'memoryLearningMessage', 'privacyNote', 'privacyPolicyTitle', 'termsTitle', 'profileIntroWithData', 'profileIntroWithoutData',
+];
+
+const importSetupKeys = [
+  'destinationTitle', 'destinationMessage', 'cancelTitle', 'heroSwitchTitle', 'screenNameLabel', 'importHandsTitle', 'folderLabel', 'folderExplanation',
+  'chooseFolderTitle', 'changeFolderTitle', 'accountLabel', 'displayNameLabel', 'displayNameExplanation', 'displayNamePlaceholder',
+];

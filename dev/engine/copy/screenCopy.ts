@@ -5,6 +5,7 @@
  */
 import type { ProductLanguageID } from '../vocabulary.js';
 import { inLanguage, type Translations } from './languages.js';
+import { importSetup, importWorkflowFailures, onboarding } from './onboardingCopy.js';
 
 type Group = Readonly<Record<string, Translations>>;
 
@@ -39,14 +40,6 @@ const settings: Group = {
   revealDataTitle: ['Show Data Folder', 'Mostrar carpeta de datos', 'Afficher le dossier de données', 'Datenordner zeigen', 'Gegevensmap tonen'],
   deleteLocalDataTitle: ['Delete Local Data…', 'Eliminar datos locales…', 'Supprimer les données locales…', 'Lokale Daten löschen …', 'Lokale gegevens verwijderen…'],
   saveFailedTitle: ['Couldn’t save the setting', 'No se pudo guardar el ajuste', 'Impossible d’enregistrer le réglage', 'Einstellung konnte nicht gespeichert werden', 'Instelling kon niet worden opgeslagen'],
-};
-
-const onboarding: Group = {
-  welcomeTitle: ['Welcome to Tarvisk, {name}', 'Te damos la bienvenida a Tarvisk, {name}', 'Bienvenue dans Tarvisk, {name}', 'Willkommen bei Tarvisk, {name}', 'Welkom bij Tarvisk, {name}'],
-  learnTitle: ['Start learning', 'Empezar a aprender', 'Commencer à apprendre', 'Mit dem Lernen beginnen', 'Beginnen met leren'],
-  importTitle: ['Import my hands', 'Importar mis manos', 'Importer mes mains', 'Meine Hände importieren', 'Mijn handen importeren'],
-  continueTitle: ['Continue', 'Continuar', 'Continuer', 'Weiter', 'Doorgaan'],
-  backTitle: ['Back', 'Atrás', 'Retour', 'Zurück', 'Terug'],
 };
 
 const help: Group = {
@@ -147,10 +140,7 @@ const importWorkflow: Group = {
   addAccountSourceDetail: ['A folder keeps importing new hands as you play.', 'Una carpeta sigue importando manos nuevas mientras juegas.', 'Un dossier continue d’importer les nouvelles mains pendant que vous jouez.', 'Ein Ordner importiert neue Hände weiter, während du spielst.', 'Een map blijft nieuwe handen importeren terwijl je speelt.'],
   addAccountFolderChoice: ['Folder', 'Carpeta', 'Dossier', 'Ordner', 'Map'],
   addAccountFileChoice: ['File', 'Archivo', 'Fichier', 'Datei', 'Bestand'],
-};
-
-const importSetup: Group = {
-  cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
+  ...importWorkflowFailures,
 };
 
 const listOverflow: Group = {

@@ -1,0 +1,170 @@
+/**
+ * The words of the onboarding flow and of the import setup's prompts and
+ * fields, in the five product languages, in the order of `productLanguageIDs`.
+ */
+import type { Translations } from './languages.js';
+
+type Group = Readonly<Record<string, Translations | Readonly<Record<string, Translations>>>>;
+
+export const onboarding = {
+  headingLead: ['Get started with', 'Empieza con', 'Bien démarrer avec', 'Los geht’s mit', 'Aan de slag met'],
+  headingAccent: ['Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk'],
+  helpTitle: ['Help', 'Ayuda', 'Aide', 'Hilfe', 'Help'],
+  progressTitleFormat: ['Step {position} of {count}: {step}', 'Paso {position} de {count}: {step}', 'Étape {position} sur {count} : {step}', 'Schritt {position} von {count}: {step}', 'Stap {position} van {count}: {step}'],
+  progressLabel: ['Setup progress', 'Progreso de la configuración', 'Progression de la configuration', 'Fortschritt der Einrichtung', 'Voortgang van de instelling'],
+  stepTitles: {
+    language: ['Language', 'Idioma', 'Langue', 'Sprache', 'Taal'],
+    intro: ['Introduction', 'Introducción', 'Présentation', 'Einführung', 'Introductie'],
+    intent: ['Your start', 'Tu comienzo', 'Votre départ', 'Dein Einstieg', 'Je start'],
+    setup: ['Your hands', 'Tus manos', 'Vos mains', 'Deine Hände', 'Je handen'],
+    privacy: ['Privacy', 'Privacidad', 'Confidentialité', 'Datenschutz', 'Privacy'],
+    profile: ['Your game', 'Tu juego', 'Votre jeu', 'Dein Spiel', 'Je spel'],
+  },
+  stepDescriptions: {
+    language: ['Choose the language Tarvisk speaks.', 'Elige el idioma en el que te habla Tarvisk.', 'Choisissez la langue de Tarvisk.', 'Wähle die Sprache, in der Tarvisk spricht.', 'Kies de taal waarin Tarvisk spreekt.'],
+    intro: ['What Tarvisk does for your game.', 'Lo que Tarvisk hace por tu juego.', 'Ce que Tarvisk apporte à votre jeu.', 'Was Tarvisk für dein Spiel tut.', 'Wat Tarvisk voor je spel doet.'],
+    intent: ['Import your hands or start with lessons.', 'Importa tus manos o empieza con lecciones.', 'Importez vos mains ou commencez par des leçons.', 'Importiere deine Hände oder beginne mit Lektionen.', 'Importeer je handen of begin met lessen.'],
+    setup: [
+      'Point Tarvisk at the folder your poker client saves hand histories in.',
+      'Indica a Tarvisk la carpeta donde tu cliente de póquer guarda los historiales de manos.',
+      'Indiquez à Tarvisk le dossier où votre client de poker enregistre les historiques de mains.',
+      'Zeig Tarvisk den Ordner, in dem dein Poker-Client die Handverläufe speichert.',
+      'Wijs Tarvisk de map aan waarin je pokerclient de handgeschiedenissen opslaat.',
+    ],
+    privacy: ['Decide what this computer shares.', 'Decide qué comparte este ordenador.', 'Décidez de ce que cet ordinateur partage.', 'Lege fest, was dieser Computer teilt.', 'Bepaal wat deze computer deelt.'],
+    profile: ['Tell Ulvo about your game.', 'Cuéntale a Ulvo cómo juegas.', 'Parlez de votre jeu à Ulvo.', 'Erzähl Ulvo von deinem Spiel.', 'Vertel Ulvo over je spel.'],
+  },
+  signOutTitle: ['Sign Out', 'Cerrar sesión', 'Se déconnecter', 'Abmelden', 'Afmelden'],
+  backTitle: ['Back', 'Atrás', 'Retour', 'Zurück', 'Terug'],
+  continueTitle: ['Continue', 'Continuar', 'Continuer', 'Weiter', 'Doorgaan'],
+  skipIntroTitle: ['Skip Introduction', 'Saltar la introducción', 'Passer la présentation', 'Einführung überspringen', 'Introductie overslaan'],
+  getStartedTitle: ['Get Started', 'Empezar', 'Commencer', 'Loslegen', 'Beginnen'],
+  finishTitle: ['Finish', 'Terminar', 'Terminer', 'Fertig', 'Voltooien'],
+  introductionPageFormat: ['Page {position} of {count}', 'Página {position} de {count}', 'Page {position} sur {count}', 'Seite {position} von {count}', 'Pagina {position} van {count}'],
+  storyLeakTitle: ['Calling too wide from the big blind', 'Pagar demasiado desde la ciega grande', 'Trop de calls depuis la grosse blinde', 'Zu weit callen aus dem Big Blind', 'Te breed callen vanuit de big blind'],
+  storyLeakCaption: ['Costs you 4.2 big blinds per 100 hands', 'Te cuesta 4,2 ciegas grandes cada 100 manos', 'Vous coûte 4,2 grosses blindes toutes les 100 mains', 'Kostet dich 4,2 Big Blinds pro 100 Hände', 'Kost je 4,2 big blinds per 100 handen'],
+  storyDrillQuestion: [
+    'The button opens and you hold ace-queen in the big blind. What do you do?',
+    'El botón abre y tienes as-reina en la ciega grande. ¿Qué haces?',
+    'Le bouton ouvre et vous avez as-dame en grosse blinde. Que faites-vous ?',
+    'Der Button eröffnet und du hältst Ass-Dame im Big Blind. Was tust du?',
+    'De button opent en je hebt aas-vrouw in de big blind. Wat doe je?',
+  ],
+  storyActionsLabel: ['Your options', 'Tus opciones', 'Vos options', 'Deine Optionen', 'Je opties'],
+  tryAskingTitle: ['Try asking', 'Prueba a preguntar', 'Essayez de demander', 'Frag zum Beispiel', 'Vraag bijvoorbeeld'],
+  importIntentEyebrow: ['Bring your hands', 'Trae tus manos', 'Apportez vos mains', 'Bring deine Hände mit', 'Neem je handen mee'],
+  importIntentTitle: ['Import my hand histories', 'Importar mis historiales de manos', 'Importer mes historiques de mains', 'Meine Handverläufe importieren', 'Mijn handgeschiedenissen importeren'],
+  importIntentMessage: [
+    'Connect the folder your poker client writes to and see your first leaks in minutes.',
+    'Conecta la carpeta en la que escribe tu cliente de póquer y ve tus primeras fugas en minutos.',
+    'Connectez le dossier de votre client de poker et découvrez vos premières fuites en quelques minutes.',
+    'Verbinde den Ordner deines Poker-Clients und sieh in wenigen Minuten deine ersten Lecks.',
+    'Koppel de map van je pokerclient en zie binnen enkele minuten je eerste lekken.',
+  ],
+  importIntentAction: ['Import Hands', 'Importar manos', 'Importer des mains', 'Hände importieren', 'Handen importeren'],
+  learnIntentEyebrow: ['Start fresh', 'Empieza de cero', 'Partir de zéro', 'Neu anfangen', 'Fris beginnen'],
+  learnIntentTitle: ['Learn first', 'Aprender primero', 'Apprendre d’abord', 'Erst lernen', 'Eerst leren'],
+  learnIntentMessage: [
+    'Begin with lessons and drills; import your hands whenever you are ready.',
+    'Empieza con lecciones y ejercicios; importa tus manos cuando quieras.',
+    'Commencez par des leçons et des exercices ; importez vos mains quand vous voulez.',
+    'Beginne mit Lektionen und Übungen; importiere deine Hände, wann immer du willst.',
+    'Begin met lessen en oefeningen; importeer je handen wanneer je wilt.',
+  ],
+  learnIntentAction: ['Start Learning', 'Empezar a aprender', 'Commencer à apprendre', 'Mit dem Lernen beginnen', 'Beginnen met leren'],
+  privacyIntro: [
+    'Your hand histories stay on this computer and in your account. Choose what else Tarvisk may share.',
+    'Tus historiales de manos se quedan en este ordenador y en tu cuenta. Elige qué más puede compartir Tarvisk.',
+    'Vos historiques de mains restent sur cet ordinateur et dans votre compte. Choisissez ce que Tarvisk peut partager d’autre.',
+    'Deine Handverläufe bleiben auf diesem Computer und in deinem Konto. Wähle, was Tarvisk sonst teilen darf.',
+    'Je handgeschiedenissen blijven op deze computer en in je account. Kies wat Tarvisk verder mag delen.',
+  ],
+  crashReportsTitle: ['Send crash reports', 'Enviar informes de fallos', 'Envoyer les rapports de plantage', 'Absturzberichte senden', 'Crashrapporten versturen'],
+  crashReportsMessage: [
+    'When Tarvisk fails, send a report of what went wrong, without your hands or messages.',
+    'Cuando Tarvisk falle, envía un informe de lo ocurrido, sin tus manos ni tus mensajes.',
+    'Quand Tarvisk plante, envoyez un rapport de l’incident, sans vos mains ni vos messages.',
+    'Wenn Tarvisk abstürzt, einen Bericht über den Fehler senden, ohne deine Hände oder Nachrichten.',
+    'Als Tarvisk vastloopt, een rapport van de fout versturen, zonder je handen of berichten.',
+  ],
+  usageAnalyticsTitle: ['Share usage analytics', 'Compartir analíticas de uso', 'Partager les statistiques d’utilisation', 'Nutzungsstatistiken teilen', 'Gebruiksstatistieken delen'],
+  usageAnalyticsMessage: [
+    'Share which screens and features you use, so we know what to improve.',
+    'Comparte qué pantallas y funciones usas para que sepamos qué mejorar.',
+    'Partagez les écrans et fonctions que vous utilisez, pour que nous sachions quoi améliorer.',
+    'Teile, welche Ansichten und Funktionen du nutzt, damit wir wissen, was wir verbessern sollen.',
+    'Deel welke schermen en functies je gebruikt, zodat we weten wat we moeten verbeteren.',
+  ],
+  memoryLearningTitle: ['Let Ulvo remember', 'Deja que Ulvo recuerde', 'Laisser Ulvo se souvenir', 'Ulvo sich erinnern lassen', 'Laat Ulvo onthouden'],
+  memoryLearningMessage: [
+    'Ulvo keeps notes about your game between conversations. You can review and forget them in Settings.',
+    'Ulvo guarda notas sobre tu juego entre conversaciones. Puedes revisarlas y olvidarlas en Ajustes.',
+    'Ulvo garde des notes sur votre jeu d’une conversation à l’autre. Vous pouvez les consulter et les effacer dans Réglages.',
+    'Ulvo merkt sich zwischen Gesprächen Notizen zu deinem Spiel. Du kannst sie in den Einstellungen ansehen und löschen.',
+    'Ulvo houdt tussen gesprekken notities over je spel bij. Je kunt ze bekijken en wissen in Instellingen.',
+  ],
+  privacyNote: [
+    'You can change these choices at any time in Settings.',
+    'Puedes cambiar estas opciones cuando quieras en Ajustes.',
+    'Vous pouvez modifier ces choix à tout moment dans Réglages.',
+    'Du kannst diese Entscheidungen jederzeit in den Einstellungen ändern.',
+    'Je kunt deze keuzes altijd wijzigen in Instellingen.',
+  ],
+  privacyPolicyTitle: ['Privacy Policy', 'Política de privacidad', 'Politique de confidentialité', 'Datenschutzerklärung', 'Privacybeleid'],
+  termsTitle: ['Terms of Service', 'Términos del servicio', 'Conditions d’utilisation', 'Nutzungsbedingungen', 'Servicevoorwaarden'],
+  profileIntroWithData: [
+    'A few questions about your game. Ulvo holds your answers against the hands you imported.',
+    'Unas preguntas sobre tu juego. Ulvo compara tus respuestas con las manos que importaste.',
+    'Quelques questions sur votre jeu. Ulvo compare vos réponses aux mains que vous avez importées.',
+    'Ein paar Fragen zu deinem Spiel. Ulvo vergleicht deine Antworten mit den importierten Händen.',
+    'Een paar vragen over je spel. Ulvo legt je antwoorden naast de handen die je importeerde.',
+  ],
+  profileIntroWithoutData: [
+    'A few questions about your game, so Ulvo knows where to start.',
+    'Unas preguntas sobre tu juego para que Ulvo sepa por dónde empezar.',
+    'Quelques questions sur votre jeu, pour qu’Ulvo sache par où commencer.',
+    'Ein paar Fragen zu deinem Spiel, damit Ulvo weiß, wo es anfangen soll.',
+    'Een paar vragen over je spel, zodat Ulvo weet waar te beginnen.',
+  ],
+} as const satisfies Group;
+
+export const importSetup = {
+  destinationTitle: ['Which account are these hands from?', '¿De qué cuenta son estas manos?', 'De quel compte viennent ces mains ?', 'Zu welchem Konto gehören diese Hände?', 'Van welk account zijn deze handen?'],
+  destinationMessage: [
+    'These hands were played under a screen name none of your accounts uses. Choose the account they belong to.',
+    'Estas manos se jugaron con un nombre que no usa ninguna de tus cuentas. Elige la cuenta a la que pertenecen.',
+    'Ces mains ont été jouées sous un pseudo qu’aucun de vos comptes n’utilise. Choisissez le compte auquel elles appartiennent.',
+    'Diese Hände wurden unter einem Namen gespielt, den keines deiner Konten nutzt. Wähle das Konto, zu dem sie gehören.',
+    'Deze handen zijn gespeeld onder een naam die geen van je accounts gebruikt. Kies het account waar ze bij horen.',
+  ],
+  cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
+  heroSwitchTitle: ['Which screen name is yours?', '¿Cuál es tu nombre de jugador?', 'Quel pseudo est le vôtre ?', 'Welcher Spielername ist deiner?', 'Welke schermnaam is van jou?'],
+  screenNameLabel: ['Screen name', 'Nombre de jugador', 'Pseudo', 'Spielername', 'Schermnaam'],
+  importHandsTitle: ['Import Hands', 'Importar manos', 'Importer des mains', 'Hände importieren', 'Handen importeren'],
+  folderLabel: ['Hand-history folder', 'Carpeta de historiales', 'Dossier des historiques', 'Ordner der Handverläufe', 'Map met handgeschiedenissen'],
+  folderExplanation: [
+    'Your poker client saves a file for every session. Tarvisk reads them from this folder and watches it for new hands.',
+    'Tu cliente de póquer guarda un archivo por sesión. Tarvisk los lee de esta carpeta y la vigila por si hay manos nuevas.',
+    'Votre client de poker enregistre un fichier par session. Tarvisk les lit dans ce dossier et le surveille pour les nouvelles mains.',
+    'Dein Poker-Client speichert eine Datei pro Sitzung. Tarvisk liest sie aus diesem Ordner und achtet auf neue Hände.',
+    'Je pokerclient slaat per sessie een bestand op. Tarvisk leest ze uit deze map en houdt die in de gaten voor nieuwe handen.',
+  ],
+  chooseFolderTitle: ['Choose Folder…', 'Elegir carpeta…', 'Choisir un dossier…', 'Ordner wählen …', 'Map kiezen…'],
+  changeFolderTitle: ['Change Folder…', 'Cambiar carpeta…', 'Changer de dossier…', 'Ordner ändern …', 'Map wijzigen…'],
+  accountLabel: ['Poker account', 'Cuenta de póquer', 'Compte de poker', 'Pokerkonto', 'Pokeraccount'],
+  displayNameLabel: ['Display name', 'Nombre visible', 'Nom affiché', 'Anzeigename', 'Weergavenaam'],
+  displayNameExplanation: [
+    'How Ulvo and your account show your name.',
+    'Cómo te llaman Ulvo y tu cuenta.',
+    'Le nom sous lequel Ulvo et votre compte vous présentent.',
+    'So nennen dich Ulvo und dein Konto.',
+    'Hoe Ulvo en je account je naam tonen.',
+  ],
+  displayNamePlaceholder: ['Your name', 'Tu nombre', 'Votre nom', 'Dein Name', 'Je naam'],
+} as const satisfies Group;
+
+/** A failed step of the import workflow, by what it was reading. */
+export const importWorkflowFailures = {
+  folderScanFailedTitle: ['The folder could not be read', 'No se pudo leer la carpeta', 'Le dossier n’a pas pu être lu', 'Der Ordner konnte nicht gelesen werden', 'De map kon niet worden gelezen'],
+  fileImportFailedTitle: ['The file could not be imported', 'No se pudo importar el archivo', 'Le fichier n’a pas pu être importé', 'Die Datei konnte nicht importiert werden', 'Het bestand kon niet worden geïmporteerd'],
+} as const satisfies Group;
