@@ -1,6 +1,7 @@
 /** Words the gallery's fake host answers with, in each product language. */
 import { productLanguageIDs, type ProductLanguageID } from '../../src/shared/vocabularies.js';
 import type { ProductLanguage, ScreenCopy, ShellCopy } from '../kit/providers/records.js';
+import { onboardingCopyFixture } from './onboardingCopy.js';
 
 export const galleryLanguages: readonly ProductLanguage[] = [
   { id: 'en', tag: 'en-GB' },
@@ -291,5 +292,6 @@ export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
     ...kitCopy[language],
     signIn: inLanguage(signIn, language),
     ...kitWords[language],
+    ...onboardingCopyFixture,
   };
 }
