@@ -29,6 +29,9 @@ import { StatedProfileStep } from './StatedProfileStep.js';
 import { useOnboardingFlow, type OnboardingFlowState } from './useOnboardingFlow.js';
 import styles from './onboarding.module.css';
 
+/** What the flow hands the shell's completion. */
+export type { OnboardingAnswers };
+
 export interface OnboardingFlowProps {
   model: OnboardingModel;
   displayName?: string;

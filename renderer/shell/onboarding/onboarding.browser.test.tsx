@@ -194,11 +194,13 @@ describe('the leading button', () => {
     expect([button('Sign Out'), button('Back')]).toEqual([null, null]);
   });
 
-  it('keeps Back disabled while the shell finishes', async () => {
-    await show({ steps: ['privacy', 'profile'], isFinishing: true });
+  it('keeps Back disabled while the shell finishes, and Help asks for the getting-started topic', async () => {
+    const flow = await show({ steps: ['privacy', 'profile'], isFinishing: true });
     await press('Continue');
     expect(button('Back')?.disabled).toBe(true);
     expect(button('Finish')?.disabled).toBe(true);
+    await press('Help');
+    expect(flow.handlers.onOpenHelp).toHaveBeenCalledWith('getting-started');
   });
 });
 
