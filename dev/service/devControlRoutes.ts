@@ -7,6 +7,7 @@ import type { Route, RouteHandler } from './router.js';
 import type { SignInService } from './signIn.js';
 
 const accountPath = /^dev\/accounts\/([A-Za-z0-9_-]{1,64})\/(disable|enable)$/;
+const accountRecordPath = /^dev\/accounts\/([A-Za-z0-9_-]{1,64})$/;
 const attemptPath = /^dev\/attempts\/([A-Za-z0-9_-]{1,64})\/complete$/;
 
 function controlView(account: AccountRecord) {
@@ -23,7 +24,7 @@ const local =
 
 /**
  * Development-only control of the service for tests and developers: create,
- * disable and enable accounts, complete a sign-in attempt without a browser,
+ * read, disable and enable accounts, complete a sign-in attempt without a browser,
  * and ask whether a refresh token would still be accepted (without spending
  * it). No production service has these routes.
  */
@@ -61,6 +62,11 @@ export function devControlRoutes(accounts: AccountStore, signIn: SignInService):
         const { reason } = jsonBody(request, z.object({ reason: z.string().trim().min(1).max(200).optional() }));
         return { status: 200, body: controlView(accounts.setDisabled(id, action === 'disable', reason ?? null) as AccountRecord) };
       }),
+    },
+    {
+      method: 'GET',
+      path: accountRecordPath,
+      handler: local((request) => ({ status: 200, body: controlView(find((accountRecordPath.exec(request.path) as unknown as [string, string])[1])) })),
     },
     {
       method: 'POST',

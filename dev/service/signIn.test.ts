@@ -137,6 +137,8 @@ describe('tokens', () => {
       });
     const renamed = await put({ displayName: '  Morgan V.  ' }, issued.accessToken);
     expect(await renamed.json()).toMatchObject({ user: { id: 'acct_demo_player', displayName: 'Morgan V.' } });
+    expect(await (await fetch(new URL('dev/accounts/acct_demo_player', service.baseURL))).json()).toMatchObject({ user: { displayName: 'Morgan V.' }, disabled: false });
+    expect((await fetch(new URL('dev/accounts/acct_nobody', service.baseURL))).status).toBe(404);
     expect((await put({ displayName: 'a\u0007b' }, issued.accessToken)).status).toBe(400);
     expect((await put({ displayName: '' }, issued.accessToken)).status).toBe(400);
     expect((await put({ displayName: 'Someone' })).status).toBe(401);
