@@ -87,6 +87,7 @@ async function show(props: Partial<OnboardingFlowProps> & { steps?: OnboardingSt
   return { view, handlers, rerender: (change: Partial<OnboardingFlowProps>) => view.rerender(<div style={{ width: 1200, height: 900 }}><GalleryProviders><OnboardingFlow {...flowProps} {...change} /></GalleryProviders></div>) };
 }
 
+const screenshot = (path: string) => page.screenshot({ path });
 const press = async (name: string | RegExp) => {
   await userInput.click(page.getByRole('button', { name, exact: typeof name === 'string' }));
   await settle();
@@ -111,6 +112,9 @@ describe('the step table', () => {
     expect([page.getByRole('heading', { name: 'Meet your coach' }).query() !== null, button('Skip Introduction'), button('Get Started') !== null]).toEqual([true, null, true]);
     await press('Back');
     expect(page.getByRole('heading', { name: 'Fix them with focused drills' }).query()).not.toBeNull();
+    // The drill page's own illustration: ace-queen and what the player could do with it.
+    expect(page.getByRole('img', { name: /^(As|Qd)$/ }).elements().map((card) => card.getAttribute('alt'))).toEqual(['As', 'Qd']);
+    expect(page.getByRole('group', { name: 'Your options' }).element().textContent).toBe('FoldCallRaise');
     await press('Continue');
     await press('Get Started');
     await press(/Import Hands/);
@@ -365,11 +369,15 @@ describe('every step', () => {
     host.fake.answer('importSetup', setupState({ directoryPath: '/hh/PokerStars', result: { identity: stars, lastImportText: 'Last import: 4 new hands.' }, pendingDestinations: [{ id: 'identity-1', ...stars }] }));
     host.fake.answer('onboarding', { ...model, comparison: { kind: 'mismatch', payoff: { title: 'Your hands tell a different story', message: 'Loose.', actionTitle: 'Review My Biggest Leak' } } });
     const { view } = await show({ steps: [step] });
-    await settle(4);
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    await Promise.all(document.getAnimations().map((animation) => animation.finished));
-    await page.screenshot({ path: `../../../test-results/onboarding/${step}.png` });
-    const results = await axe.run(view.container, { resultTypes: ['violations'], rules: { region: { enabled: false } } });
-    expect(results.violations.map((violation) => [violation.id, violation.nodes.map((node) => node.target.join(' '))])).toEqual([]);
+    // The introduction's pages each draw an illustration of their own.
+    for (const storyPage of step === 'intro' ? [0, 1, 2] : [0]) {
+      if (storyPage > 0) await press('Continue');
+      await settle(4);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await Promise.all(document.getAnimations().map((animation) => animation.finished));
+      await screenshot(`../../../test-results/onboarding/${step}${storyPage > 0 ? `-${storyPage}` : ''}.png`);
+      const results = await axe.run(view.container, { resultTypes: ['violations'], rules: { region: { enabled: false } } });
+      expect(results.violations.map((violation) => [violation.id, violation.nodes.map((node) => node.target.join(' '))]), `${step} ${storyPage}`).toEqual([]);
+    }
   });
 });
