@@ -152,8 +152,18 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
   }, []);
 
   const flows = useMemo(
-    () => openingFlows({ selectFormat: (format) => void selectFormat(format), syncNow: () => void syncNow(), openHelp, markOnboarded: () => setOnboardingFinished(true) }),
-    [openHelp, selectFormat, syncNow],
+    () =>
+      // The flows keep the shell's operations for the player's presses; none of them runs while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      openingFlows({
+        selectFormat: (format) => void selectFormat(format),
+        syncNow: () => void syncNow(),
+        openHelp,
+        markOnboarded: () => setOnboardingFinished(true),
+        run,
+        openLibrary,
+      }),
+    [openHelp, selectFormat, syncNow, run, openLibrary],
   );
 
   const returnToParent = useCallback(

@@ -39,10 +39,25 @@ const copy = {
   errors: { failedTitle: 'Something went wrong' },
   settings: { saveFailedTitle: 'Couldn’t save the setting' },
   admin: { openFromStartupTitle: 'Open Administration' },
+  onboarding: { finishTitle: 'Finish' },
   profile: { errorIcon: 'triangle-alert', errorTitle: 'Your profile could not be loaded', retryTitle: 'Try Again', loadingTitles: { cash: 'Loading your cash profile…', tournament: 'Loading your tournament profile…' } },
   inlineFeedback: { dismissLabel: 'Dismiss' },
 };
 const shellCopy = { preparing: 'Preparing…', failureTitle: 'Tarvisk could not start', retryTitle: 'Retry', signOutTitle: 'Sign Out', failedMessage: 'Something broke.' };
+
+/** An onboarding model of the engine's shape; the shell reads only whether it is required. */
+const onboardingModel = (required: boolean): OnboardingModel => ({
+  required,
+  steps: ['intro'],
+  language: 'en',
+  languages: [],
+  story: [],
+  examplePrompts: [],
+  profile: {},
+  questions: [],
+  comparison: { kind: 'insufficient_data' },
+  hasImportedData: false,
+});
 
 const development: SessionState = { phase: 'development', user: null, error: null };
 const signedIn = (role: string): SessionState => ({ phase: 'authenticated', user: { id: `${role}-1`, email: `${role}@example.test`, displayName: role, profileImageURL: null, role }, error: null });
@@ -55,7 +70,7 @@ beforeEach(() => {
   fake.answer('shellCopy', shellCopy);
   fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
   fake.answer('screenCopy', copy);
-  fake.answer('onboarding', { required: false });
+  fake.answer('onboarding', onboardingModel(false));
   fake.answer('status', { selectedIdentityID: 'hero' });
   fake.answer('dashboardLoadingOverview', () => new Promise(() => undefined));
   // The dashboard itself is a stand-in here: only the fields the shell reads.
@@ -106,13 +121,30 @@ describe('the app shell before the tabs', () => {
     const models = heldAnswers<OnboardingModel>(fake, 'onboarding');
     const { view } = await shell();
     expect(view.container.querySelector('[role="status"]')?.textContent).toBe('Preparing…');
-    models[0]!.resolve({ required: true });
+    models[0]!.resolve(onboardingModel(true));
     await settle();
-    expect(view.container.querySelector('[data-placeholder="onboarding"]')).not.toBeNull();
+    expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull();
     await command('settings');
-    expect(view.container.querySelector('[data-placeholder="onboarding"]')).not.toBeNull();
+    expect(view.container.querySelector('[role="progressbar"]')).not.toBeNull();
     // The workspace loads nothing of the dashboard before onboarding is done.
     expect(sent('dashboardOverview')).toEqual([]);
+  });
+
+  it('finishing onboarding hands the answers to the engine as the busy action, staying with the failure’s words, then shows the dashboard', async () => {
+    fake.answer('onboarding', { ...onboardingModel(true), steps: ['profile'] });
+    fake.fail('completeOnboarding', failure('The engine could not finish onboarding.'));
+    const { view } = await shell(signedIn('player'));
+    await userInput.click(page.getByRole('button', { name: 'Finish' }));
+    await settle();
+    expect(view.container.querySelector('[role="alert"]')?.textContent).toBe('Something went wrongThe engine could not finish onboarding.');
+    expect(view.container.querySelector('[data-probe="dashboard"]')).toBeNull();
+
+    fake.answer('completeOnboarding', { completed: true, destination: 'academy' });
+    await userInput.click(page.getByRole('button', { name: 'Finish' }));
+    await expect.poll(() => view.container.querySelector('[data-probe="dashboard"]')).not.toBeNull();
+    const answers = { intent: 'import_hands', profile: {}, memoryLearningEnabled: true, reviewLeak: false };
+    expect(sent('completeOnboarding').map((request) => request.input)).toEqual([answers, answers]);
+    expect(view.container.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it.each([
@@ -136,7 +168,7 @@ describe('the app shell before the tabs', () => {
     const { view } = await shell(signedIn('admin'));
     await userInput.click(page.getByRole('button', { name: 'Open Administration' }));
     await expect.poll(() => view.container.querySelector('[data-tab-view="admin-sheet"]')?.getAttribute('data-open')).toBe('true');
-    fake.answer('onboarding', { required: false });
+    fake.answer('onboarding', onboardingModel(false));
     await userInput.click(page.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(view.container.querySelector('header')).not.toBeNull();

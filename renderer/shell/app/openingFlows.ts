@@ -2,10 +2,13 @@
  * The flows that open reviews, replays and drills, finish onboarding, and
  * run the actions the dashboard, the leak review and the profile hand the
  * shell. Placeholder until they are built: every flow does nothing, except
- * the dashboard actions that are the shell's own operations.
+ * the dashboard actions that are the shell's own operations, and finishing
+ * onboarding, which passes the answers to the engine and shows the dashboard.
  */
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
 import type { ActionModel } from '../../../src/shared/screen-models.js';
+import { request } from '../../kit/bridge.js';
+import type { BusyActionState } from '../../kit/hooks/useBusyAction.js';
 import type { OnboardingAnswers } from '../onboarding/OnboardingFlow.js';
 import type { EvidenceRoute } from './routes.js';
 import type { DashboardScope } from './scopeSwitch.js';
@@ -63,6 +66,9 @@ export interface FlowShell {
   readonly openHelp: (topicID?: string, navigationID?: string) => void;
   /** Onboarding was completed in this run: the app frame shows from now on. */
   readonly markOnboarded: () => void;
+  /** The shell's one busy action. */
+  readonly run: BusyActionState['run'];
+  readonly openLibrary: (destination: string) => void;
 }
 
 const nothing = () => undefined;
@@ -75,7 +81,13 @@ export function openingFlows(shell: FlowShell): OpeningFlows {
     openSessionReview: nothing,
     openReviewedHand: nothing,
     runDashboardAction: nothing,
-    finishOnboardingAndRoute: nothing,
+    // A pass-through until completion routes where the engine says: it finishes onboarding and shows the dashboard.
+    finishOnboardingAndRoute: (answers, reviewLeak = false) =>
+      void shell.run('finishOnboarding', () => request((bridge) => bridge.completeOnboarding({ ...answers, reviewLeak }))).then((completed) => {
+        if (completed === undefined) return;
+        shell.markOnboarded();
+        shell.openLibrary('dashboard');
+      }),
     leakReviewActions: (_route, back) => ({
       back,
       openLeak: nothing,
