@@ -103,10 +103,13 @@ test('a new account goes through onboarding, connects its hand histories and lan
   const question = page.getByRole('radiogroup', { name: 'Which account are these hands from?' });
   await expect(question).toBeVisible();
   await expect(button(page, 'Change Folder…')).toBeDisabled();
+  // The setup waits for the answer: the second folder's hands are not in yet.
+  await expect(button(page, 'Continue')).toBeDisabled();
   await shot(page, '3-destination-question');
   await question.getByRole('radio', { name: /MorganV_88/ }).click();
   await expect(question).toHaveCount(0);
   await expect(page.getByRole('main')).toContainText('pokerstars-RiverCharlie');
+  await expect(button(page, 'Continue')).toBeEnabled();
   expect(prompts.calls().filter((call) => call.includes('--file-selection'))).toHaveLength(2);
 
   // 4. A display name, analytics on, and the privacy page.

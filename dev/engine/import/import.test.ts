@@ -138,9 +138,9 @@ describe('import setup in the engine', () => {
     const text = readFileSync(join(folder, file!), 'utf8').replaceAll(pokerstars.screenName, 'SomeoneElse');
     writeFileSync(join(other, file!), text.replace(/^(session|hand) (\S+)/gm, '$1 $2-other'));
     const asked = await ok('chooseImportSetupFolder', { surface: 'onboarding', directoryPath: other });
-    expect(asked).toMatchObject({ pendingNewAccount: null, importRan: false, pendingDestinations: [{ id: added.imported.identityID, label: pokerstars.screenName }] });
+    expect(asked).toMatchObject({ pendingNewAccount: null, importRan: false, canContinue: false, pendingDestinations: [{ id: added.imported.identityID, label: pokerstars.screenName }] });
     const answered = await ok('continueImportSetupDestination', { surface: 'onboarding', identityID: added.imported.identityID });
-    expect(answered).toMatchObject({ pendingDestinations: [], importRan: true, imported: { identityID: added.imported.identityID }, result: { identity: { label: pokerstars.screenName } } });
+    expect(answered).toMatchObject({ pendingDestinations: [], importRan: true, canContinue: true, imported: { identityID: added.imported.identityID }, result: { identity: { label: pokerstars.screenName } } });
     expect(answered.imported.handsAdded).toBeGreaterThan(0);
   });
 

@@ -154,6 +154,8 @@ export class ImportSetupWorkflow {
   state(surface: SetupSurface = this.activeSurface): JsonObject {
     const state = this.surface(surface);
     const hands = (this.db.prepare('SELECT count(*) FROM hands').pluck().get() as number) > 0;
+    // An open question holds the setup: its hands are not in yet, and moving on would leave them out unsaid.
+    const asking = state.pendingHeroSwitch !== null || state.pendingDestinations.length > 0 || state.pendingNewAccount !== null;
     const answer: ImportSetupState = {
       surface,
       isScanning: state.isScanning,
@@ -163,7 +165,7 @@ export class ImportSetupWorkflow {
       pendingNewAccount: state.pendingNewAccount,
       directoryPath: state.directoryPath,
       result: state.result,
-      canContinue: hands,
+      canContinue: hands && !asking,
       imported: state.imported,
       savedSource: state.savedSource,
       importRan: state.importRan,
