@@ -13,6 +13,8 @@ export interface BusyActionState {
   error: string;
   run<T>(label: string, action: () => Promise<T>, guard?: ActionGuard): Promise<T | undefined>;
   setError(message: string): void;
+  /** Whether an action runs now, before the busy label has rendered. */
+  isRunning(): boolean;
 }
 
 /** Runs one player action at a time, with a busy label and the failure's words. */
@@ -47,5 +49,7 @@ export function useBusyAction(): BusyActionState {
     }
   }, []);
 
-  return { busy, error, run, setError };
+  const isRunning = useCallback(() => running.current, []);
+
+  return { busy, error, run, setError, isRunning };
 }

@@ -33,7 +33,7 @@ import { useToasts } from '../toasts/ToastCenter.js';
 import { UpdateNoticeSlot } from '../update/UpdateNoticeSlot.js';
 import { useCoachPlayer } from '../video/CoachPlayerHost.js';
 import { AppFrame } from './AppFrame.js';
-import { handleCoachNavigation } from './coachNavigation.js';
+import { handleCoachNavigation, type CoachNavigationShell } from './coachNavigation.js';
 import { adminSheetView, preloadTab } from './lazyViews.js';
 import { createNavigationSequencer, navigationCancelled, type NavigationToken } from './navigationSequencer.js';
 import { openingFlows } from './openingFlows.js';
@@ -181,10 +181,41 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
   const coachInput = useMemo(() => coachInputFor(route, scope), [route, scope]);
 
   // What every handler of the host's events reads: the latest of these.
-  const latest = useRef({ onboarded, openLibrary, openHelp });
+  const latestValues = { onboarded, openLibrary, openHelp, help, scope, workspace, flows, returnToParent, showToast, saveFailedTitle };
+  const latest = useRef(latestValues);
   useLayoutEffect(() => {
-    latest.current = { onboarded, openLibrary, openHelp };
+    latest.current = latestValues;
   });
+  const { isRunning } = busyAction;
+  const [navigationShell] = useState(
+    (): CoachNavigationShell => ({
+      onboarded: () => latest.current.onboarded,
+      busy: () => isRunning() || heldToken.current !== undefined,
+      help: {
+        isOpen: () => latest.current.help.request !== undefined,
+        open: (topicID, navigationID) => latest.current.help.open(topicID, navigationID),
+        close: () => latest.current.help.close(),
+      },
+      sequencer,
+      shownRoute: () => shownRoute.current,
+      scope: () => latest.current.scope,
+      selectors: {
+        identity: (identityID) => latest.current.workspace.selectIdentity(identityID),
+        format: (format) => latest.current.workspace.selectFormat(format),
+      },
+      showFormatRefusal: (refusal) => latest.current.showToast({ tone: 'error', title: latest.current.saveFailedTitle, message: refusal }),
+      setBusyError,
+      showRoute,
+      flows: {
+        openLeak: (...args) => latest.current.flows.openLeak(...args),
+        openSessionReview: (...args) => latest.current.flows.openSessionReview(...args),
+        startDrillNavigation: (...args) => latest.current.flows.startDrillNavigation(...args),
+      },
+      returnToParent: (parent, error, navigationID) => latest.current.returnToParent(parent, error, navigationID),
+      runBusy: (label, action, guard) => run(label, action, guard),
+      invalidate: () => latest.current.workspace.invalidate(),
+    }),
+  );
 
   useEffect(() => {
     const unsubscribeCommands = ulvo().onAppCommand((command) => {
@@ -192,14 +223,14 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
       else if (command === 'settings' && latest.current.onboarded) latest.current.openLibrary('settings');
     });
     const unsubscribeNavigation = ulvo().onCoachNavigate((event) => {
-      void handleCoachNavigation(event.navigationID, event.target).finally(() => sequencer.settled(event.navigationID));
+      void handleCoachNavigation(navigationShell, event.navigationID, event.target).finally(() => sequencer.settled(event.navigationID));
     });
     return () => {
       unsubscribeCommands();
       unsubscribeNavigation();
       sequencer.end();
     };
-  }, [sequencer]);
+  }, [navigationShell, sequencer]);
 
   const { runDashboardAction, reloadLeakEvidence } = flows;
   useEffect(() => {

@@ -52,6 +52,7 @@ export interface OpeningFlows {
   readonly reloadLeakEvidence: (route: EvidenceRoute) => void;
   readonly refreshLeakEvidence: (route: EvidenceRoute) => void;
   readonly openSessionReview: (occurrenceID: string, navigationID?: string, scope?: DashboardScope, leakID?: string) => void;
+  readonly startDrillNavigation: (leakID: string, navigationID?: string, scope?: DashboardScope, successText?: string) => void;
   readonly openReviewedHand: (hand: { readonly handID: string; readonly heroActionID: string }) => void;
   readonly runDashboardAction: (action: ActionModel) => void;
   readonly finishOnboardingAndRoute: (answers: OnboardingAnswers, reviewLeak?: boolean) => void;
@@ -79,6 +80,7 @@ export function openingFlows(shell: FlowShell): OpeningFlows {
     reloadLeakEvidence: nothing,
     refreshLeakEvidence: nothing,
     openSessionReview: nothing,
+    startDrillNavigation: nothing,
     openReviewedHand: nothing,
     runDashboardAction: nothing,
     // A pass-through until completion routes where the engine says: it finishes onboarding and shows the dashboard.
