@@ -223,6 +223,26 @@ export interface CoachPresentedInput extends CoachScope {
   readonly hintVisible?: boolean;
 }
 
+/** `coachBrowse`: the screen the player sees, which the coach answers with its state of that screen. */
+export interface CoachBrowseInput {
+  readonly route: string;
+  readonly identityID?: string;
+  readonly gameFormat?: GameFormat;
+  readonly leakID?: string;
+  readonly handID?: string;
+  readonly heroActionID?: string;
+  readonly occurrenceID?: string;
+  readonly navigationID?: string;
+  readonly decisionPointIndex?: number;
+  readonly settingsSection?: string;
+}
+
+/** `coachElements`: the named elements in view, for the coach's view of the screen at `browseRevision`. */
+export interface CoachElementsInput extends CoachScope {
+  readonly browseRevision: number;
+  readonly elementIDs: readonly string[];
+}
+
 export type CoachNavigationFailureReason = 'screen_change_failed' | 'player_navigated';
 
 /** A coach navigation that did not reach its screen. */

@@ -15,6 +15,8 @@ import type { DashboardOverview } from '../../../src/shared/dashboard.js';
 import type { DashboardScreenProps } from '../../screens/dashboard/DashboardScreen.js';
 import { ToastCenter } from '../toasts/ToastCenter.js';
 import { CoachPlayerHost } from '../video/CoachPlayerHost.js';
+import { CoachProvider } from '../../coach/CoachProvider.js';
+import { silentEngine } from '../../coach/testing/coachHarness.js';
 import { AppShell } from './AppShell.js';
 
 // The dashboard is a probe: it hands the test what the shell gave it, and throws on demand.
@@ -71,6 +73,8 @@ beforeEach(() => {
   fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
   fake.answer('screenCopy', copy);
   fake.answer('onboarding', onboardingModel(false));
+  // The coach's answer to each screen is not what these tests are about.
+  fake.answer('coachBrowse', () => new Promise(() => undefined));
   fake.answer('status', { selectedIdentityID: 'hero' });
   fake.answer('dashboardLoadingOverview', () => new Promise(() => undefined));
   // The dashboard itself is a stand-in here: only the fields the shell reads.
@@ -94,9 +98,11 @@ async function shell(session: SessionState = development, sessionError = '') {
           <ScreenCopyProvider>
             <ToastCenter>
               {(toasts) => (
-                <CoachPlayerHost>
-                  <AppShell session={session} signOut={signOut} sessionError={error} toasts={toasts} />
-                </CoachPlayerHost>
+                <CoachProvider createAudioEngine={silentEngine}>
+                  <CoachPlayerHost>
+                    <AppShell session={session} signOut={signOut} sessionError={error} toasts={toasts} />
+                  </CoachPlayerHost>
+                </CoachProvider>
               )}
             </ToastCenter>
           </ScreenCopyProvider>
