@@ -193,6 +193,35 @@ const ulvo: Group = {
     'Ulvo ist getrennt. Dein Coach ist wieder da, sobald die App neu verbunden ist.',
     'Ulvo is niet verbonden. Je coach is terug zodra de app opnieuw verbinding heeft.',
   ],
+  // The conversation, its composer, the rail and the panel.
+  composerPlaceholder: ['Ask Ulvo anything…', 'Pregunta a Ulvo lo que quieras…', 'Demandez n’importe quoi à Ulvo…', 'Frag Ulvo, was du willst …', 'Vraag Ulvo wat je wilt…'],
+  composerLabel: ['Message to Ulvo', 'Mensaje para Ulvo', 'Message pour Ulvo', 'Nachricht an Ulvo', 'Bericht aan Ulvo'],
+  sendLabel: ['Send', 'Enviar', 'Envoyer', 'Senden', 'Versturen'],
+  stopHelp: ['Stop Ulvo speaking', 'Hacer que Ulvo deje de hablar', 'Arrêter Ulvo', 'Ulvo unterbrechen', 'Ulvo laten stoppen'],
+  stopAccessibilityLabel: ['Stop speaking', 'Dejar de hablar', 'Arrêter la lecture', 'Sprechen beenden', 'Stoppen met spreken'],
+  holdLabel: ['Hold to talk', 'Mantén pulsado para hablar', 'Maintenir pour parler', 'Gedrückt halten zum Sprechen', 'Ingedrukt houden om te praten'],
+  holdHint: ['Hold the button while you speak to Ulvo, then let go.', 'Mantén pulsado mientras hablas con Ulvo y luego suelta.', 'Maintenez le bouton pendant que vous parlez à Ulvo, puis relâchez.', 'Halte die Taste gedrückt, während du mit Ulvo sprichst, und lass dann los.', 'Houd de knop ingedrukt terwijl je tegen Ulvo praat en laat dan los.'],
+  holdTitle: ['Hold to talk', 'Mantén para hablar', 'Maintenir pour parler', 'Halten zum Sprechen', 'Houd vast om te praten'],
+  dismissNoticeLabel: ['Dismiss', 'Descartar', 'Ignorer', 'Schließen', 'Sluiten'],
+  checkAgainTitle: ['Check Again', 'Volver a comprobar', 'Vérifier à nouveau', 'Erneut prüfen', 'Opnieuw controleren'],
+  conversationLabel: ['Conversation with Ulvo', 'Conversación con Ulvo', 'Conversation avec Ulvo', 'Gespräch mit Ulvo', 'Gesprek met Ulvo'],
+  latestMessageTitle: ['Latest Message', 'Último mensaje', 'Dernier message', 'Neueste Nachricht', 'Nieuwste bericht'],
+  thinkingLabel: ['Ulvo is thinking', 'Ulvo está pensando', 'Ulvo réfléchit', 'Ulvo denkt nach', 'Ulvo denkt na'],
+  discussAccessibilityLabel: ['Discuss with Ulvo', 'Comentar con Ulvo', 'En parler avec Ulvo', 'Mit Ulvo besprechen', 'Bespreken met Ulvo'],
+  interruptedLabel: ['Interrupted', 'Interrumpido', 'Interrompu', 'Unterbrochen', 'Onderbroken'],
+  interruptedAccessibilityLabel: ['This answer was interrupted', 'Esta respuesta se interrumpió', 'Cette réponse a été interrompue', 'Diese Antwort wurde unterbrochen', 'Dit antwoord is onderbroken'],
+  railEmptyText: ['Ask Ulvo about this spot.', 'Pregunta a Ulvo por esta situación.', 'Interrogez Ulvo sur cette situation.', 'Frag Ulvo zu dieser Situation.', 'Vraag Ulvo naar deze situatie.'],
+  resizeLabel: ['Resize the conversation', 'Cambiar el tamaño de la conversación', 'Redimensionner la conversation', 'Gesprächsbreite ändern', 'Gespreksbreedte aanpassen'],
+  title: ['Ulvo', 'Ulvo', 'Ulvo', 'Ulvo', 'Ulvo'],
+  helpLabel: ['About Ulvo', 'Acerca de Ulvo', 'À propos d’Ulvo', 'Über Ulvo', 'Over Ulvo'],
+  elementInvitation: ['Ask Ulvo what this shows and why it matters for your game.', 'Pregunta a Ulvo qué muestra esto y por qué importa para tu juego.', 'Demandez à Ulvo ce que cela montre et pourquoi c’est important pour votre jeu.', 'Frag Ulvo, was das zeigt und warum es für dein Spiel zählt.', 'Vraag Ulvo wat dit laat zien en waarom het telt voor je spel.'],
+  explainTitle: ['Explain This', 'Explícamelo', 'Expliquer', 'Erklären', 'Uitleggen'],
+  elementPlaceholder: ['Ask about this…', 'Pregunta sobre esto…', 'Posez une question à ce sujet…', 'Frag dazu …', 'Vraag hierover…'],
+  panelEmptyText: ['Ask Ulvo about your leaks, a hand or what to practise next.', 'Pregunta a Ulvo por tus fugas, una mano o qué practicar ahora.', 'Interrogez Ulvo sur vos fuites, une main ou quoi travailler ensuite.', 'Frag Ulvo zu deinen Leaks, einer Hand oder was du als Nächstes üben sollst.', 'Vraag Ulvo naar je leaks, een hand of wat je hierna kunt oefenen.'],
+  // Elements the coach points at and is asked about.
+  askAboutFormat: ['Ask Ulvo about {label}', 'Preguntar a Ulvo por {label}', 'Interroger Ulvo sur {label}', 'Ulvo zu {label} fragen', 'Ulvo vragen over {label}'],
+  highlightLabel: ['Highlighted by Ulvo', 'Resaltado por Ulvo', 'Mis en évidence par Ulvo', 'Von Ulvo hervorgehoben', 'Uitgelicht door Ulvo'],
+  highlightLeadLabel: ['Ulvo is pointing here', 'Ulvo señala aquí', 'Ulvo montre ceci', 'Ulvo zeigt hierhin', 'Ulvo wijst hier'],
 };
 
 const pokerActions = {
@@ -215,6 +244,7 @@ const regions: Group = {
   sessionReview: ['Session review', 'Revisión de la sesión', 'Analyse de la session', 'Session-Analyse', 'Sessieanalyse'],
   dashboardOverview: ['Dashboard', 'Panel', 'Tableau de bord', 'Dashboard', 'Dashboard'],
   gameFormat: ['Game format', 'Formato de juego', 'Format de jeu', 'Spielformat', 'Spelvorm'],
+  widthFormat: ['{count} wide', '{count} de ancho', '{count} de large', '{count} breit', '{count} breed'],
 };
 
 const video: Group = {
