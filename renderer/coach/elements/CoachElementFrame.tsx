@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import { classNames } from '../../kit/classNames.js';
+import { useConversationSelector } from '../ConversationContexts.js';
+import { AskAboutButton } from './AskAboutButton.js';
+import styles from './elements.module.css';
 
 export interface CoachElementFrameProps {
   elementID: string;
@@ -7,10 +11,15 @@ export interface CoachElementFrameProps {
   children?: ReactNode;
 }
 
-/**
- * Placeholder until the coach's element frame is built: the named element's
- * content as it is, without the ask-about corner.
- */
-export function CoachElementFrame({ children }: CoachElementFrameProps) {
-  return <>{children}</>;
+/** A named element with its ask-about corner, marked active while the coach's question is about it. */
+export function CoachElementFrame({ elementID, label, className, children }: CoachElementFrameProps) {
+  const isActive = useConversationSelector((state) => state?.elementQuestion?.elementID === elementID);
+  return (
+    <div className={classNames(styles.frame, className)} data-active={isActive ? '' : undefined}>
+      {children}
+      <div className={styles.corner}>
+        <AskAboutButton elementID={elementID} label={label} isActive={isActive} />
+      </div>
+    </div>
+  );
 }
