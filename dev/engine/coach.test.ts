@@ -56,9 +56,49 @@ describe('the development coach', () => {
     expect(turn).toEqual({ type: 'turn', turnID: expect.any(String), text: 'Was that call fine?' });
     expect(values('coachChanged').at(-1)).toMatchObject({ showsThinkingBubble: true, baseRevision: 1, revision: 2 });
     await ask('coachNetwork', { channelID: open?.['channelID'], type: 'data', base64: base64({ type: 'reply', turnID: turn['turnID'], text: 'It was fine.' }) });
-    const reply = values('coachChanged').at(-1);
-    expect(reply).toMatchObject({ baseRevision: 2, revision: 3, showsThinkingBubble: false, messageChanges: { upserts: [expect.objectContaining({ role: 'ulvo', runs: [expect.objectContaining({ text: 'It was fine.' })] })] } });
+    const first = values('coachChanged').at(-1);
+    expect(first).toMatchObject({ baseRevision: 2, revision: 3, showsThinkingBubble: false, messageChanges: { upserts: [expect.objectContaining({ role: 'ulvo', isStreaming: true, runs: [{ text: 'It was fine.' }] })] } });
     expect(values('coachNetwork').at(-1)).toEqual({ type: 'close', channelID: open?.['channelID'] });
+    // The rest of the reply streams in, a delta per run, each against the one before.
+    const replyID = (((first!['messageChanges'] as Result)['upserts'] as Result[])[0]!)['id'];
+    const upserted = (value: Result) => ((value['messageChanges'] as Result)['upserts'] as Result[])[0];
+    const last = await eventually(() => values('coachChanged').find((value) => upserted(value)?.['id'] === replyID && upserted(value)?.['isStreaming'] === false));
+    const pieces = values('coachChanged').slice(values('coachChanged').indexOf(first!));
+    expect(pieces.map((piece) => piece['baseRevision'])).toEqual(pieces.map((piece) => (piece['revision'] as number) - 1));
+    const message = ((last['messageChanges'] as Result)['upserts'] as Result[])[0]!;
+    expect(message['runs']).toEqual(
+      expect.arrayContaining([
+        { text: 'pot small', isBold: true },
+        { text: 'c-bet', isCode: true },
+        { text: 'the sizing guide', link: 'https://tarvisk.example/guides/sizing' },
+        { text: 'skip the guide', link: 'javascript:alert(1)' },
+      ]),
+    );
+    expect(message).toMatchObject({ offersDiscussion: true, discussTitle: 'Talk it through', leakLinks: [{ leakID: expect.any(String), lesson: { title: expect.any(String), detail: expect.stringMatching(/min lesson$/) } }] });
+  });
+
+  it('answers a browse report with the main conversation of its scope at a new browse revision', async () => {
+    const browse = { route: 'dashboard', identityID: 'identity-pokerstars', gameFormat: 'cash', navigationID: 'navigation-1' };
+    const first = await ask('coachBrowse', browse);
+    const second = await ask('coachBrowse', { route: 'profile', identityID: 'identity-pokerstars', gameFormat: 'cash' });
+    expect(first).toMatchObject({ ...scope, browseRevision: 1, messages: expect.any(Array) });
+    expect(second).toMatchObject({ browseRevision: 2, audioSessionID: first['audioSessionID'] });
+    expect(second['revision']).toBeGreaterThan(first['revision'] as number);
+    expect((await ask('devCoachLog'))['entries']).toEqual([
+      { command: 'coachBrowse', input: browse },
+      { command: 'coachBrowse', input: { route: 'profile', identityID: 'identity-pokerstars', gameFormat: 'cash' } },
+    ]);
+  });
+
+  it('points at elements and navigates when a test asks, and opens an element question compact until asked', async () => {
+    await ask('devCoachHighlight', { ...scope, elementIDs: ['dashboard.priority', 'dashboard.play'], leadID: 'dashboard.play', narration: 'Start here.' });
+    expect(values('coachChanged').at(-1)).toMatchObject({ highlightedElementIDs: ['dashboard.priority', 'dashboard.play'], highlightLeadElementID: 'dashboard.play', highlightNarration: 'Start here.' });
+    expect(await ask('devCoachNavigate', { target: { route: 'evidence', leakID: 'leak-1' } })).toEqual({ navigationID: 'navigation-1' });
+    expect(values('coachNavigate')).toEqual([{ navigationID: 'navigation-1', target: { route: 'evidence', leakID: 'leak-1' } }]);
+    await ask('coachAction', { ...scope, action: 'element.open', elementID: 'dashboard.play', label: 'Play' });
+    expect(values('coachChanged').at(-1)).toMatchObject({ elementQuestion: { elementID: 'dashboard.play', isCompact: true } });
+    await ask('coachAction', { ...scope, action: 'element.explain' });
+    expect(values('coachChanged').at(-1)).toMatchObject({ elementQuestion: { elementID: 'dashboard.play', isCompact: false } });
   });
 
   it('words a turn the socket could not carry as a coach error', async () => {

@@ -12,6 +12,12 @@ export interface CoachMessage {
   readonly id: string;
   readonly role: 'player' | 'ulvo';
   readonly text: string;
+  /** Formatted runs in place of the plain text. */
+  runs?: JsonObject[];
+  streaming?: boolean;
+  leakLinks?: JsonObject[];
+  /** Offers to talk the message through, under this title. */
+  discussTitle?: string;
 }
 
 export type Participation = 'silent' | 'listen' | 'live';
@@ -21,6 +27,8 @@ export interface ElementQuestionThread {
   readonly elementID: string;
   readonly title: string;
   readonly messages: CoachMessage[];
+  /** Only the invitation shows, until the player asks. */
+  compact: boolean;
 }
 
 /** One coach conversation of one scope, as the development engine keeps it for the run. */
@@ -41,6 +49,9 @@ export interface Conversation {
   browseRevision: number;
   panelPresented: boolean;
   elementQuestion: ElementQuestionThread | undefined;
+  highlightedElementIDs: string[];
+  highlightLeadElementID: string | undefined;
+  highlightNarration: string | undefined;
 }
 
 export function scopeKey(scope: CoachScope): string {
@@ -73,6 +84,9 @@ export function newConversation(scope: CoachScope): Conversation {
     browseRevision: 0,
     panelPresented: false,
     elementQuestion: undefined,
+    highlightedElementIDs: [],
+    highlightLeadElementID: undefined,
+    highlightNarration: undefined,
   };
 }
 
@@ -86,12 +100,14 @@ function messageModel(message: CoachMessage): JsonObject {
     id: message.id,
     role: message.role,
     speakerLabel: player ? 'You' : 'Ulvo',
-    runs: [{ text: message.text, isBold: false, isItalic: false, isCode: false, isStrikethrough: false }],
-    showsReadAloud: !player,
+    runs: message.runs ?? [{ text: message.text, isBold: false, isItalic: false, isCode: false, isStrikethrough: false }],
+    showsReadAloud: !player && message.streaming !== true,
     ...(player ? {} : { readAloud: { help: 'Read this message aloud.', accessibilityLabel: 'Read aloud' } }),
     interrupted: false,
-    offersDiscussion: false,
-    isStreaming: false,
+    offersDiscussion: message.discussTitle !== undefined,
+    ...(message.discussTitle !== undefined ? { discussTitle: message.discussTitle } : {}),
+    isStreaming: message.streaming === true,
+    ...(message.leakLinks !== undefined ? { leakLinks: message.leakLinks } : {}),
   };
 }
 
@@ -107,7 +123,7 @@ function threadFields(messages: readonly CoachMessage[], thinking: boolean): Jso
 }
 
 function questionFields(question: ElementQuestionThread): JsonObject {
-  return { elementID: question.elementID, title: question.title, isCompact: false };
+  return { elementID: question.elementID, title: question.title, isCompact: question.compact };
 }
 
 /** The element question whole, or with the changes of its conversation in place of its messages. */
@@ -149,7 +165,9 @@ function stateFields(conversation: Conversation): JsonObject {
     isPanelPresented: conversation.panelPresented,
     railHeader: { title: 'Ulvo', isVoiceOn: live, voiceText: live ? 'Live' : 'Text' },
     ...(conversation.elementQuestion !== undefined ? { elementQuestion: elementQuestionModel(conversation.elementQuestion) } : {}),
-    highlightedElementIDs: [],
+    highlightedElementIDs: conversation.highlightedElementIDs,
+    ...(conversation.highlightLeadElementID !== undefined ? { highlightLeadElementID: conversation.highlightLeadElementID } : {}),
+    ...(conversation.highlightNarration !== undefined ? { highlightNarration: conversation.highlightNarration } : {}),
     browseRevision: conversation.browseRevision,
     showsStandaloneNotices: true,
     pill: {

@@ -3,6 +3,7 @@ import { productLanguage } from '../copy/languages.js';
 import type { JsonObject } from '../protocol.js';
 import type { CommandContext } from '../registry.js';
 import { readDesktopSettings, writeDesktopSettings } from '../commands/desktopSettings.js';
+import { leaksOf, resolveScope } from '../commands/analysis.js';
 import { CoachNetworkClient } from './coachNetworkClient.js';
 import {
   fullState,
@@ -17,6 +18,39 @@ import {
   type CoachScope,
   type Conversation,
 } from './coachModel.js';
+
+const streamPieceMs = 30;
+
+/** The coach's reply as formatted runs: the service's words, then a line that shows each kind of run. */
+function replyRuns(text: string): JsonObject[] {
+  return [
+    { text },
+    { text: ' Keep the ' },
+    { text: 'pot small', isBold: true },
+    { text: ' out of position and size your ' },
+    { text: 'c-bet', isCode: true },
+    { text: ' down. Read ' },
+    { text: 'the sizing guide', link: 'https://tarvisk.example/guides/sizing' },
+    { text: ' or ' },
+    { text: 'skip the guide', link: 'javascript:alert(1)' },
+    { text: '.' },
+  ];
+}
+
+/** The lesson for the scope's costliest leak, as a link under a reply; none without a workspace. */
+function leakLinksOf(conversation: Conversation, context: CommandContext): JsonObject[] {
+  if (!context.hasWorkspace) return [];
+  try {
+    const db = context.workspace();
+    const scope = resolveScope(db, conversation.scope);
+    const leak = scope === undefined ? undefined : leaksOf(db, scope)[0];
+    if (leak === undefined) return [];
+    const lesson = db.prepare('SELECT title, duration_minutes FROM lessons WHERE category = ? ORDER BY position LIMIT 1').get(leak.category) as { title: string; duration_minutes: number } | undefined;
+    return [{ leakID: leak.leak_id, ...(lesson === undefined ? {} : { lesson: { title: lesson.title, detail: `${lesson.duration_minutes} min lesson` } }) }];
+  } catch {
+    return [];
+  }
+}
 
 /** What the coach heard, for tests; audio and network bytes are counted, not kept. */
 export interface CoachLogEntry {
@@ -183,7 +217,7 @@ export class DevCoach {
   private openElementQuestion(conversation: Conversation, elementID: string, label: string | undefined, context: CommandContext): JsonObject {
     if (elementID === '') return { accepted: false };
     const title = label ?? elementID;
-    conversation.elementQuestion = { elementID, title, messages: [{ id: this.nextID('element'), role: 'ulvo', text: `What would you like to know about ${title}?` }] };
+    conversation.elementQuestion = { elementID, title, compact: true, messages: [{ id: this.nextID('element'), role: 'ulvo', text: `What would you like to know about ${title}?` }] };
     // A new question comes whole inside the delta.
     this.changed(conversation, context, []);
     return { accepted: true };
@@ -195,6 +229,7 @@ export class DevCoach {
     if (question === undefined || text === '') return { accepted: false };
     const asked: CoachMessage = { id: this.nextID('player'), role: 'player', text };
     const answer: CoachMessage = { id: this.nextID('ulvo'), role: 'ulvo', text: `${question.title} is where this spot is decided.` };
+    question.compact = false;
     question.messages.push(asked, answer);
     this.changed(conversation, context, [], [asked, answer]);
     return { accepted: true };
@@ -216,8 +251,7 @@ export class DevCoach {
         context.emit('coachError', { message: unanswered });
         return;
       }
-      conversation.messages.push(reply);
-      this.changed(conversation, context, [reply]);
+      this.stream(conversation, reply, context);
     };
     network.open(
       { type: 'socket.open', channelID, url: this.endpoint(context, coachEndpoints.turn, true), headers: await this.headers(context) },
@@ -234,6 +268,47 @@ export class DevCoach {
     );
     network.send(channelID, JSON.stringify({ type: 'turn', turnID: asked.id, text }));
     return { accepted: true };
+  }
+
+  /** The reply run by run, each piece a delta of the growing message, then the whole with its links and discuss offer. */
+  private stream(conversation: Conversation, reply: CoachMessage, context: CommandContext): void {
+    const runs = replyRuns(reply.text);
+    reply.runs = [];
+    reply.streaming = true;
+    conversation.messages.push(reply);
+    let shown = 0;
+    const next = (): void => {
+      if (!conversation.messages.includes(reply)) return;
+      shown += 1;
+      reply.runs = runs.slice(0, shown);
+      if (shown >= runs.length) {
+        reply.streaming = false;
+        reply.discussTitle = 'Talk it through';
+        const links = leakLinksOf(conversation, context);
+        if (links.length > 0) reply.leakLinks = links;
+      }
+      this.changed(conversation, context, [reply]);
+      if (shown < runs.length) setTimeout(next, streamPieceMs);
+    };
+    next();
+  }
+
+  /** What the screen the player sees brings: the main conversation of its scope, at a new browse revision. */
+  browse(input: { identityID?: string | undefined; gameFormat?: CoachScope['gameFormat'] }): JsonObject {
+    const conversation = this.conversation({ sessionID: 'main', identityID: input.identityID, gameFormat: input.gameFormat });
+    conversation.browseRevision += 1;
+    conversation.revision += 1;
+    return fullState(conversation);
+  }
+
+  /** For tests: the coach points at elements of the scope's screen, with a lead and narration. */
+  highlight(scope: CoachScope, fields: { elementIDs: string[]; leadID?: string | undefined; narration?: string | undefined }, context: CommandContext): JsonObject {
+    const conversation = this.conversation(scope);
+    conversation.highlightedElementIDs = fields.elementIDs;
+    conversation.highlightLeadElementID = fields.leadID;
+    conversation.highlightNarration = fields.narration;
+    this.changed(conversation, context, []);
+    return { revision: conversation.revision };
   }
 
   private async readAloud(conversation: Conversation, messageID: string | undefined, context: CommandContext): Promise<JsonObject> {

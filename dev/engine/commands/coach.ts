@@ -123,7 +123,7 @@ export function coachCommands(): RegisteredCommand[] {
       return run(input, context);
     };
   const accepted = () => ({ accepted: true });
-  let browseRevision = 0;
+  let navigations = 0;
   // While held, `coachState` answers wait; each is noted in the log when it comes.
   let holdingStates = false;
   const heldStates = new Set<() => void>();
@@ -145,7 +145,7 @@ export function coachCommands(): RegisteredCommand[] {
     return fullState(coach.conversation(input));
   };
   return [
-    defineCommand({ name: 'coachBrowse', input: coachInputs.coachBrowse, run: noted('coachBrowse', () => ({ accepted: true, browseRevision: (browseRevision += 1) })) }),
+    defineCommand({ name: 'coachBrowse', input: coachInputs.coachBrowse, run: noted('coachBrowse', (input) => coach.browse(input)) }),
     defineCommand({ name: 'coachHelp', input: coachInputs.coachHelp, run: noted('coachHelp', accepted) }),
     defineCommand({ name: 'coachReplay', input: coachInputs.coachReplay, run: noted('coachReplay', accepted) }),
     defineCommand({ name: 'coachHostActionResult', input: coachInputs.coachHostActionResult, run: noted('coachHostActionResult', accepted) }),
@@ -183,6 +183,20 @@ export function coachCommands(): RegisteredCommand[] {
       name: 'devCoachChange',
       input: z.object({ ...scope, whole: z.boolean().optional() }),
       run: ({ whole, ...at }, context) => coach.changeNow(at, whole === true, context),
+    }),
+    defineCommand({
+      name: 'devCoachHighlight',
+      input: z.object({ ...scope, elementIDs: z.array(id).max(400), leadID: id.optional(), narration: z.string().max(400).optional() }),
+      run: ({ elementIDs, leadID, narration, ...at }, context) => coach.highlight(at, { elementIDs, leadID, narration }, context),
+    }),
+    defineCommand({
+      name: 'devCoachNavigate',
+      input: z.object({ target: z.object({ route: z.string().min(1).max(200) }).catchall(z.unknown()), navigationID: id.optional() }),
+      run: ({ target, navigationID }, context) => {
+        const sent = navigationID ?? `navigation-${(navigations += 1)}`;
+        context.emit('coachNavigate', { navigationID: sent, target });
+        return { navigationID: sent };
+      },
     }),
     defineCommand({
       name: 'devCoachAudioSession',
