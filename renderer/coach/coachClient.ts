@@ -54,6 +54,8 @@ const scopeFields = (scope: CoachScope): CoachScope => coachScope(scope);
 export class CoachClient {
   private readonly store = new CoachStateStore();
   private running = false;
+  /** Stopped for good: the provider unmounted. */
+  private stopped = false;
   private latest: CoachState | undefined;
   private scope: CoachScope | undefined;
   private readyKey: string | undefined;
@@ -92,6 +94,7 @@ export class CoachClient {
   start(): void {
     if (this.running) return;
     this.running = true;
+    this.stopped = false;
     const bridge = ulvo();
     this.unsubscribe = [
       bridge.onCoachChanged((value) => this.take(value)),
@@ -105,6 +108,7 @@ export class CoachClient {
   stop(): void {
     if (!this.running) return;
     this.running = false;
+    this.stopped = true;
     this.audioGeneration += 1;
     this.scope = undefined;
     this.latest = undefined;
@@ -121,7 +125,8 @@ export class CoachClient {
   };
 
   readonly requestScope = (scope: CoachScope): void => {
-    if (!this.running) return;
+    // A screen mounted with the provider asks in its own mount effect, before the provider's has started it.
+    if (this.stopped) return;
     const key = coachScopeKey(scope);
     if (this.latest !== undefined && coachScopeKey(coachScope(this.latest)) === key) {
       this.markReady(key);

@@ -2,6 +2,7 @@
 import { productLanguageIDs, type ProductLanguageID } from '../../src/shared/vocabularies.js';
 import type { ProductLanguage, ScreenCopy, ShellCopy } from '../kit/providers/records.js';
 import { onboardingCopyFixture } from './onboardingCopy.js';
+import { coachGalleryWords } from './sections/coachGalleryStates.js';
 
 export const galleryLanguages: readonly ProductLanguage[] = [
   { id: 'en', tag: 'en-GB' },
@@ -293,5 +294,7 @@ export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
     signIn: inLanguage(signIn, language),
     ...kitWords[language],
     ...onboardingCopyFixture,
+    ulvo: coachGalleryWords,
+    regions: { ...kitWords[language]['regions'], widthFormat: '{count} wide' },
   };
 }

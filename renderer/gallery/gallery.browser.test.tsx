@@ -68,6 +68,9 @@ const tokenContrastExceptions: Readonly<Record<string, readonly ContrastExceptio
 /** Rules other than contrast that a component's own table decides, by section. */
 const ruleExceptions: Readonly<Record<string, readonly { rule: string; why: string }[]>> = {
   'poker-action-button': [{ rule: 'label-content-name-mismatch', why: 'named by the action’s label; the detail shown under it is the description' }],
+  ...Object.fromEntries(
+    ['coach-conversation', 'coach-rail', 'coach-panel'].map((id) => [id, [{ rule: 'label-content-name-mismatch', why: 'the discuss chip is named by the coach’s own discuss label over the engine’s title' }]]),
+  ),
 };
 
 function excepted(section: string, finding: Finding): boolean {

@@ -3,6 +3,7 @@ import { createFakeBridge, type FakeBridge } from '../../src/shared/testing/fake
 import type { TextSize } from '../../src/design/tokens.js';
 import type { ProductLanguageID } from '../../src/shared/vocabularies.js';
 import { galleryLanguages, screenCopyFixture, shellCopyFixtures } from './copyFixtures.js';
+import { coachGalleryStates } from './sections/coachGalleryStates.js';
 
 export interface GalleryHost {
   readonly fake: FakeBridge;
@@ -23,6 +24,9 @@ export function createGalleryHost(): GalleryHost {
   fake.answer('productLanguage', () => galleryLanguages.find((entry) => entry.id === language));
   fake.answer('screenCopy', () => screenCopyFixture(language));
   fake.answer('platformWording', () => ({ platform: 'linux' }));
+  // The coach sections' states, one per coach session; actions are taken and change nothing.
+  fake.answer('coachState', (input) => coachGalleryStates[(input as { sessionID: string }).sessionID] ?? coachGalleryStates['conversation']!);
+  fake.answer('coachAction', { accepted: true });
   fake.answer('reportRendererFailure', (input) => {
     console.info('renderer failure report', input);
   });

@@ -175,9 +175,8 @@ describe('screen rails', () => {
     const drill = coachStateFixture({ sessionID: 'drill-1', audioSessionID: 'audio-d', highlightedElementIDs: ['table.pot'], messages: [coachMessage('d1', 'Drill talk')] });
     harness.fake.answer('coachState', drill);
     const highlights = vi.fn();
-    // The provider runs before a screen mounts its rail.
-    const view = await harness.mount(null);
-    await view.rerender(
+    // Mounted with the provider itself, so the rails ask before the provider has started.
+    const view = await harness.mount(
       <>
         <CoachScreenRail sessionID="drill-1" gameFormat="cash" onHighlights={highlights} suggestedPrompts={[{ text: 'Why fold?', label: 'Why fold?' }]} />
         <CoachScreenRail sessionID="replay-1" />

@@ -28,6 +28,7 @@ import { VideoDialogSection, VideoPlayerSection, VideoThumbnailSection } from '.
 import { ProgressBadgeSection, ProgressChartSection, ProgressSummaryCardSection, RingGaugeSection, SparklineSection } from './chartSections.js';
 import { FeedbackEntrySection, FocusLinesSection, LinkCardSection, ModelActionsSection } from './linkSections.js';
 import { StepBarSection, TargetBarSection } from './barSections.js';
+import { CoachElementsSection, CoachPanelSection, CoachRailSection, ComposerSection, ConversationSection } from './coachSections.js';
 
 export interface GallerySection {
   readonly id: string;
@@ -98,4 +99,9 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'feedback-entry', title: 'FeedbackEntry', Content: FeedbackEntrySection },
   { id: 'step-bar', title: 'StepBar and StepContent', Content: StepBarSection },
   { id: 'target-bar', title: 'TargetBar', Content: TargetBarSection },
+  { id: 'coach-conversation', title: 'CoachConversation and CoachComposer', Content: ConversationSection },
+  { id: 'coach-composer', title: 'CoachComposer notices and capture failures', Content: ComposerSection },
+  { id: 'coach-rail', title: 'CoachScreenRail and RailResizeHandle', Content: CoachRailSection },
+  { id: 'coach-panel', title: 'CoachPanel', Content: CoachPanelSection },
+  { id: 'coach-elements', title: 'CoachElementFrame, AskAboutButton and ReadTextButton', Content: CoachElementsSection },
 ];
