@@ -157,13 +157,11 @@ describe('the development coach', () => {
     const first = ((opened['elementQuestion'] as Result)['conversation'] as { messages: Result[] }).messages[0]!;
 
     await ask('coachAction', { ...scope, action: 'element.send', text: 'Why is it so big?' });
-    const asked = values('coachChanged').at(-1)!;
-    const conversation = (asked['elementQuestion'] as Result)['conversation'] as Result;
-    expect(conversation).not.toHaveProperty('messages');
-    expect(conversation['messageChanges']).toEqual({
-      upserts: [expect.objectContaining({ role: 'player', runs: [expect.objectContaining({ text: 'Why is it so big?' })] }), expect.objectContaining({ role: 'ulvo' })],
-      order: [first['id'], expect.any(String), expect.any(String)],
-    });
+    // The question, then its answer streaming in, each as the question's own changes.
+    const [asked, answering] = values('coachChanged').slice(-2).map((value) => (value['elementQuestion'] as Result)['conversation'] as Result);
+    expect(asked).not.toHaveProperty('messages');
+    expect(asked!['messageChanges']).toEqual({ upserts: [expect.objectContaining({ role: 'player', runs: [expect.objectContaining({ text: 'Why is it so big?' })] })], order: [first['id'], expect.any(String)] });
+    expect(answering!['messageChanges']).toEqual({ upserts: [expect.objectContaining({ role: 'ulvo', isStreaming: true })], order: [first['id'], expect.any(String), expect.any(String)] });
     expect((await ask('coachState', scope))['elementQuestion']).toMatchObject({ conversation: { messages: [expect.anything(), expect.anything(), expect.anything()] } });
 
     await ask('coachAction', { ...scope, action: 'element.close' });

@@ -230,8 +230,9 @@ export class DevCoach {
     const asked: CoachMessage = { id: this.nextID('player'), role: 'player', text };
     const answer: CoachMessage = { id: this.nextID('ulvo'), role: 'ulvo', text: `${question.title} is where this spot is decided.` };
     question.compact = false;
-    question.messages.push(asked, answer);
-    this.changed(conversation, context, [], [asked, answer]);
+    question.messages.push(asked);
+    this.changed(conversation, context, [], [asked]);
+    this.stream(question.messages, answer, (changed) => this.changed(conversation, context, [], [changed]), conversation, context);
     return { accepted: true };
   }
 
@@ -251,7 +252,7 @@ export class DevCoach {
         context.emit('coachError', { message: unanswered });
         return;
       }
-      this.stream(conversation, reply, context);
+      this.stream(conversation.messages, reply, (changed) => this.changed(conversation, context, [changed]), conversation, context);
     };
     network.open(
       { type: 'socket.open', channelID, url: this.endpoint(context, coachEndpoints.turn, true), headers: await this.headers(context) },
@@ -271,14 +272,15 @@ export class DevCoach {
   }
 
   /** The reply run by run, each piece a delta of the growing message, then the whole with its links and discuss offer. */
-  private stream(conversation: Conversation, reply: CoachMessage, context: CommandContext): void {
+  private stream(messages: CoachMessage[], reply: CoachMessage, send: (changed: CoachMessage) => void, conversation: Conversation, context: CommandContext): void {
     const runs = replyRuns(reply.text);
     reply.runs = [];
     reply.streaming = true;
-    conversation.messages.push(reply);
+    messages.push(reply);
     let shown = 0;
     const next = (): void => {
-      if (!conversation.messages.includes(reply)) return;
+      // A question closed meanwhile stops its answer.
+      if (!messages.includes(reply) || (messages !== conversation.messages && conversation.elementQuestion?.messages !== messages)) return;
       shown += 1;
       reply.runs = runs.slice(0, shown);
       if (shown >= runs.length) {
@@ -287,7 +289,7 @@ export class DevCoach {
         const links = leakLinksOf(conversation, context);
         if (links.length > 0) reply.leakLinks = links;
       }
-      this.changed(conversation, context, [reply]);
+      send(reply);
       if (shown < runs.length) setTimeout(next, streamPieceMs);
     };
     next();
