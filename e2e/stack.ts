@@ -18,6 +18,8 @@ export interface Stack {
   readonly folder: string;
   /** Everything the host printed so far. */
   output(): string;
+  /** Quits the host and starts it again on the same profile, workspace and service; answers the new page (also `page` from then on). */
+  restart(): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -122,7 +124,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const account = options.signedIn ? await savedSession(folder, accountsRoot, serviceBase) : undefined;
 
   let output = '';
-  const host = spawn(
+  const launch = () => spawn(
     process.execPath,
     [
       join(root, 'out/node/host/main.js'),
@@ -140,10 +142,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       },
     },
   );
-  host.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  host.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  let host = launch();
+  const listen = () => {
+    host.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    host.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  };
+  listen();
 
   let browser: Browser | undefined;
+  let page: Page | undefined;
   const stop = async () => {
     await browser?.close().catch(() => undefined);
     await stopChild(host);
@@ -157,11 +164,35 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     }
     rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
-  try {
+  const attach = async () => {
     await lineFrom(host, /^Tarvisk is ready\./, 'the host to load its page');
     const attached = await attachToHost(profile);
     browser = attached.browser;
-    return { page: attached.page, host, serviceBase, folder, output: () => output, stop };
+    page = attached.page;
+    return attached.page;
+  };
+  const restart = async () => {
+    await browser?.close().catch(() => undefined);
+    await stopChild(host);
+    host = launch();
+    listen();
+    return attach();
+  };
+  try {
+    await attach();
+    return {
+      get page() {
+        return page!;
+      },
+      get host() {
+        return host;
+      },
+      serviceBase,
+      folder,
+      output: () => output,
+      restart,
+      stop,
+    };
   } catch (error) {
     const printed = output;
     await stop();

@@ -93,8 +93,11 @@ describe('the development coach', () => {
   it('points at elements and navigates when a test asks, and opens an element question compact until asked', async () => {
     await ask('devCoachHighlight', { ...scope, elementIDs: ['dashboard.priority', 'dashboard.play'], leadID: 'dashboard.play', narration: 'Start here.' });
     expect(values('coachChanged').at(-1)).toMatchObject({ highlightedElementIDs: ['dashboard.priority', 'dashboard.play'], highlightLeadElementID: 'dashboard.play', highlightNarration: 'Start here.' });
-    expect(await ask('devCoachNavigate', { target: { route: 'evidence', leakID: 'leak-1' } })).toEqual({ navigationID: 'navigation-1' });
-    expect(values('coachNavigate')).toEqual([{ navigationID: 'navigation-1', target: { route: 'evidence', leakID: 'leak-1' } }]);
+    expect(await ask('devCoachNavigate', { targets: [{ route: 'evidence', leakID: 'leak-1' }, { route: 'play' }] })).toEqual({ navigationIDs: ['navigation-1', 'navigation-2'] });
+    expect(values('coachNavigate')).toEqual([
+      { navigationID: 'navigation-1', target: { route: 'evidence', leakID: 'leak-1' } },
+      { navigationID: 'navigation-2', target: { route: 'play' } },
+    ]);
     await ask('coachAction', { ...scope, action: 'element.open', elementID: 'dashboard.play', label: 'Play' });
     expect(values('coachChanged').at(-1)).toMatchObject({ elementQuestion: { elementID: 'dashboard.play', isCompact: true } });
     await ask('coachAction', { ...scope, action: 'element.explain' });

@@ -191,11 +191,15 @@ export function coachCommands(): RegisteredCommand[] {
     }),
     defineCommand({
       name: 'devCoachNavigate',
-      input: z.object({ target: z.object({ route: z.string().min(1).max(200) }).catchall(z.unknown()), navigationID: id.optional() }),
-      run: ({ target, navigationID }, context) => {
-        const sent = navigationID ?? `navigation-${(navigations += 1)}`;
-        context.emit('coachNavigate', { navigationID: sent, target });
-        return { navigationID: sent };
+      // Several targets go out back to back, so the page takes the second while the first is still under way.
+      input: z.object({ targets: z.array(z.object({ route: z.string().min(1).max(200) }).catchall(z.unknown())).min(1).max(10) }),
+      run: ({ targets }, context) => {
+        const navigationIDs = targets.map((target) => {
+          const navigationID = `navigation-${(navigations += 1)}`;
+          context.emit('coachNavigate', { navigationID, target });
+          return navigationID;
+        });
+        return { navigationIDs };
       },
     }),
     defineCommand({
