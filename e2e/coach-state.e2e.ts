@@ -103,24 +103,28 @@ test('a whole state and a fitting delta bring no fetch; a misfit brings one for 
   expect(await fetches()).toHaveLength(1);
 });
 
-test('after a sign-out and a new sign-in, a misfit before the new tree has a current scope brings no fetch', async () => {
+test('after a sign-out and a new sign-in, a misfit fetches the scope the new tree’s screen reported, not the old tree’s', async () => {
   const page = run.page;
   // The header's sign-out is not drawn yet: the page's own bridge call stands in for it.
   await page.evaluate(() => (window as unknown as { ulvo: { signOut(): Promise<unknown> } }).ulvo.signOut());
   await expect(form(page)).toBeVisible();
+  await engine('devCoachLog', { clear: true });
   await signIn(page);
   await countCoachValues(page);
+  // The new tree's dashboard tells the coach what it shows; its answer is the new tree's first scope.
+  const reported = async () => ((await engine('devCoachLog')).entries as CoachLogEntry[]).find((entry) => entry.command === 'coachBrowse');
+  await expect.poll(reported).toBeDefined();
+  const { identityID, gameFormat } = (await reported())!.input;
   await engine('devCoachLog', { clear: true });
 
   await engine('devCoachMisfit', { misfit: 'baseRevision' });
   await change(page);
-  await change(page);
   await flush(page);
-  expect(await fetches()).toEqual([]);
+  expect(await fetches()).toEqual([{ command: 'coachState', input: { sessionID: 'main', identityID, gameFormat } }]);
 
-  // The new tree follows the coach: once it has a whole state, a misfit fetches it again.
+  // The tree follows the coach: once it has a whole state of another scope, a misfit fetches that one.
   await change(page, { whole: true });
   await engine('devCoachMisfit', { misfit: 'order' });
   await change(page);
-  await expect.poll(fetches).toEqual([{ command: 'coachState', input: main }]);
+  await expect.poll(fetches).toContainEqual({ command: 'coachState', input: main });
 });

@@ -107,7 +107,9 @@ test('bad coach requests get the general failure and good ones reach the engine 
   expect(await call('coachAction', { sessionID: ' main ', action: 'panel.open', consent: 'yes', text: '' })).toEqual({ ok: true, value: { accepted: true } });
   const state = await call('coachState', scope);
   expect(state).toMatchObject({ ok: true, value: { sessionID: 'main', isPanelPresented: true, messages: [expect.objectContaining({ id: 'welcome' })] } });
-  expect(await log()).toEqual([
+  // The dashboard tells the coach what it shows meanwhile, always with its identity; these requests name none.
+  const ours = (await log()).filter((entry) => entry.input['sessionID'] === 'main' && entry.input['identityID'] === undefined);
+  expect(ours).toEqual([
     { command: 'coachAction', input: { sessionID: 'main', action: 'panel.open', text: '' } },
     { command: 'coachState', input: { sessionID: 'main' } },
   ]);

@@ -64,8 +64,8 @@ test('the dashboard shows the engine’s overview, its cards laid out for 1440, 
     [700, '1', '1'],
   ] as const) {
     await page.setViewportSize({ width, height: 1000 });
-    await expect(card(page, 'progress-card').locator('..')).toHaveAttribute('data-columns', summaryColumns);
-    await expect(card(page, 'academy-card').locator('..')).toHaveAttribute('data-columns', learningColumns);
+    await expect(card(page, 'progress-card').locator('xpath=ancestor::*[@data-columns][1]')).toHaveAttribute('data-columns', summaryColumns);
+    await expect(card(page, 'academy-card').locator('xpath=ancestor::*[@data-columns][1]')).toHaveAttribute('data-columns', learningColumns);
     const path = test.info().outputPath(`dashboard-${width}.png`);
     await page.screenshot({ path, fullPage: true });
     await test.info().attach(`dashboard at ${width} px`, { path, contentType: 'image/png' });
