@@ -1,6 +1,6 @@
 /** The conversation log: messages, the thinking bubble, follow-ups and prompts, kept at the bottom. */
-import type { ReactNode } from 'react';
-import type { CoachState, CoachThread } from '../../../src/shared/coach-state.js';
+import { memo, type ReactNode } from 'react';
+import type { CoachMessage, CoachState, CoachThread } from '../../../src/shared/coach-state.js';
 import { ActionButton } from '../../kit/buttons/ActionButton.js';
 import { classNames } from '../../kit/classNames.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
@@ -74,6 +74,54 @@ export function PinnedPromptChips({ conversation, state, actions, prompts, highl
   );
 }
 
+const groupSize = 25;
+/** Each group's list, kept by its first message while its messages are the very same objects. */
+const groupCache = new WeakMap<CoachMessage, readonly CoachMessage[]>();
+
+/**
+ * The messages in groups of 25 whose lists stay the same objects while their
+ * messages do, so a streaming reply renders only its own group, and in it
+ * only its own bubble.
+ */
+function messageGroups(messages: readonly CoachMessage[]): (readonly CoachMessage[])[] {
+  const groups: (readonly CoachMessage[])[] = [];
+  for (let start = 0; start < messages.length; start += groupSize) {
+    const slice = messages.slice(start, start + groupSize);
+    const cached = groupCache.get(slice[0]!);
+    if (cached !== undefined && cached.length === slice.length && cached.every((message, index) => message === slice[index])) groups.push(cached);
+    else {
+      groupCache.set(slice[0]!, slice);
+      groups.push(slice);
+    }
+  }
+  return groups;
+}
+
+interface MessageGroupProps {
+  messages: readonly CoachMessage[];
+  actions: ConversationMessageActions;
+  showsDiscuss: boolean;
+  latestUlvoMessageID: string | undefined;
+  speakingMessageID: string | undefined;
+  readAloudFailedMessageID: string | undefined;
+  discussHelp: string | undefined;
+}
+
+const MessageGroup = memo(function MessageGroup({ messages, actions, showsDiscuss, latestUlvoMessageID, speakingMessageID, readAloudFailedMessageID, discussHelp }: MessageGroupProps) {
+  return messages.map((message) => (
+    <CoachMessageBubble
+      key={message.id}
+      message={message}
+      actions={actions}
+      showsDiscuss={showsDiscuss}
+      isLatestUlvoMessage={message.id === latestUlvoMessageID}
+      isReading={message.id === speakingMessageID}
+      readAloudFailed={message.id === readAloudFailedMessageID}
+      discussHelp={discussHelp}
+    />
+  ));
+});
+
 export interface CoachConversationProps {
   conversation: CoachThread;
   state: CoachState | undefined;
@@ -110,15 +158,15 @@ export function CoachConversation({
       <div ref={area} className={styles.scroll} role="log" aria-live="polite" aria-label={label ?? words.conversationLabel} onScroll={onScroll}>
         <div ref={content} className={styles.messages}>
           {conversation.messages.length === 0 && emptyState}
-          {conversation.messages.map((message) => (
-            <CoachMessageBubble
-              key={message.id}
-              message={message}
+          {messageGroups(conversation.messages).map((group) => (
+            <MessageGroup
+              key={group[0]!.id}
+              messages={group}
               actions={actions}
               showsDiscuss={!pinsChips}
-              isLatestUlvoMessage={message.id === conversation.latestUlvoMessageID}
-              isReading={message.id === state?.speakingMessageID}
-              readAloudFailed={message.id === state?.readAloudFailedMessageID}
+              latestUlvoMessageID={conversation.latestUlvoMessageID}
+              speakingMessageID={state?.speakingMessageID}
+              readAloudFailedMessageID={state?.readAloudFailedMessageID}
               discussHelp={state?.discussHelp}
             />
           ))}
