@@ -6,50 +6,18 @@
  * as a ratio to the empty log's. Goal: within 1.5x, since the earlier
  * messages' bubbles are memoised and do not render again.
  */
-import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
-import { designTokenStylesheet } from '../dev/tools/design-tokens-stylesheet.js';
+import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const DELTAS = 40;
 const EARLIER = 300;
-const root = resolve(import.meta.dirname, '..');
-const pages = join(root, 'bench/pages');
-const outDir = join(root, 'out/bench/coach-stream');
-const origin = 'https://bench.tarvisk.invalid';
-const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function buildPage(): Promise<void> {
-  await build({
-    configFile: false,
-    root: pages,
-    base: '/',
-    logLevel: 'warn',
-    plugins: [designTokenStylesheet(), react()],
-    css: { modules: { localsConvention: 'camelCaseOnly' } },
-    build: { outDir, emptyOutDir: true, target: 'chrome120', rolldownOptions: { input: join(pages, 'coach-stream.html') } },
-  });
-}
 
 /** The median time per delta of one streamed reply into a log of that many earlier messages. */
 async function measure(browser: Browser, earlier: number): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
-  await context.route(`${origin}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    return route.fulfill({ body: readFileSync(join(outDir, path)), contentType: contentTypes[extname(path)] ?? 'application/octet-stream' });
-  });
+  const { context, page } = await openBenchPage(browser, 'coach-stream', `messages=${earlier}`);
   try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/coach-stream.html?messages=${earlier}`);
     await page.locator('[data-ready] [role="log"]').waitFor();
     // A script text, not a function: the transpiler's helpers do not exist in the page.
     const times = await page.evaluate<number[]>(`window.streamReply(${DELTAS})`);
@@ -60,7 +28,7 @@ async function measure(browser: Browser, earlier: number): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  await buildPage();
+  await buildBenchPage('coach-stream');
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), chromiumSandbox: process.getuid?.() !== 0 });
   try {
     await measure(browser, EARLIER); // warm the caches for both

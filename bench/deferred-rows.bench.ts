@@ -8,21 +8,13 @@
  * in view during the scroll are counted. Goals: first paint at most 0.5 of
  * the plain list's, no more slow frames than it, no row seen empty.
  */
-import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
-import { designTokenStylesheet } from '../dev/tools/design-tokens-stylesheet.js';
+import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Pixels per frame: a fast fling, 6,000 px a second at 60 frames. */
 const SCROLL_STEP = 100;
-const root = resolve(import.meta.dirname, '..');
-const pages = join(root, 'bench/pages');
-const outDir = join(root, 'out/bench/deferred-rows');
-const origin = 'https://bench.tarvisk.invalid';
 
 type Mode = 'deferred' | 'plain';
 
@@ -34,35 +26,9 @@ interface Figures {
   rowsSeenEmpty: number;
 }
 
-const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function buildPage(): Promise<void> {
-  await build({
-    configFile: false,
-    root: pages,
-    base: '/',
-    logLevel: 'warn',
-    plugins: [designTokenStylesheet(), react()],
-    css: { modules: { localsConvention: 'camelCaseOnly' } },
-    build: { outDir, emptyOutDir: true, target: 'chrome120', rolldownOptions: { input: join(pages, 'deferred-rows.html') } },
-  });
-}
-
 async function measure(browser: Browser, mode: Mode, scroll = true): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 1200, height: 800 } });
-  await context.route(`${origin}/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const body = readFileSync(join(outDir, path));
-    return route.fulfill({ body, contentType: contentTypes[extname(path)] ?? 'application/octet-stream' });
-  });
+  const { context, page } = await openBenchPage(browser, 'deferred-rows', `mode=${mode}`);
   try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/deferred-rows.html?mode=${mode}`);
     // Script texts, not functions: the transpiler's helpers do not exist in the page.
     const firstPaintMs = await page.evaluate<number>('window.firstPaint');
     if (!scroll) return { firstPaintMs, frames: 0, slowFrames: 0, longestFrameMs: 0, rowsSeenEmpty: 0 };
@@ -75,7 +41,7 @@ async function measure(browser: Browser, mode: Mode, scroll = true): Promise<Fig
 const ratio = (value: number, baseline: number) => (baseline === 0 ? (value === 0 ? '1.00x (both 0)' : 'n/a (baseline 0)') : `${(value / baseline).toFixed(2)}x`);
 
 async function main(): Promise<void> {
-  await buildPage();
+  await buildBenchPage('deferred-rows');
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), chromiumSandbox: process.getuid?.() !== 0 });
   try {
     await measure(browser, 'deferred', false); // warm the caches for both
