@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { channelOf } from '../src/shared/bridge-members.js';
 import { gatewayHooks, requestStarted, trackRequest, type RequestState, type TrackingState } from './request-tracking.js';
 import type { HostState } from './host-state.js';
+import { expectCatalogued } from './test-fixtures/catalogued.js';
 import { testHostState } from './test-fixtures/host-state.js';
 import type { PerformanceMeasurement } from './services.js';
 
 function tracking(): TrackingState & { events: unknown[] } {
   const events: unknown[] = [];
-  return { lastTab: undefined, helpTopic: undefined, events, record: (name, payload) => events.push([name, payload]) };
+  return { lastTab: undefined, helpTopic: undefined, events, record: (name, payload) => (expectCatalogued(name, payload), events.push([name, payload])) };
 }
 
 describe('request bookkeeping', () => {

@@ -4,6 +4,7 @@ import { PlayerError } from '../failures.js';
 import { mainIpc } from '../gateway.js';
 import { MemoryPlatform } from '../platform/memory/index.js';
 import { testWindowOptions } from '../test-fixtures/window-options.js';
+import { expectCatalogued } from '../test-fixtures/catalogued.js';
 import { authenticatedState, signedOutState, type SessionState } from './session-state.js';
 import { registerSignIn } from './sign-in-request.js';
 
@@ -23,7 +24,7 @@ async function world(signIn: () => Promise<SessionState>, initialized: Promise<u
     initialized,
     sessions: { signIn: () => ((calls += 1), signIn()) },
     // The relay's pending result never settles here: the answer must not wait for it.
-    record: (name, payload) => (recorded.push(`${name} ${String(payload?.['mode'])}`), new Promise(() => undefined)),
+    record: (name, payload) => (expectCatalogued(name, payload), recorded.push(`${name} ${String(payload?.['mode'])}`), new Promise(() => undefined)),
   });
   return { platform, recorded, calls: () => calls };
 }

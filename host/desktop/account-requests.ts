@@ -10,7 +10,7 @@ import { pokerSites, productLanguageIDs } from '../../src/shared/vocabularies.js
 import { mainCopy } from '../copy/catalogue.js';
 import { PlayerError } from '../failures.js';
 import type { AccountHandler } from '../gateway.js';
-import { liveModeChange } from './setting-changes.js';
+import { liveModeChange } from '../../src/shared/telemetry-events.js';
 import { recordSafely, type DesktopShellContext } from './shell-context.js';
 import { anyText, exactlyTrue, optionalShellID, optionalText, present, shellID, shellInputMessages } from './shell-inputs.js';
 

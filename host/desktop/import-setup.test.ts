@@ -13,6 +13,7 @@ import type { FolderNotice } from './folder-watcher.js';
 import { registerImportSetup } from './import-setup.js';
 import { deferred } from '../test-fixtures/deferred.js';
 import { EpochSessions as Sessions } from '../test-fixtures/epoch-sessions.js';
+import { expectCatalogued } from '../test-fixtures/catalogued.js';
 
 const importWorkflow = {
   folderPickerMessage: 'Choose your hand-history folder',
@@ -93,7 +94,10 @@ async function world(platformName: PlatformName = 'linux'): Promise<World> {
     folders,
     restoreFolders,
     flags,
-    record: (name, payload) => events.push(payload === undefined ? { name } : { name, payload }),
+    record: (name, payload) => {
+      expectCatalogued(name, payload);
+      events.push(payload === undefined ? { name } : { name, payload });
+    },
     platform,
     isFolder: (path) => !path.endsWith('.txt'),
   });

@@ -9,6 +9,7 @@
 import { statSync } from 'node:fs';
 import { id, object, oneOf, invalidRequestMessage } from '../../src/shared/validators.js';
 import { channelOf } from '../../src/shared/bridge-members.js';
+import { pickerEvent, type PickerMoment } from '../../src/shared/telemetry-events.js';
 import { mainCopy } from '../copy/catalogue.js';
 import { PlayerError } from '../failures.js';
 import type { AccountIpc } from '../gateway.js';
@@ -21,30 +22,6 @@ export { setupSurfaces, type SetupSurface };
 
 /** `folder`, `file`, or `addAccount`: a folder or a file that becomes a new poker account. */
 export type PickerKind = 'folder' | 'file' | 'addAccount';
-export type PickerMoment = 'opened' | 'selected' | 'cancelled';
-
-/** An analytics event; its payload never holds a path. */
-export interface PickerAnalytics {
-  readonly name: string;
-  readonly payload: { readonly context: SetupSurface };
-}
-
-export type PickerEvent = (picker: 'folder' | 'file', moment: PickerMoment, context: SetupSurface) => PickerAnalytics;
-
-const pickerEventNames: Readonly<Record<'folder' | 'file', Readonly<Record<PickerMoment, string>>>> = {
-  folder: {
-    opened: 'hand_history_directory_picker_opened',
-    selected: 'hand_history_directory_selected',
-    cancelled: 'hand_history_directory_selection_cancelled',
-  },
-  file: { opened: 'import_file_picker_opened', selected: 'import_file_selected', cancelled: 'import_file_selection_cancelled' },
-};
-
-/**
- * Stand-in for the analytics catalogue's picker events, which the reporting
- * services will own; answers the same names and payload.
- */
-export const pendingPickerEvent: PickerEvent = (picker, moment, context) => ({ name: pickerEventNames[picker][moment], payload: { context } });
 
 export interface ImportEngine {
   request(command: string, input?: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
@@ -76,7 +53,6 @@ export interface ImportSetupDeps {
     readonly dialogs: Dialogs;
     readonly windows: { mainWindow(): { readonly id: number } | undefined };
   };
-  readonly pickerEvent?: PickerEvent;
   /** Whether a chosen path is a folder; a path that cannot be examined is a file. */
   readonly isFolder?: (path: string) => boolean;
 }
@@ -103,7 +79,6 @@ function words(group: unknown): Readonly<Record<string, string | undefined>> {
 /** The import-setup channels, registered once at start-up with the account routes. */
 export function registerImportSetup(deps: ImportSetupDeps): void {
   const { ipc, engine, sessions, folders, flags, platform } = deps;
-  const pickerEvent = deps.pickerEvent ?? pendingPickerEvent;
   const isFolder = deps.isFolder ?? isFolderOnDisk;
   const waitForOperation = (): PlayerError => new PlayerError(mainCopy().request.waitForOperation);
   const record = (picker: 'folder' | 'file', moment: PickerMoment, context: SetupSurface): void => {

@@ -11,7 +11,7 @@ import { PlayerError } from '../failures.js';
 import type { BridgeRequestEvent } from '../platform/bridge.js';
 import type { DevicePreferences } from './device-preferences.js';
 import { recordSafely, type DesktopShellContext } from './shell-context.js';
-import { devicePreferenceChanges } from './setting-changes.js';
+import { devicePreferenceChanges } from '../../src/shared/telemetry-events.js';
 import { exactlyTrue, isRecord, shellInputMessages } from './shell-inputs.js';
 
 const websiteLinkTargets: readonly string[] = ['privacy', 'terms', 'register'];

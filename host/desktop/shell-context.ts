@@ -3,7 +3,7 @@ import type { AccountIpc } from '../gateway.js';
 import type { SessionState } from '../account/session-state.js';
 import type { DesktopShell } from '../platform/system.js';
 import type { DevicePreferences } from './device-preferences.js';
-import type { TelemetryEvent } from './setting-changes.js';
+import type { TelemetryEvent } from '../../src/shared/telemetry-events.js';
 
 /** The engine client as these requests use it. */
 export interface ShellEngine {

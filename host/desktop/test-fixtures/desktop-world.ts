@@ -22,9 +22,10 @@ import type { Dialogs, OpenDialogOptions, OpenDialogResult } from '../../platfor
 import type { DesktopShell } from '../../platform/system.js';
 import type { PageLocation, WindowFactory } from '../../platform/window.js';
 import { testWindowOptions } from '../../test-fixtures/window-options.js';
+import { expectCatalogued } from '../../test-fixtures/catalogued.js';
 import { DevicePreferencesStore, devicePreferencesFileName } from '../device-preferences.js';
 import { registerDesktopShell, type DesktopShellContext } from '../desktop-shell.js';
-import type { TelemetryEvent } from '../setting-changes.js';
+import type { TelemetryEvent } from '../../../src/shared/telemetry-events.js';
 
 export const engineExecutable = fileURLToPath(new URL('../../../dev/engine/ulvo-engine', import.meta.url));
 
@@ -192,6 +193,7 @@ export class DesktopWorld {
       busy: () => this.busy,
       privacyChanged: (saved) => this.log.push(`consent analytics=${saved.usageAnalyticsEnabled} crashes=${saved.crashReportingEnabled}`),
       record: (event) => {
+        expectCatalogued(event.name, event.payload);
         this.recorded.push(event);
         this.log.push(`record ${String(event.payload?.['setting_key'])}=${String(event.payload?.['value'])}`);
       },
