@@ -14,7 +14,16 @@ import { createHostFolderWatcher } from './desktop/folder-scans.js';
 import { registerFeedbackRequests } from './desktop/feedback-requests.js';
 import { registerImportSetup } from './desktop/import-setup.js';
 import { serveMedia } from './media-scheme.js';
-import { DesktopDiagnostics, DesktopNativeCrashInbox, createCrashReporter, reportBuilders } from './reporting/index.js';
+import {
+  DesktopDiagnostics,
+  DesktopNativeCrashInbox,
+  DesktopTelemetryRelay,
+  PerformanceDiagnostics,
+  createCrashReporter,
+  createStartupTiming,
+  registerRendererPerformance,
+  reportBuilders,
+} from './reporting/index.js';
 import { registerNativeAlert } from './native-alerts.js';
 import { pendingServices } from './pending-services.js';
 import { registerNativeMenu } from './popup-menus.js';
@@ -22,13 +31,13 @@ import { createShutdown } from './shutdown.js';
 import type { HostServiceFactories } from './service-factories.js';
 
 export const hostServices: HostServiceFactories = {
-  startupTiming: pendingServices.startupTiming,
+  startupTiming: createStartupTiming,
   crashReporter: (options) => createCrashReporter(options),
   reports: reportBuilders,
   nativeCrashInbox: (options) => new DesktopNativeCrashInbox(options),
-  performanceLog: pendingServices.performanceLog,
+  performanceLog: (path, clock) => new PerformanceDiagnostics({ path, clock }),
   diagnostics: (options) => new DesktopDiagnostics(options),
-  telemetryRelay: pendingServices.telemetryRelay,
+  telemetryRelay: (request) => new DesktopTelemetryRelay(request),
   devicePreferences: createDevicePreferencesStore,
   serveMedia,
   coachHost: createCoachHost,
@@ -56,6 +65,6 @@ export const hostServices: HostServiceFactories = {
         }),
     }),
   registerSignIn,
-  registerRendererPerformance: pendingServices.registerRendererPerformance,
+  registerRendererPerformance,
   registerImportSetup,
 };

@@ -15,62 +15,14 @@ import type {
   FeedbackAttachments,
   FolderWatcher,
   InstallGate,
-  PerformanceLog,
   Shutdown,
   SignInContext,
-  StartupTiming,
-  StartupTimingOptions,
   SystemSignIn,
-  TelemetryRelay,
   Updater,
   UpdaterOptions,
   UpdateState,
 } from './services.js';
 import type { HostServiceFactories, ShutdownContext } from './service-factories.js';
-import type { MainIpc } from './gateway.js';
-
-/** Marks steps once each and ends the launch timing at the first dashboard. */
-export function pendingStartupTiming(options: StartupTimingOptions): StartupTiming {
-  const marks = new Map<string, number>();
-  let reported = false;
-  let painted = false;
-  const mark = (step: string) => {
-    if (marks.has(step)) return;
-    const elapsed = Math.max(0, Math.round(options.clock()));
-    marks.set(step, elapsed);
-    options.measure(step, elapsed);
-  };
-  return {
-    mark,
-    dashboardShown() {
-      if (reported) return;
-      mark('dashboard_ready');
-      reported = true;
-      options.report(Object.fromEntries([...marks].map(([step, ms]) => [`${step}_ms`, ms])));
-    },
-    dashboardPainted() {
-      if (!reported || painted) return;
-      painted = true;
-      options.measure('dashboard_painted', Math.max(0, Math.round(options.clock())));
-    },
-  };
-}
-
-export function pendingPerformanceLog(): PerformanceLog {
-  return { record: () => undefined, close: () => Promise.resolve() };
-}
-
-/** Records nothing: analytics waits for its relay. */
-export function pendingTelemetryRelay(): TelemetryRelay {
-  return {
-    setConsent: () => undefined,
-    record: () => Promise.resolve(),
-    flush: () => Promise.resolve(),
-    attached: () => undefined,
-    detached: () => undefined,
-    close: () => undefined,
-  };
-}
 
 export const defaultDevicePreferences: DevicePreferences = {
   textSize: 'standard',
@@ -166,22 +118,11 @@ export function pendingSignInRequest({ ipc, sessions, initialized }: SignInConte
   });
 }
 
-/** `ulvo:renderer-performance` while no performance log is kept: trusted, answers nothing. */
-export function pendingRendererPerformance(ipc: MainIpc): void {
-  ipc.handle(channelOf('rendererPerformance'), (event) => {
-    ipc.trusted(event);
-    return undefined;
-  });
-}
-
 /** Registers nothing. */
 export function pendingRegistration(): void {}
 
 /** Only the services still to be built; `host-services.ts` takes the rest from their own modules. */
 export const pendingServices = {
-  startupTiming: pendingStartupTiming,
-  performanceLog: pendingPerformanceLog,
-  telemetryRelay: pendingTelemetryRelay,
   devicePreferences: pendingDevicePreferences,
   serveMedia: pendingMediaServing,
   folderWatcher: pendingFolderWatcher,
@@ -197,6 +138,5 @@ export const pendingServices = {
   registerNativeAlert: pendingRegistration,
   registerDesktopShell: pendingRegistration,
   registerSignIn: pendingSignInRequest,
-  registerRendererPerformance: pendingRendererPerformance,
   registerImportSetup: pendingRegistration,
 } satisfies Partial<HostServiceFactories>;

@@ -68,7 +68,8 @@ export interface HostServiceFactories {
   readonly reports: ReportBuilders;
   /** Called on Windows and macOS only. */
   readonly nativeCrashInbox: (options: NativeCrashInboxOptions) => NativeCrashInbox;
-  readonly performanceLog: (path: string) => PerformanceLog;
+  /** `clock`: milliseconds since the host process started. */
+  readonly performanceLog: (path: string, clock: () => number) => PerformanceLog;
   readonly diagnostics: (options: DiagnosticsOptions) => Diagnostics;
   readonly telemetryRelay: (request: TelemetryRequest) => TelemetryRelay;
   readonly devicePreferences: (options: DevicePreferencesOptions) => DevicePreferencesStore;

@@ -31,7 +31,8 @@ export interface StartupTimingOptions {
   /** Milliseconds since the process started. */
   readonly clock: () => number;
   readonly report: (timings: Readonly<Record<string, number>>) => void;
-  readonly measure: (step: string, elapsedMs: number) => void;
+  /** Each step's milliseconds as it is measured; by default nothing. */
+  readonly measure?: (step: string, elapsedMs: number) => void;
 }
 
 /** Where an app error arose: the page's four, then the host's three. */

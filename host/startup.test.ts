@@ -11,7 +11,8 @@ import { pendingServices } from './pending-services.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
 import type { HostServiceFactories } from './service-factories.js';
 import { minidump } from './reporting/test-fixtures/crash-files.js';
-import type { CrashReporterOptions, DiagnosticKind, NativeCrash, PerformanceMeasurement } from './services.js';
+import type { CrashReporterOptions, DiagnosticKind, NativeCrash, PerformanceMeasurement, TelemetryRequest } from './services.js';
+import { expectCatalogued } from './test-fixtures/catalogued.js';
 import { Host, type HostInputs } from './startup.js';
 
 const engine = resolve(import.meta.dirname, '../dev/engine/ulvo-engine');
@@ -228,6 +229,62 @@ describe('a running host', () => {
       expect(measured[0]).toEqual({ kind: 'startup', name: 'app_ready', values: { elapsedMs: 5 } });
       expect(measured.some((m) => m.kind === 'engine_request' && m.name === 'status')).toBe(true);
       expect(measured.some((m) => m.kind === 'startup' && m.name === 'session_ready')).toBe(true);
+    } finally {
+      clearInterval(started.state.performanceTimer);
+      await started.state.sessions?.shutdown();
+    }
+  });
+});
+
+describe('analytics and timing at start-up', () => {
+  it('applies the saved consent before the run is opened, hands both to the first engine, then times the launch to its first dashboard', async () => {
+    mkdirSync(join(folder, 'workspace'), { recursive: true });
+    writeFileSync(join(folder, 'workspace', '.desktop-preferences.json'), JSON.stringify({ usageAnalyticsEnabled: true }));
+    const relayed: string[] = [];
+    const measured: PerformanceMeasurement[] = [];
+    let clock = 40;
+    const { host: started, platform, inputs } = host();
+    Object.assign(inputs.environment, { ULVO_PERFORMANCE_DIAGNOSTICS: '1' });
+    Object.assign(inputs, {
+      clock: () => (clock += 10),
+      services: {
+        ...inputs.services,
+        devicePreferences: hostServices.devicePreferences,
+        performanceLog: () => ({ record: (m: PerformanceMeasurement) => void measured.push(m), close: async () => undefined }),
+        telemetryRelay: (request: TelemetryRequest) =>
+          hostServices.telemetryRelay((command, input) => {
+            if (command === 'recordTelemetry') expectCatalogued(String(input['name']), input['payload'] as Record<string, unknown>);
+            relayed.push(command === 'recordTelemetry' ? `${String(input['name'])} ${JSON.stringify(input['payload'])}` : `${command} ${JSON.stringify(input)}`);
+            return request(command, input);
+          }),
+      },
+    });
+    try {
+      await started.start();
+      expect(relayed.slice(0, 2)).toEqual(['telemetryConsent {"enabled":true}', 'app_opened {}']);
+      await (platform.windows.mainWindow() as MemoryWindow).focus();
+      // A painted notice before the first dashboard is forgotten.
+      expect(await platform.bridge.request(channelOf('rendererDashboardPainted'))).toEqual({ ok: true });
+      expect(await platform.bridge.request(channelOf('dashboardOverview'), {})).toMatchObject({ ok: true });
+      await platform.bridge.request(channelOf('dashboardOverview'), {});
+      await platform.bridge.request(channelOf('rendererDashboardPainted'));
+      await platform.bridge.request(channelOf('rendererDashboardPainted'));
+      await expect.poll(() => relayed.filter((line) => line.startsWith('app_startup_timed'))).toHaveLength(1);
+      const steps = measured.filter((m) => m.kind === 'startup').map((m) => [m.name, m.values.elapsedMs]);
+      expect(steps.map(([name]) => name)).toEqual(['app_ready', 'engine_ready', 'session_ready', 'dashboard_ready', 'dashboard_painted']);
+      const timed = JSON.parse(relayed.find((line) => line.startsWith('app_startup_timed'))!.slice('app_startup_timed '.length)) as Record<string, number>;
+      expect(timed).toEqual(Object.fromEntries(steps.slice(0, 4).map(([name, ms]) => [`${String(name)}_ms`, ms])));
+      expect(relayed.filter((line) => !line.startsWith('telemetryConsent')).map((line) => line.split(' ')[0])).toEqual(['app_opened', 'app_became_active', 'app_startup_timed']);
+      // Every page request and engine request of the launch was measured.
+      expect(measured.some((m) => m.kind === 'ipc' && m.name === channelOf('dashboardOverview'))).toBe(true);
+      expect(measured.some((m) => m.kind === 'engine_request' && m.name === 'dashboardOverview' && m.values.responseBytes! > 0)).toBe(true);
+      // The engine's restart keeps the run's timing and hears the consent again before anything else.
+      await started.state.engine!.stop();
+      void started.state.record('help_opened', { topic_id: 'overview' });
+      await started.state.engine!.start();
+      await expect.poll(() => relayed.at(-1)).toBe('help_opened {"topic_id":"overview"}');
+      expect(relayed.slice(-2)).toEqual(['telemetryConsent {"enabled":true}', 'help_opened {"topic_id":"overview"}']);
+      expect(measured.filter((m) => m.name === 'engine_ready')).toHaveLength(1);
     } finally {
       clearInterval(started.state.performanceTimer);
       await started.state.sessions?.shutdown();

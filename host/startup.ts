@@ -437,7 +437,7 @@ export class Host {
 
   private startPerformanceLog(path: string): void {
     const { platform, services } = this.inputs;
-    const log = services.performanceLog(path);
+    const log = services.performanceLog(path, this.inputs.clock);
     this.state.performanceDiagnostics = log;
     for (const { step, elapsedMs } of this.startupMeasurements) log.record({ kind: 'startup', name: step, values: { elapsedMs } });
     const timer = setInterval(() => {

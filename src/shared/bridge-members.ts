@@ -26,6 +26,7 @@ import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } f
 import type { CoachNavigateEvent } from './navigation.js';
 import type { ImportSetupState, ImportSetupSurface, ImportStepRequest } from './import-setup.js';
 import type { OnboardingCompletion, OnboardingCompletionRequest, OnboardingEvent, OnboardingModel, OnboardingProfile } from './onboarding.js';
+import type { RendererPerformanceSample } from './performance.js';
 import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { OpenVideoAnswer, VideoProgress, VideoRequest } from './video.js';
@@ -99,7 +100,7 @@ const eventWithoutValue = (channel: BridgeChannel): BridgeRow<'eventWithoutValue
 export const bridgeTable = {
   // Start-up and composition; the update state itself is the updater's.
   rendererDashboardPainted: nothing('ulvo:dashboard-painted'),
-  performanceDiagnosticsEnabled: nothing('ulvo:performance-enabled'),
+  performanceDiagnosticsEnabled: nothing<boolean>('ulvo:performance-enabled'),
   updateStatus: nothing('ulvo:update-status'),
   updateAction: input('ulvo:update-action'),
   onUpdateChanged: event('ulvo:update-changed'),
@@ -265,7 +266,7 @@ export const bridgeTable = {
   onCoachReplayChanged: event('ulvo:coach-replay-changed'),
 
   // Diagnostics.
-  rendererPerformance: input('ulvo:renderer-performance'),
+  rendererPerformance: input<RendererPerformanceSample, void>('ulvo:renderer-performance'),
 } as const satisfies Record<string, BridgeRow>;
 
 export type BridgeTable = typeof bridgeTable;
