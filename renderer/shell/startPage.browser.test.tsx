@@ -50,7 +50,8 @@ async function start(search = ''): Promise<void> {
   await settle();
 }
 
-const requested = () => new Set(fake.sent.map((sent) => sent.member));
+// The providers' requests; the frame sampler asks its own question beside them, once.
+const requested = () => new Set(fake.sent.map((sent) => sent.member).filter((member) => member !== 'performanceDiagnosticsEnabled'));
 const status = () => container.querySelector('[role="status"]')?.textContent ?? null;
 // What the gate shows a signed-out player: the sign-in screen's form.
 const gate = () => container.querySelector('[role="form"]');
@@ -79,6 +80,7 @@ describe('page start-up', () => {
     expect(container.innerHTML).toBe('');
     expect(documentElement.getAttribute('data-text-size')).toBe('large');
     expect(requested()).toEqual(new Set(['devicePreferences', 'shellCopy']));
+    expect(fake.sent.filter((sent) => sent.member === 'performanceDiagnosticsEnabled')).toHaveLength(1);
     expect(fake.listeners('onProductLanguageChanged')).toBe(1);
 
     shell.at(-1)?.resolve(words);
