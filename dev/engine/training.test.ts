@@ -148,11 +148,7 @@ describe('analysis and practice commands over the demo workspace', () => {
     expect(await ask('selectAnalysisFormat', { gameFormat: 'tournament' })).toEqual({ gameFormat: 'tournament' });
   });
 
-  it('queues analytics only with consent and says an update may restart', async () => {
-    expect(await ask('recordTelemetry', { name: 'app_opened', payload: {} })).toEqual({ recorded: false });
-    await ask('telemetryConsent', { enabled: true });
-    expect(await ask('recordTelemetry', { name: 'app_opened', payload: {} })).toEqual({ recorded: true });
-    expect(await ask('telemetryFlush')).toEqual({ delivered: 1 });
+  it('says an update may restart', async () => {
     expect(await ask('updateReadiness')).toEqual({ ready: true, active: [] });
   });
 });

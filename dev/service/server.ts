@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type Database from 'better-sqlite3';
 import { accountRoutes } from './accountRoutes.js';
+import { AnalyticsIntake } from './analyticsIntake.js';
 import { AccountStore } from './accounts.js';
 import { CrashIntake } from './crashIntake.js';
 import { CoachControl } from './coachControl.js';
@@ -37,6 +38,8 @@ export interface DevService {
   readonly crashIntake: CrashIntake;
   /** The coach endpoints' calls, turns and the behaviour each shows next. */
   readonly coach: CoachControl;
+  /** What the engine delivered of its analytics queue. */
+  readonly analytics: AnalyticsIntake;
   close(): Promise<void>;
 }
 
@@ -46,7 +49,7 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.test(host);
 }
 
-function routes(accounts: AccountStore, signIn: SignInService, crashIntake: CrashIntake, coach: CoachControl): Route[] {
+function routes(accounts: AccountStore, signIn: SignInService, crashIntake: CrashIntake, coach: CoachControl, analytics: AnalyticsIntake): Route[] {
   return [
     { method: 'GET', path: 'health', handler: () => ({ status: 200, body: { status: 'ok', service: 'tarvisk-development', schemaVersion: serviceSchemaVersion } }) },
     ...signInPageRoutes(accounts, signIn),
@@ -57,6 +60,8 @@ function routes(accounts: AccountStore, signIn: SignInService, crashIntake: Cras
     ...mediaRoutes(),
     ...crashIntake.controlRoutes(),
     ...coach.routes(),
+    ...analytics.routes(),
+    ...analytics.controlRoutes(),
   ];
 }
 
@@ -70,7 +75,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const signIn = new SignInService(state, accounts, now);
   const crashIntake = new CrashIntake(now);
   const coach = new CoachControl();
-  const service = createRouter('/v1/', routes(accounts, signIn, crashIntake, coach));
+  const analytics = new AnalyticsIntake(now);
+  const service = createRouter('/v1/', routes(accounts, signIn, crashIntake, coach, analytics));
   // A crash service's envelope endpoint lives beside the API, as its DSN names it.
   const intake = createRouter('/api/', crashIntake.routes());
   // The coach's streams and sockets are answered as they flow, beside the router's whole bodies.
@@ -103,6 +109,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     signIn,
     crashIntake,
     coach,
+    analytics,
     close: () =>
       new Promise<void>((resolve) => {
         sockets.close();

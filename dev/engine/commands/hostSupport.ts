@@ -1,37 +1,38 @@
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { z } from 'zod';
+import { DEFAULT_DELIVERY_DELAY_MS, TelemetryQueue } from '../analytics/telemetryQueue.js';
+import type { EngineOptions } from '../commandLine.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 
 /**
  * What the host asks of the engine for itself: whether an update may restart
  * the application now, and the analytics it hands over. Events wait in the
- * telemetry file the host named; consent off keeps nothing new.
+ * telemetry file the host named (see `analytics/telemetryQueue.ts`); consent
+ * off keeps nothing new, and a flush delivers the queue to the service.
  */
 
-interface TelemetryQueue {
-  consent: boolean;
-  events: { name: string; payload: Record<string, unknown>; recordedAt: string }[];
+let queue: TelemetryQueue | undefined;
+
+/** `ULVO_DEV_ENGINE_TELEMETRY_DELIVERY_MS`: how long after an event the queue goes out by itself, 0 for only on a flush. */
+function deliveryDelay(): number {
+  const value = process.env['ULVO_DEV_ENGINE_TELEMETRY_DELIVERY_MS'];
+  if (value === undefined) return DEFAULT_DELIVERY_DELAY_MS;
+  const ms = Number(value);
+  return Number.isInteger(ms) && ms >= 0 && ms <= 600_000 ? ms : DEFAULT_DELIVERY_DELAY_MS;
 }
 
-const queue: TelemetryQueue = { consent: false, events: [] };
-/** Far more than a run records between two flushes; the oldest go first. */
-const MAX_QUEUED_EVENTS = 1_000;
-
-function save(path: string): void {
-  mkdirSync(dirname(path), { recursive: true });
-  const temporary = `${path}.${process.pid}.tmp`;
-  writeFileSync(temporary, JSON.stringify(queue));
-  renameSync(temporary, path);
+/** The engine's one queue, read from the telemetry file when first needed. */
+export function telemetryQueue(options: EngineOptions): TelemetryQueue {
+  queue ??= new TelemetryQueue({ path: options.telemetryFile, apiBaseURL: options.apiBaseURL, appSessionID: options.appSessionID, deliveryDelayMs: deliveryDelay() });
+  return queue;
 }
 
 /** Queues one catalogue event the engine observed itself; without consent nothing is kept. */
-export function recordAnalytics(context: Pick<CommandContext, 'options'>, name: string, payload: Record<string, unknown>): boolean {
-  if (!queue.consent) return false;
-  queue.events.push({ name, payload, recordedAt: new Date().toISOString() });
-  queue.events.splice(0, Math.max(0, queue.events.length - MAX_QUEUED_EVENTS));
-  save(context.options.telemetryFile);
-  return true;
+export function recordAnalytics(
+  context: Pick<CommandContext, 'options'> & { readonly account?: { readonly accountID: string | undefined } },
+  name: string,
+  payload: Record<string, unknown>,
+): boolean {
+  return telemetryQueue(context.options).record(name, payload, context.account?.accountID);
 }
 
 export const hostSupportCommands = [
@@ -40,9 +41,7 @@ export const hostSupportCommands = [
     name: 'telemetryConsent',
     input: z.object({ enabled: z.boolean() }),
     run: ({ enabled }, context) => {
-      queue.consent = enabled;
-      if (!enabled) queue.events = [];
-      save(context.options.telemetryFile);
+      telemetryQueue(context.options).setConsent(enabled);
       return { enabled };
     },
   }),
@@ -54,12 +53,6 @@ export const hostSupportCommands = [
   defineCommand({
     name: 'telemetryFlush',
     input: z.object({}),
-    // The development service takes no analytics: delivering is forgetting.
-    run: (_input, context) => {
-      const delivered = queue.events.length;
-      queue.events = [];
-      save(context.options.telemetryFile);
-      return { delivered };
-    },
+    run: async (_input, context) => ({ delivered: await telemetryQueue(context.options).deliver() }),
   }),
 ];
