@@ -1,0 +1,119 @@
+/// <reference lib="dom" />
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import type { ReceivedAnalyticsEvent } from '../dev/service/analyticsIntake.js';
+import { startAccountsRun, type AccountsRun } from './accounts-run.js';
+import { overlayMenuItems } from './overlay-menu.js';
+
+/**
+ * Analytics from the launch on, as they leave the computer: the real host on
+ * a fresh accounts root whose device preferences already allow usage
+ * analytics, the development engine delivering its queue to the development
+ * service's intake, which lists what arrived, in order, with the consent each
+ * event was recorded under.
+ */
+test.describe.configure({ mode: 'serial' });
+
+let run: AccountsRun;
+let accountID: string;
+const email = 'analytics@e2e.tarvisk.test';
+
+type Ulvo = Record<string, (argument?: unknown) => Promise<unknown>>;
+
+const arrived = async (): Promise<ReceivedAnalyticsEvent[]> =>
+  ((await (await fetch(new URL('dev/analytics-events', run.serviceBase))).json()) as { events: ReceivedAnalyticsEvent[] }).events;
+/** The events in arrival order; a focus of the window may come at any point, so it is left out of the order. */
+const names = async (from = 0) => (await arrived()).slice(from).map((event) => event.name).filter((name) => name !== 'app_became_active');
+
+/** The host with its engine delivering soon after each event rather than 30 s later. */
+const launch = () => run.launch({ ULVO_DEV_ENGINE_TELEMETRY_DELIVERY_MS: '200' });
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('form', { name: 'Sign in' }).getByRole('button', { name: 'Sign In' }).click();
+  const window = await run.signInWindow();
+  await window.signInAs(email);
+  await window.close();
+  await expect(page.locator(`#root [data-app-shell="${accountID}"] header`)).toBeVisible();
+}
+
+async function signOutFromAccountMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account' }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toEqual(['Avery Analytics', 'Settings', 'Help Center', 'Sign Out']);
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('form', { name: 'Sign in' })).toBeVisible();
+}
+
+const privacy = (page: Page, preferences: Record<string, boolean>) =>
+  page.evaluate((input) => (window as unknown as { ulvo: Ulvo }).ulvo['setPrivacyPreferences']!(input), preferences);
+
+test.beforeAll(async () => {
+  run = await startAccountsRun();
+  accountID = (await run.control('dev/accounts', { email, displayName: 'Avery Analytics' })).user.id;
+  mkdirSync(join(run.folder, 'accounts'), { recursive: true });
+  writeFileSync(join(run.folder, 'accounts', '.desktop-preferences.json'), JSON.stringify({ usageAnalyticsEnabled: true }));
+});
+test.afterAll(async () => {
+  await run?.stop();
+});
+
+test('from the launch: the run, the sign-in and the launch timed to its first dashboard arrive in order, each under consent, none with a path', async () => {
+  const page = await launch();
+  await signIn(page);
+  await expect(page.locator('[data-placeholder="dashboard"]')).toHaveAttribute('data-loading', 'false');
+  await expect.poll(() => names()).toEqual(['app_opened', 'auth_submit', 'session_authenticated', 'auth_success', 'app_startup_timed']);
+  const events = await arrived();
+  expect(events.every((event) => event.consent)).toBe(true);
+  const byName = Object.fromEntries(events.map((event) => [event.name, event]));
+  expect(byName['app_opened']).toMatchObject({ payload: {}, accountID: null });
+  expect(byName['auth_submit']).toMatchObject({ payload: { mode: 'sign_in' }, accountID: null });
+  expect(byName['session_authenticated']).toMatchObject({ payload: { origin: 'sign_in' }, accountID });
+  expect(byName['auth_success']).toMatchObject({ payload: { mode: 'sign_in' } });
+  const timed = byName['app_startup_timed']!.payload as Record<string, number>;
+  expect(Object.keys(timed)).toEqual(['app_ready_ms', 'engine_ready_ms', 'session_ready_ms', 'dashboard_ready_ms']);
+  expect(timed['app_ready_ms']).toBeLessThanOrEqual(timed['engine_ready_ms']!);
+  expect(timed['session_ready_ms']).toBeLessThanOrEqual(timed['dashboard_ready_ms']!);
+  expect(new Set(events.map((event) => event.appSessionID)).size).toBe(1);
+  expect(JSON.stringify(events)).not.toContain(run.folder);
+});
+
+test('a settings change saved through the page’s bridge arrives as its setting_changed', async () => {
+  const before = (await arrived()).length;
+  expect(await privacy(run.page, { crashReportingEnabled: false, usageAnalyticsEnabled: true })).toMatchObject({ crashReportingEnabled: false });
+  await expect.poll(async () => (await arrived()).slice(before).map((event) => [event.name, event.payload])).toEqual([
+    ['setting_changed', { category: 'privacy', setting_key: 'crash_reporting_enabled', value: 'off' }],
+  ]);
+});
+
+test('a sign-out and sign-in restart the engine and keep the order; the launch is timed only once; the quit arrives last', async () => {
+  const page = run.page;
+  const before = (await arrived()).length;
+  await signOutFromAccountMenu(page);
+  await signIn(page);
+  await expect.poll(() => names(before)).toEqual(['signed_out', 'auth_submit', 'session_authenticated', 'auth_success']);
+  const [signedOut] = (await arrived()).slice(before).filter((event) => event.name === 'signed_out');
+  expect(signedOut).toMatchObject({ accountID, consent: true });
+  await run.stopHost();
+  await expect.poll(() => names(before)).toEqual(['signed_out', 'auth_submit', 'session_authenticated', 'auth_success', 'app_terminated_cleanly']);
+  expect(new Set((await arrived()).map((event) => event.appSessionID)).size).toBe(1);
+});
+
+test('after analytics is turned off nothing more arrives, not even the quit', async () => {
+  const before = (await arrived()).length;
+  const page = await launch();
+  await expect(page.locator(`#root [data-app-shell="${accountID}"] header`)).toBeVisible();
+  // The saved session reopens: a new run, timed again.
+  await expect.poll(() => names(before)).toEqual(['app_opened', 'session_authenticated', 'app_startup_timed']);
+  const reopened = (await arrived()).slice(before);
+  expect(reopened.find((event) => event.name === 'session_authenticated')).toMatchObject({ payload: { origin: 'restore' }, accountID });
+  // A relaunch is another run of the app.
+  expect(reopened[0]!.appSessionID).not.toBe((await arrived())[0]!.appSessionID);
+  const off = (await arrived()).length;
+  expect(await privacy(page, { crashReportingEnabled: false, usageAnalyticsEnabled: false })).toMatchObject({ usageAnalyticsEnabled: false });
+  await signOutFromAccountMenu(page);
+  await page.waitForTimeout(1_000);
+  await run.stopHost();
+  expect(await names(off)).toEqual([]);
+});
