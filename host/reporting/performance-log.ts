@@ -6,10 +6,11 @@
  * and never leaves the computer.
  *
  * Recording is a memory append into a bounded buffer; the buffer goes to
- * disk once a second in one asynchronous append, one write at a time. A
- * stalled or failing disk loses lines, never memory or the caller's time.
+ * disk once a second in one asynchronous append to the log, which stays open
+ * between writes, one write at a time. A stalled or failing disk loses
+ * lines, never memory or the caller's time.
  */
-import { appendFile, mkdir, rename, rm, stat } from 'node:fs/promises';
+import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { channelOf } from '../../src/shared/bridge-members.js';
 import { rendererPerformanceFields } from '../../src/shared/performance.js';
@@ -41,6 +42,9 @@ export class PerformanceDiagnostics implements PerformanceLog {
   private readonly clock: () => number;
   private buffer: string[] = [];
   private writing: Promise<void> | undefined;
+  private file: FileHandle | undefined;
+  /** The log's size as of its last write. */
+  private size = 0;
   private readonly timer: ReturnType<typeof setInterval>;
 
   constructor(options: PerformanceLogOptions) {
@@ -81,24 +85,52 @@ export class PerformanceDiagnostics implements PerformanceLog {
     // The first waits for a write in progress; the second writes what was recorded behind it.
     await this.flush();
     await this.flush();
+    const file = this.file;
+    this.file = undefined;
+    await file?.close().catch(() => undefined);
   }
 
   private async write(text: string): Promise<void> {
     try {
-      await mkdir(dirname(this.path), { recursive: true });
-      const size = await stat(this.path).then(
-        (found) => found.size,
-        () => undefined,
-      );
-      if (size !== undefined && size >= PERFORMANCE_ROTATE_BYTES) {
+      const file = await this.opened();
+      if (this.size >= PERFORMANCE_ROTATE_BYTES) {
+        await file.close().catch(() => undefined);
+        this.file = undefined;
         const previous = `${this.path}.previous`;
         await rm(previous, { force: true }).catch(() => undefined);
         await rename(this.path, previous);
+        await this.write(text);
+        return;
       }
-      await appendFile(this.path, text, { mode: 0o600 });
+      await file.appendFile(text);
+      this.size += Buffer.byteLength(text);
     } catch {
-      // The lines of a failed write are lost; the log never fails its callers.
+      // The lines of a failed write are lost; the log never fails its callers. The next write opens the log afresh.
+      const file = this.file;
+      this.file = undefined;
+      await file?.close().catch(() => undefined);
     }
+  }
+
+  /** The log, held open between writes so a flush costs one write; its size is read once, when it is opened. */
+  private async opened(): Promise<FileHandle> {
+    if (this.file !== undefined) return this.file;
+    let file: FileHandle;
+    try {
+      file = await open(this.path, 'a', 0o600);
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'ENOENT') throw error;
+      await mkdir(dirname(this.path), { recursive: true });
+      file = await open(this.path, 'a', 0o600);
+    }
+    try {
+      this.size = (await file.stat()).size;
+    } catch (error) {
+      await file.close().catch(() => undefined);
+      throw error;
+    }
+    this.file = file;
+    return file;
   }
 }
 
