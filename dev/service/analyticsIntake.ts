@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { jsonBody, requireLoopbackPeer } from './requests.js';
+import { jsonBody, loopbackOnly as local } from './requests.js';
 import type { Route, RouteHandler } from './router.js';
 
 /**
@@ -50,12 +50,6 @@ export class AnalyticsIntake {
 
   /** Development control, this machine only. */
   controlRoutes(): Route[] {
-    const local =
-      (handler: RouteHandler): RouteHandler =>
-      (request) => {
-        requireLoopbackPeer(request);
-        return handler(request);
-      };
     return [
       { method: 'GET', path: 'dev/analytics-events', handler: local(() => ({ status: 200, body: { events: this.events } })) },
       {

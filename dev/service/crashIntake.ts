@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { ServiceRefusal } from './refusal.js';
-import { jsonBody, requireLoopbackPeer } from './requests.js';
+import { jsonBody, loopbackOnly as local } from './requests.js';
 import type { Route, RouteHandler, ServiceRequest, ServiceResponse } from './router.js';
 
 /**
@@ -151,12 +151,6 @@ export class CrashIntake {
 
   /** Development control, under the service base. */
   controlRoutes(): Route[] {
-    const local =
-      (handler: RouteHandler): RouteHandler =>
-      (request) => {
-        requireLoopbackPeer(request);
-        return handler(request);
-      };
     return [
       { method: 'GET', path: 'dev/crash-events', handler: local(() => ({ status: 200, body: { events: this.events } })) },
       {

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 import { ServiceRefusal } from './refusal.js';
-import type { ServiceRequest } from './router.js';
+import type { RouteHandler, ServiceRequest } from './router.js';
 
 /** The request's JSON body, checked against the schema; a body that is not one is refused with the field at fault. */
 export function jsonBody<Schema extends z.ZodType>(request: ServiceRequest, schema: Schema): z.output<Schema> {
@@ -35,4 +35,12 @@ const loopbackPeer = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.
 /** Control routes answer this machine only, whatever address the service was told to listen on. */
 export function requireLoopbackPeer(request: ServiceRequest): void {
   if (!loopbackPeer.test(request.remoteAddress)) throw new ServiceRefusal(403, 'forbidden', 'Development control answers this machine only.');
+}
+
+/** A control route's handler, answering this machine only. */
+export function loopbackOnly(handler: RouteHandler): RouteHandler {
+  return (request) => {
+    requireLoopbackPeer(request);
+    return handler(request);
+  };
 }
