@@ -62,7 +62,7 @@ test.afterAll(async () => {
 test('from the launch: the run, the sign-in and the launch timed to its first dashboard arrive in order, each under consent, none with a path', async () => {
   const page = await launch();
   await signIn(page);
-  await expect(page.locator('[data-placeholder="dashboard"]')).toHaveAttribute('data-loading', 'false');
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
   await expect.poll(() => names()).toEqual(['app_opened', 'auth_submit', 'session_authenticated', 'auth_success', 'app_startup_timed']);
   const events = await arrived();
   expect(events.every((event) => event.consent)).toBe(true);

@@ -15,7 +15,7 @@ const logOf = (stack: Stack) => join(stack.folder, 'workspace', '.desktop-perfor
 const lines = (stack: Stack): Line[] =>
   existsSync(logOf(stack)) ? readFileSync(logOf(stack), 'utf8').trim().split('\n').filter(Boolean).map((line) => JSON.parse(line) as Line) : [];
 const enabled = (stack: Stack) => stack.page.evaluate(() => (window as unknown as { ulvo: { performanceDiagnosticsEnabled(): Promise<boolean> } }).ulvo.performanceDiagnosticsEnabled());
-const dashboardShown = (stack: Stack) => expect(stack.page.locator('[data-placeholder="dashboard"]')).toHaveAttribute('data-loading', 'false');
+const dashboardShown = (stack: Stack) => expect(stack.page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
 
 test.describe('with the performance switch on', () => {
   let stack: Stack;
