@@ -18,6 +18,8 @@ test.describe.configure({ mode: 'serial' });
 let run: AccountsRun;
 let accountID: string;
 const email = 'analytics@e2e.tarvisk.test';
+/** An account the service refuses at sign-in. */
+const closedEmail = 'closed-analytics@e2e.tarvisk.test';
 
 type Ulvo = Record<string, (argument?: unknown) => Promise<unknown>>;
 
@@ -29,12 +31,12 @@ const names = async (from = 0) => (await arrived()).slice(from).map((event) => e
 /** The host with its engine delivering soon after each event rather than 30 s later. */
 const launch = () => run.launch({ ULVO_DEV_ENGINE_TELEMETRY_DELIVERY_MS: '200' });
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, as = email): Promise<void> {
   await page.getByRole('form', { name: 'Sign in' }).getByRole('button', { name: 'Sign In' }).click();
   const window = await run.signInWindow();
-  await window.signInAs(email);
+  await window.signInAs(as);
   await window.close();
-  await expect(page.locator(`#root [data-app-shell="${accountID}"] header`)).toBeVisible();
+  if (as === email) await expect(page.locator(`#root [data-app-shell="${accountID}"] header`)).toBeVisible();
 }
 
 async function signOutFromAccountMenu(page: Page): Promise<void> {
@@ -52,6 +54,8 @@ const privacy = (page: Page, preferences: Record<string, boolean>) =>
 test.beforeAll(async () => {
   run = await startAccountsRun();
   accountID = (await run.control('dev/accounts', { email, displayName: 'Avery Analytics' })).user.id;
+  const closed = (await run.control('dev/accounts', { email: closedEmail, displayName: 'Casey Closed' })).user.id;
+  await run.control(`dev/accounts/${closed}/disable`, { reason: 'This account was closed by support.' });
   mkdirSync(join(run.folder, 'accounts'), { recursive: true });
   writeFileSync(join(run.folder, 'accounts', '.desktop-preferences.json'), JSON.stringify({ usageAnalyticsEnabled: true }));
 });
@@ -87,16 +91,20 @@ test('a settings change saved through the page’s bridge arrives as its setting
   ]);
 });
 
-test('a sign-out and sign-in restart the engine and keep the order; the launch is timed only once; the quit arrives last', async () => {
+test('a sign-out, a sign-in the service refuses and a sign-in restart the engine and keep the order; the launch is timed only once; the quit arrives last', async () => {
   const page = run.page;
   const before = (await arrived()).length;
   await signOutFromAccountMenu(page);
+  await signIn(page, closedEmail);
+  await expect(page.getByRole('form', { name: 'Sign in' }).getByRole('alert')).toContainText('This account was closed by support.');
   await signIn(page);
-  await expect.poll(() => names(before)).toEqual(['signed_out', 'auth_submit', 'session_authenticated', 'auth_success']);
-  const [signedOut] = (await arrived()).slice(before).filter((event) => event.name === 'signed_out');
-  expect(signedOut).toMatchObject({ accountID, consent: true });
+  const signedIn = ['signed_out', 'auth_submit', 'auth_failure', 'auth_submit', 'session_authenticated', 'auth_success'];
+  await expect.poll(() => names(before)).toEqual(signedIn);
+  const events = (await arrived()).slice(before);
+  expect(events.find((event) => event.name === 'signed_out')).toMatchObject({ accountID, consent: true });
+  expect(events.find((event) => event.name === 'auth_failure')).toMatchObject({ payload: { mode: 'sign_in' }, accountID: null, consent: true });
   await run.stopHost();
-  await expect.poll(() => names(before)).toEqual(['signed_out', 'auth_submit', 'session_authenticated', 'auth_success', 'app_terminated_cleanly']);
+  await expect.poll(() => names(before)).toEqual([...signedIn, 'app_terminated_cleanly']);
   expect(new Set((await arrived()).map((event) => event.appSessionID)).size).toBe(1);
 });
 
