@@ -6,18 +6,14 @@
  *
  * Run: npx tsx bench/bridge.bench.ts
  */
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumExecutable } from '../dev/tools/chromium.js';
-import { bridgeMembers, channelOf } from '../src/shared/bridge-members.js';
-import { mainIpc, refuseWhileUpdating } from '../host/gateway.js';
-import { ChromiumPlatform } from '../host/platform/chromium/index.js';
 import { testWindowOptions } from '../host/test-fixtures/window-options.js';
+import { echoGateway, echoInput as input } from './echo-gateway.js';
 
 const callsPerRound = 1500;
 const rounds = 4;
-const input = { identityID: 'hero-1', gameFormat: 'cash', openingID: 'opening-1' };
 
 type Scope = { ulvo: Record<string, (input: unknown) => Promise<unknown>>; __bareEcho: (input: unknown) => Promise<unknown> };
 
@@ -27,34 +23,10 @@ function percentile(sorted: readonly number[], fraction: number): number {
 
 async function main(): Promise<void> {
   const dir = await mkdtemp(join(tmpdir(), 'tarvisk-bridge-bench-'));
-  await writeFile(join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>bench</title>');
-  const platform = new ChromiumPlatform({
-    app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
-    profileDir: join(dir, 'profile'),
-    pageRoot: dir,
-    bridgeMembers,
-    headless: true,
-    executablePath: chromiumExecutable(),
-    // Closing the window at the end must not end this process before it has printed.
-    exitProcess: () => undefined,
-  });
   let inFlight = 0;
-  const ipc = mainIpc(
-    {
-      window: () => platform.windows.mainWindow(),
-      refused: refuseWhileUpdating(() => false),
-      started: () => {
-        inFlight += 1;
-        return () => void (inFlight -= 1);
-      },
-      answered: () => undefined,
-      failed: () => undefined,
-    },
-    { channels: platform.bridge, origin: platform.page.origin },
-  );
-  ipc.handle(channelOf('startDrill'), (event, value) => {
-    ipc.trusted(event);
-    return value;
+  const platform = await echoGateway(dir, () => {
+    inFlight += 1;
+    return () => void (inFlight -= 1);
   });
 
   try {

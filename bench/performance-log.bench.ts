@@ -10,23 +10,19 @@
  *
  * Run: npx tsx bench/performance-log.bench.ts
  */
-import { appendFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { appendFile, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromiumExecutable } from '../dev/tools/chromium.js';
-import { bridgeMembers, channelOf } from '../src/shared/bridge-members.js';
-import { mainIpc, refuseWhileUpdating } from '../host/gateway.js';
-import { ChromiumPlatform } from '../host/platform/chromium/index.js';
 import { PerformanceDiagnostics } from '../host/reporting/performance-log.js';
 import { requestStarted, type RequestState } from '../host/request-tracking.js';
 import { testWindowOptions } from '../host/test-fixtures/window-options.js';
+import { echoGateway, echoInput as input } from './echo-gateway.js';
 
 const CALLS = 1_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
 const FLUSH_LINES = 500;
 const FLUSH_ROUNDS = 15;
-const input = { identityID: 'hero-1', gameFormat: 'cash', openingID: 'opening-1' };
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,32 +30,9 @@ function median(values: readonly number[]): number {
 }
 
 async function roundTrips(dir: string): Promise<void> {
-  await writeFile(join(dir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>bench</title>');
-  const platform = new ChromiumPlatform({
-    app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
-    profileDir: join(dir, 'profile'),
-    pageRoot: dir,
-    bridgeMembers,
-    headless: true,
-    executablePath: chromiumExecutable(),
-    exitProcess: () => undefined,
-  });
   const log = new PerformanceDiagnostics({ path: join(dir, 'log', '.desktop-performance.jsonl') });
   const state: RequestState = { activeRequests: 0, activeChannels: new Map(), performanceDiagnostics: undefined };
-  const ipc = mainIpc(
-    {
-      window: () => platform.windows.mainWindow(),
-      refused: refuseWhileUpdating(() => false),
-      started: (channel) => requestStarted(state, channel, () => performance.now()),
-      answered: () => undefined,
-      failed: () => undefined,
-    },
-    { channels: platform.bridge, origin: platform.page.origin },
-  );
-  ipc.handle(channelOf('startDrill'), (event, value) => {
-    ipc.trusted(event);
-    return value;
-  });
+  const platform = await echoGateway(dir, (channel) => requestStarted(state, channel, () => performance.now()));
   try {
     const win = await platform.windows.createMainWindow(testWindowOptions);
     await win.loadEntry();
