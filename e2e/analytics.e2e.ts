@@ -48,6 +48,8 @@ async function signOutFromAccountMenu(page: Page): Promise<void> {
   await expect(page.getByRole('form', { name: 'Sign in' })).toBeVisible();
 }
 
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
+
 const privacy = (page: Page, preferences: Record<string, boolean>) =>
   page.evaluate((input) => (window as unknown as { ulvo: Ulvo }).ulvo['setPrivacyPreferences']!(input), preferences);
 
@@ -67,7 +69,7 @@ test('from the launch: the run, the sign-in and the launch timed to its first da
   const page = await launch();
   await signIn(page);
   await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
-  await expect.poll(() => names()).toEqual(['app_opened', 'auth_submit', 'session_authenticated', 'auth_success', 'app_startup_timed']);
+  await expect.poll(() => names()).toEqual(['app_opened', 'auth_submit', 'session_authenticated', 'auth_success', 'app_startup_timed', 'tab_opened']);
   const events = await arrived();
   expect(events.every((event) => event.consent)).toBe(true);
   const byName = Object.fromEntries(events.map((event) => [event.name, event]));
@@ -75,12 +77,30 @@ test('from the launch: the run, the sign-in and the launch timed to its first da
   expect(byName['auth_submit']).toMatchObject({ payload: { mode: 'sign_in' }, accountID: null });
   expect(byName['session_authenticated']).toMatchObject({ payload: { origin: 'sign_in' }, accountID });
   expect(byName['auth_success']).toMatchObject({ payload: { mode: 'sign_in' } });
+  expect(byName['tab_opened']).toMatchObject({ payload: { tab: 'dashboard' }, accountID });
   const timed = byName['app_startup_timed']!.payload as Record<string, number>;
   expect(Object.keys(timed)).toEqual(['app_ready_ms', 'engine_ready_ms', 'session_ready_ms', 'dashboard_ready_ms']);
   expect(timed['app_ready_ms']).toBeLessThanOrEqual(timed['engine_ready_ms']!);
   expect(timed['session_ready_ms']).toBeLessThanOrEqual(timed['dashboard_ready_ms']!);
   expect(new Set(events.map((event) => event.appSessionID)).size).toBe(1);
   expect(JSON.stringify(events)).not.toContain(run.folder);
+});
+
+test('each tab the player opens arrives once as its tab_opened, a tab opened again in a row not at all', async () => {
+  const page = run.page;
+  const before = (await arrived()).length;
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('main', { name: 'Profile' })).toHaveAttribute('aria-busy', 'false');
+  await tab(page, 'Dashboard').click();
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
+  await tab(page, 'Dashboard').click();
+  await tab(page, 'Profile').click();
+  await expect(page.getByRole('main', { name: 'Profile' })).toHaveAttribute('aria-busy', 'false');
+  await tab(page, 'Profile').click();
+  await tab(page, 'Dashboard').click();
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
+  const opened = async () => (await arrived()).slice(before).filter((event) => event.name === 'tab_opened').map((event) => event.payload['tab']);
+  await expect.poll(opened).toEqual(['profile', 'dashboard', 'profile', 'dashboard']);
 });
 
 test('a settings change saved through the page’s bridge arrives as its setting_changed', async () => {
@@ -98,7 +118,8 @@ test('a sign-out, a sign-in the service refuses and a sign-in restart the engine
   await signIn(page, closedEmail);
   await expect(page.getByRole('form', { name: 'Sign in' }).getByRole('alert')).toContainText('This account was closed by support.');
   await signIn(page);
-  const signedIn = ['signed_out', 'auth_submit', 'auth_failure', 'auth_submit', 'session_authenticated', 'auth_success'];
+  // The account closed and opened again: its first dashboard is a tab opened anew.
+  const signedIn = ['signed_out', 'auth_submit', 'auth_failure', 'auth_submit', 'session_authenticated', 'auth_success', 'tab_opened'];
   await expect.poll(() => names(before)).toEqual(signedIn);
   const events = (await arrived()).slice(before);
   expect(events.find((event) => event.name === 'signed_out')).toMatchObject({ accountID, consent: true });
@@ -113,7 +134,7 @@ test('after analytics is turned off nothing more arrives, not even the quit', as
   const page = await launch();
   await expect(page.locator(`#root [data-app-shell="${accountID}"] header`)).toBeVisible();
   // The saved session reopens: a new run, timed again.
-  await expect.poll(() => names(before)).toEqual(['app_opened', 'session_authenticated', 'app_startup_timed']);
+  await expect.poll(() => names(before)).toEqual(['app_opened', 'session_authenticated', 'app_startup_timed', 'tab_opened']);
   const reopened = (await arrived()).slice(before);
   expect(reopened.find((event) => event.name === 'session_authenticated')).toMatchObject({ payload: { origin: 'restore' }, accountID });
   // A relaunch is another run of the app.
