@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, type ReactNode } from 'react';
-import { userEvent } from 'vitest/browser';
 import { cssColor } from '../../../src/design/css-variables.js';
 import * as design from '../../../src/design/pokerActions.js';
 import { decisionPalette, type DecisionOutcome, type DecisionTreatment, type PokerAction } from '../../../src/design/pokerActions.js';
@@ -75,12 +74,12 @@ describe('PokerActionButton', () => {
     expect(getComputedStyle(frozen!).opacity).toBe('1');
     expect(frozen!.hasAttribute('data-dims')).toBe(false);
     expect(getComputedStyle(dimmed!).opacity).toBe('0.6');
-    await act(async () => userEvent.hover(frozen!));
+    await userInput.hover(frozen!);
     await new Promise((done) => setTimeout(done, 200));
     expect(getComputedStyle(frozen!).backgroundColor).toBe(rgb('pokerActionPassiveBackground'));
     await act(async () => frozen!.click());
     expect(onPress).not.toHaveBeenCalled();
-    await act(async () => userEvent.hover(live!));
+    await userInput.hover(live!);
     await expect.poll(() => getComputedStyle(live!).backgroundColor).toBe(rgb('pokerActionPassiveHoverBackground'));
     await userInput.click(live!);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -17,6 +17,24 @@ export interface Mounted {
 
 const mounted = new Set<Mounted>();
 
+/**
+ * Browser input and browser-driven waits not yet ended. A test that fails or
+ * times out during one leaves it running: a press inside act() holds React's
+ * act scope open, so nothing the next test mounts would be drawn, and a press
+ * still looking for its button could land on the next test's one.
+ */
+const running = new Set<Promise<unknown>>();
+
+/** Runs a wait that cleanup lets end, however it ends, before anything is unmounted. */
+export function endedByCleanup<T>(wait: PromiseLike<T>): Promise<T> {
+  // Resolved once: each then() on act()'s thenable would close its scope again.
+  const started = Promise.resolve(wait);
+  running.add(started);
+  const end = () => void running.delete(started);
+  started.then(end, end);
+  return started;
+}
+
 export async function render(ui: ReactNode): Promise<Mounted> {
   const container = document.createElement('div');
   document.body.append(container);
@@ -35,8 +53,12 @@ export async function render(ui: ReactNode): Promise<Mounted> {
   return handle;
 }
 
-/** Unmounts everything mounted so far; for afterEach. */
+/**
+ * Lets the input and browser waits a test left running end, each by its own
+ * timeout, then unmounts everything mounted so far; for afterEach.
+ */
 export async function cleanup(): Promise<void> {
+  await Promise.allSettled([...running]);
   for (const handle of [...mounted]) await handle.unmount();
 }
 
@@ -75,14 +97,18 @@ export function deferred<T>(): Deferred<T> {
  * Runs a wait during which the browser itself (resize observers, media
  * queries, timers) updates components, which act() cannot wrap.
  */
-export async function browserDriven<T>(wait: () => Promise<T>): Promise<T> {
+export function browserDriven<T>(wait: () => Promise<T>): Promise<T> {
   const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  flags.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    return await wait();
-  } finally {
-    flags.IS_REACT_ACT_ENVIRONMENT = true;
-  }
+  return endedByCleanup(
+    (async () => {
+      flags.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        return await wait();
+      } finally {
+        flags.IS_REACT_ACT_ENVIRONMENT = true;
+      }
+    })(),
+  );
 }
 
 /** Holds what a probe component last saw while rendering. */

@@ -98,8 +98,7 @@ const events = () => host.fake.sent.filter((sent) => sent.member === 'recordOnbo
 const sent = (member: string) => host.fake.sent.filter((request) => request.member === member).map((request) => request.input);
 
 describe('the step table', () => {
-  it('walks the import path: pages, a skip that completes nothing, Back to the intro’s last page, import, and setup’s Back from privacy', async () => {
-    host.fake.answer('importSetup', setupState({ canContinue: true, directoryPath: '/home/player/PokerStars/HandHistory' }));
+  it('pages through the introduction: a skip that completes nothing, then Back to its last page, which gets the player started', async () => {
     await show();
     expect(progressTitle()).toBe('Step 1 of 6: Language');
     await press('Continue');
@@ -117,13 +116,7 @@ describe('the step table', () => {
     expect(page.getByRole('group', { name: 'Your options' }).element().textContent).toBe('FoldCallRaise');
     await press('Continue');
     await press('Get Started');
-    await press(/Import Hands/);
-    expect(progressTitle()).toBe('Step 4 of 6: Your hands');
-    await press('Continue');
-    expect(progressTitle()).toBe('Step 5 of 6: Privacy');
-    await press('Back');
-    expect(progressTitle()).toBe('Step 4 of 6: Your hands');
-    expect(document.body.textContent).toContain('/home/player/PokerStars/HandHistory');
+    expect(progressTitle()).toBe('Step 3 of 6: Your start');
 
     expect(events()).toEqual([
       { event: 'started' },
@@ -138,6 +131,22 @@ describe('the step table', () => {
       { event: 'storyViewed', pageIndex: 1 },
       { event: 'storyViewed', pageIndex: 2 },
       { event: 'stepCompleted', step: 'intro' },
+      { event: 'stepViewed', step: 'intent' },
+    ]);
+  });
+
+  it('keeps setup on the import path, and goes Back from privacy to setup with its folder', async () => {
+    host.fake.answer('importSetup', setupState({ canContinue: true, directoryPath: '/home/player/PokerStars/HandHistory' }));
+    await show({ steps: ['intent', 'setup', 'privacy', 'profile'] });
+    await press(/Import Hands/);
+    expect(progressTitle()).toBe('Step 2 of 4: Your hands');
+    await press('Continue');
+    expect(progressTitle()).toBe('Step 3 of 4: Privacy');
+    await press('Back');
+    expect(progressTitle()).toBe('Step 2 of 4: Your hands');
+    expect(document.body.textContent).toContain('/home/player/PokerStars/HandHistory');
+    expect(events()).toEqual([
+      { event: 'started' },
       { event: 'stepViewed', step: 'intent' },
       { event: 'intentSelected', intent: 'import_hands' },
       { event: 'stepCompleted', step: 'intent' },
