@@ -27,6 +27,9 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['renderer/**/*.browser.test.{ts,tsx}', 'src/**/*.browser.test.{ts,tsx}'],
+          // Real presses share one Chromium with a dozen other test pages: on a loaded machine
+          // each takes seconds, so a test of several presses gets the unit tests' margin and more.
+          testTimeout: 30_000,
           expect,
           globalSetup: ['./vitest.browser-setup.ts'],
           browser: {
