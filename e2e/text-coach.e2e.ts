@@ -91,10 +91,10 @@ test('the coach points at cards with a ring each and a narration, and hears whic
   await expect(overlay.getByRole('img', { name: 'Ulvo is pointing here' })).toHaveCount(1);
   await expect(overlay.getByRole('img', { name: 'Highlighted by Ulvo' })).toHaveCount(1);
   await expect(overlay.getByRole('status')).toHaveText('Start with your costliest leak.');
-  const lead = await overlay.getByRole('img', { name: 'Ulvo is pointing here' }).boundingBox();
-  const card = await priorityCard(page).boundingBox();
-  expect(lead).not.toBeNull();
-  expect(Math.round(lead!.x)).toBe(Math.round(card!.x - 6));
+  // The ring grows by 6 round its card, once its short scale-up has played.
+  const card = (await priorityCard(page).boundingBox())!;
+  const lead = overlay.getByRole('img', { name: 'Ulvo is pointing here' });
+  await expect.poll(async () => Math.round((await lead.boundingBox())?.x ?? 0)).toBe(Math.round(card.x - 6));
   const path = test.info().outputPath('coach-highlight.png');
   await page.screenshot({ path });
   await test.info().attach('the coach pointing at two cards', { path, contentType: 'image/png' });
