@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FAULT_EXIT_CODE, faultSessionFailure, parseFault } from './faults.js';
+import { FAULT_EXIT_CODE, faultFailure, faultSessionFailure, parseFault } from './faults.js';
 import { engineArguments, type EngineProcess } from './testing/engineProcess.js';
 import { engineFixtures } from './testing/fixtures.js';
 
@@ -52,6 +52,7 @@ describe('fault switch', () => {
       fault: 'bad-error',
       check: (lines: string[]) => expect(lines.map((line) => JSON.parse(line))).toEqual([{ id: 'h', ok: false, error: { message: 'The error lacks its code.' } }]),
     },
+    { fault: 'fail', check: (lines: string[]) => expect(lines.map((line) => JSON.parse(line))).toEqual([{ id: 'h', ok: false, error: faultFailure }]) },
     {
       fault: 'protocol-version:2',
       check: (lines: string[]) => expect(JSON.parse(lines[0] as string)).toMatchObject({ id: 'h', ok: true, result: { protocolVersion: 2, identities: [] } }),

@@ -23,6 +23,7 @@ export const faultKinds = [
   'no-identities',
   'error-report',
   'delay',
+  'fail',
 ] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -79,6 +80,9 @@ export const faultSessionFailure = {
   accountID: 'acct_demo_player',
 } as const;
 
+/** The plain failure the `fail` fault answers in place of the request's own answer. */
+export const faultFailure = { code: 'dev_fault', message: 'The development engine failed this request on purpose.', kind: 'expected' } as const;
+
 /** What a fault may do to the engine's output and process. */
 export interface FaultOutput {
   writeLine(line: string): void;
@@ -120,6 +124,9 @@ export function deliverAnswer(answer: EngineAnswer, fault: Fault | undefined, ou
       return;
     case 'bad-error':
       out.writeLine(JSON.stringify({ id: answer.id, ok: false, error: { message: 'The error lacks its code.' } }));
+      return;
+    case 'fail':
+      out.writeLine(JSON.stringify({ id: answer.id, ok: false, error: faultFailure }));
       return;
     case 'no-answer':
       return;

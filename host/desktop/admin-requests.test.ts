@@ -95,15 +95,13 @@ describe('who may ask and what they may send', () => {
 
   it('loads the users without a selected id that breaks the pattern, and with one that keeps it', async () => {
     const { world } = await admin();
+    // The engine names its own first user when no valid selection reaches it.
     const list = await world.value<{ users: unknown[]; selectedUserID?: string }>('adminUsers', { days: 7, selectedUserID: 'bad id!' });
-    expect(list.users).toHaveLength(4);
-    expect(list.selectedUserID).toBeUndefined();
-    const selected = await world.value<{ timeline: { entries: unknown[] } }>('adminUsers', { days: 30, selectedUserID: 'acct_demo_river' });
-    expect(selected.timeline.entries).toHaveLength(30);
+    expect([list.users.length, list.selectedUserID]).toEqual([4, 'acct_demo_player']);
+    expect((await world.value<{ selectedUserID: string }>('adminUsers', { days: 30, selectedUserID: 'acct_demo_river' })).selectedUserID).toBe('acct_demo_river');
     expect(world.sent.map((entry) => entry.input)).toEqual([{ days: 7 }, { days: 30, selectedUserID: 'acct_demo_river' }]);
-    expect(await world.value('adminUpdateUser', { recordID: 'acct_demo_river', status: 'disabled' })).toMatchObject({ user: { status: 'disabled' } });
-    const feedback = await world.value<{ items: unknown[] }>('adminDeleteFeedback', { recordID: 'fb_demo_1' });
-    expect(feedback.items).toHaveLength(2);
+    expect(await world.value('adminUpdateUser', { recordID: 'acct_demo_river', status: 'disabled' })).toEqual({});
+    expect(await world.value('adminDeleteFeedback', { recordID: 'fb_demo_1' })).toMatchObject({ statusText: '2 submissions' });
     expect(await world.request('adminDeleteFeedback', { recordID: 'fb_demo_1' })).toMatchObject({ ok: false, code: 'not_found' });
   });
 });
@@ -114,7 +112,7 @@ describe('curriculum bundles on real folders', () => {
     const source = bundleFolder();
     pick(chosen(source));
     const prepared = await world.value<{ token: string; confirmation: { message: string } }>('adminPrepareCurriculumUpload');
-    expect(prepared).toMatchObject({ token: 'token-1', summary: { title: 'Short-stack Basics', version: '1.2', lessonCount: 2 } });
+    expect(prepared).toMatchObject({ token: 'token-1', confirmation: { confirmTitle: 'Upload' } });
     expect(prepared.confirmation.message).toBe('Upload “Short-stack Basics” version 1.2 with 2 lessons?');
     expect(world.platform.dialogs.shown[0]).toEqual({
       kind: 'openDialog',
@@ -128,15 +126,15 @@ describe('curriculum bundles on real folders', () => {
       },
     });
 
-    const uploaded = await world.value<{ uploaded: { recordID: string; status: string } }>('adminUploadCurriculum', { token: prepared.token });
-    expect(uploaded.uploaded.status).toBe('draft');
+    const { version } = await world.value<{ version: { id: string; tone: string } }>('adminUploadCurriculum', { token: prepared.token });
+    expect(version.tone).toBe('draft');
     expect(await world.request('adminUploadCurriculum', { token: prepared.token })).toMatchObject({ ok: false, code: 'ipc_failed' });
     expect(world.commands()).toEqual(['adminScreen', 'adminPrepareCurriculumUpload', 'adminUploadCurriculum']);
     expect(world.sent[2]!.input).toEqual({ directory: source });
 
     const target = folder();
     pick(chosen(target));
-    const exported = await world.value<{ exportedTo: string }>('adminExportCurriculum', { recordID: uploaded.uploaded.recordID });
+    const exported = await world.value<{ exportedTo: string }>('adminExportCurriculum', { recordID: version.id });
     expect(exported.exportedTo).toBe(join(target, 'short-stack-basics-1.2'));
     expect(readdirSync(exported.exportedTo).sort()).toEqual(['bundle.json', 'fold.json', 'push.json']);
     for (const name of ['bundle.json', 'push.json', 'fold.json']) {
@@ -144,11 +142,12 @@ describe('curriculum bundles on real folders', () => {
     }
     // A second export beside the first never writes over it.
     pick(chosen(target));
-    expect(await world.value('adminExportCurriculum', { recordID: uploaded.uploaded.recordID })).toMatchObject({ exportedTo: join(target, 'short-stack-basics-1.2-2') });
+    expect(await world.value('adminExportCurriculum', { recordID: version.id })).toMatchObject({ exportedTo: join(target, 'short-stack-basics-1.2-2') });
 
-    const published = await world.value<{ bundles: { status: string }[] }>('adminPublishCurriculum', { recordID: uploaded.uploaded.recordID });
-    expect(published.bundles).toEqual([expect.objectContaining({ status: 'published', publishedAt: expect.any(String) })]);
-    expect(await world.value('adminDeleteCurriculum', { recordID: uploaded.uploaded.recordID })).toEqual({ bundles: [] });
+    expect(await world.value('adminPublishCurriculum', { recordID: version.id })).toEqual({});
+    expect(await world.value('adminCurriculum')).toMatchObject({ versions: [{ id: version.id, isLive: true }] });
+    // The live version stays until another is published.
+    expect(await world.request('adminDeleteCurriculum', { recordID: version.id })).toMatchObject({ ok: false, code: 'version_live' });
   });
 
   it('spends a token even when the upload fails, and gives a folder without a confirmation a token no upload takes', async () => {
@@ -161,8 +160,8 @@ describe('curriculum bundles on real folders', () => {
     expect(await world.request('adminUploadCurriculum', { token })).toMatchObject({ ok: false, code: 'ipc_failed' });
 
     pick(chosen(source));
-    const broken = await world.value<{ token: string; problems: string[] }>('adminPrepareCurriculumUpload');
-    expect(broken).toEqual({ token: 'token-2', problems: ['fold.json is missing, too large or not a plain file.'] });
+    const broken = await world.value<{ token: string }>('adminPrepareCurriculumUpload');
+    expect(broken).toEqual({ token: 'token-2', failure: { title: expect.any(String), message: 'fold.json is missing, too large or not a plain file.' } });
     expect(await world.request('adminUploadCurriculum', { token: broken.token })).toMatchObject({ ok: false, code: 'ipc_failed' });
     expect(world.commands().filter((command) => command === 'adminUploadCurriculum')).toHaveLength(1);
   });
@@ -209,7 +208,7 @@ describe('curriculum bundles on real folders', () => {
     writeFileSync(join(source, 'bundle.json'), JSON.stringify({ title: 'T', version: '1', lessons: ['nested.json', 'link.json'] }));
     pick(chosen(source));
     expect(await world.value('adminPrepareCurriculumUpload')).toMatchObject({
-      problems: ['nested.json is missing, too large or not a plain file.', 'link.json is missing, too large or not a plain file.'],
+      failure: { message: 'nested.json is missing, too large or not a plain file. link.json is missing, too large or not a plain file.' },
     });
   });
 });

@@ -70,19 +70,22 @@ it('lets the service’s administrator upload, export and publish a bundle, and 
 
   platform.dialogs.answerOpenDialog({ canceled: false, paths: [source] });
   const prepared = await request('adminPrepareCurriculumUpload');
-  expect(prepared).toMatchObject({ ok: true, value: { confirmation: { title: 'Final Tables' } } });
+  expect(prepared).toMatchObject({ ok: true, value: { confirmation: { title: 'Upload this bundle?' } } });
   const token = (prepared as { value: { token: string } }).value.token;
   const uploaded = await request('adminUploadCurriculum', { token });
-  expect(uploaded).toMatchObject({ ok: true, value: { uploaded: { title: 'Final Tables', status: 'draft' } } });
-  const recordID = (uploaded as { value: { uploaded: { recordID: string } } }).value.uploaded.recordID;
+  expect(uploaded).toMatchObject({ ok: true, value: { version: { curriculumVersion: 'Final Tables 2', tone: 'draft' } } });
+  const recordID = (uploaded as { value: { version: { id: string } } }).value.version.id;
   platform.dialogs.answerOpenDialog({ canceled: false, paths: [target] });
   expect(await request('adminExportCurriculum', { recordID })).toMatchObject({ ok: true, value: { exportedTo: join(target, 'final-tables-2') } });
   expect(readdirSync(join(target, 'final-tables-2')).sort()).toEqual(['bundle.json', 'icm.json']);
-  expect(await request('adminPublishCurriculum', { recordID })).toMatchObject({ ok: true, value: { bundles: [{ recordID, status: 'published' }] } });
+  expect(await request('adminPublishCurriculum', { recordID })).toEqual({ ok: true, value: {} });
+  expect(await request('adminCurriculum')).toMatchObject({ ok: true, value: { versions: [{ id: recordID, tone: 'live' }] } });
 
   // A token prepared by the administrator dies with the administrator's epoch.
+  writeFileSync(join(source, 'bundle.json'), JSON.stringify({ title: 'Final Tables', version: '3', lessons: ['icm.json'] }));
   platform.dialogs.answerOpenDialog({ canceled: false, paths: [source] });
   const stale = (await request('adminPrepareCurriculumUpload')) as { value: { token: string } };
+  expect(stale).toMatchObject({ value: { confirmation: {} } });
   await sessions.signOut();
   expect(await sessions.signIn()).toMatchObject({ phase: 'authenticated', user: { role: 'admin' } });
   expect(await request('adminUploadCurriculum', { token: stale.value.token })).toMatchObject({ ok: false, code: 'ipc_failed' });

@@ -1,133 +1,72 @@
 import { z } from 'zod';
+import type {
+  AdminCurriculumAnswer,
+  AdminDeleteFeedbackAnswer,
+  AdminExportAnswer,
+  AdminFeedbackAnswer,
+  AdminTimelineAnswer,
+  AdminUploadAnswer,
+  AdminUsersAnswer,
+} from '../../../src/shared/admin.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext } from '../registry.js';
-import { answerWords, screenCopy } from '../copy/screenCopy.js';
-import { exportCurriculumFolder, folderEntryCount, readCurriculumFolder } from '../admin/curriculumFolder.js';
-import { readSetting, writeSetting } from '../workspace/settings.js';
+import { answerWords } from '../copy/screenCopy.js';
+import { exportCurriculumFolder, readCurriculumFolder } from '../admin/curriculumFolder.js';
+import { curriculumDiff } from '../admin/curriculumDiff.js';
+import { loadDirectory, saveDirectory, type Directory, type DirectoryBundle } from '../admin/directory.js';
+import {
+  adminScreenModel,
+  curriculumStatusText,
+  feedbackRecord,
+  feedbackStatusText,
+  timelineItems,
+  userRecord,
+  usersStatusText,
+  versionName,
+  versionRecord,
+} from '../admin/adminRecords.js';
 import { currentLanguage } from './shellCopy.js';
 
 /**
- * The administration tab's commands over a small demo directory kept in the
+ * The administration tab's commands over the demo directory kept in the
  * workspace: the service's users with their activity, the feedback they
- * sent, and the curriculum bundles uploaded from folders of files.
+ * sent, and the curriculum bundles uploaded from folders of files, one of
+ * them live.
  */
 
-const directoryKey = 'admin_directory';
-
-const user = z.object({
-  recordID: z.string(),
-  displayName: z.string(),
-  email: z.string(),
-  role: z.enum(['player', 'admin']),
-  status: z.enum(['active', 'disabled']),
-  joinedAt: z.string(),
-  /** Hands imported on each of the last 30 days, today last. */
-  dailyHands: z.array(z.number().int().min(0)),
-});
-
-const feedbackItem = z.object({
-  recordID: z.string(),
-  userID: z.string(),
-  category: z.string(),
-  message: z.string(),
-  createdAt: z.string(),
-});
-
-const bundle = z.object({
-  recordID: z.string(),
-  title: z.string(),
-  version: z.string(),
-  lessonCount: z.number().int(),
-  status: z.enum(['draft', 'published']),
-  uploadedAt: z.string(),
-  publishedAt: z.string().optional(),
-  files: z.record(z.string(), z.string()),
-});
-
-const directory = z.object({ users: z.array(user), feedback: z.array(feedbackItem), bundles: z.array(bundle), counter: z.number().int() });
-type Directory = z.output<typeof directory>;
-type Bundle = z.output<typeof bundle>;
-
-function demoHands(seed: number): number[] {
-  return Array.from({ length: 30 }, (_, day) => ((seed * 7 + day * 13) % 5 === 0 ? 0 : ((seed + day) * 37) % 180));
-}
-
-function demoDirectory(): Directory {
-  const people: [string, string, string, 'player' | 'admin'][] = [
-    ['acct_demo_player', 'Morgan Vale', 'morgan@demo.tarvisk.test', 'player'],
-    ['acct_demo_admin', 'Avery Admin', 'admin@demo.tarvisk.test', 'admin'],
-    ['acct_demo_river', 'River Okafor', 'river@demo.tarvisk.test', 'player'],
-    ['acct_demo_sasha', 'Sasha Lindqvist', 'sasha@demo.tarvisk.test', 'player'],
-  ];
-  return {
-    users: people.map(([recordID, displayName, email, role], index) => ({
-      recordID,
-      displayName,
-      email,
-      role,
-      status: 'active',
-      joinedAt: new Date(Date.UTC(2025, 8 + index, 3)).toISOString(),
-      dailyHands: demoHands(index + 1),
-    })),
-    feedback: [
-      { recordID: 'fb_demo_1', userID: 'acct_demo_player', category: 'bug_report', message: 'The replay skipped the turn card once.', createdAt: '2026-01-04T18:20:00.000Z' },
-      { recordID: 'fb_demo_2', userID: 'acct_demo_river', category: 'feature_request', message: 'Could drills include three-way pots?', createdAt: '2026-01-06T09:05:00.000Z' },
-      { recordID: 'fb_demo_3', userID: 'acct_demo_sasha', category: 'confusing', message: 'What does the leak cost per 100 hands mean?', createdAt: '2026-01-07T21:40:00.000Z' },
-    ],
-    bundles: [],
-    counter: 0,
-  };
-}
-
-function load(context: CommandContext): Directory {
-  return readSetting(context.workspace(), directoryKey, directory) ?? demoDirectory();
-}
-
-function save(context: CommandContext, value: Directory): void {
-  writeSetting(context.workspace(), directoryKey, value);
-}
+const json = (value: object): JsonObject => value as JsonObject;
 
 function notFound(): EngineFailure {
   return new EngineFailure('not_found', 'That record no longer exists.', 'expected');
-}
-
-function userRow(entry: z.output<typeof user>, days: number): JsonObject {
-  const window = entry.dailyHands.slice(-days);
-  const { dailyHands: _daily, ...shown } = entry;
-  return { ...shown, handsImported: window.reduce((sum, hands) => sum + hands, 0), activeDays: window.filter((hands) => hands > 0).length };
-}
-
-function timeline(entry: z.output<typeof user>, days: number): JsonObject {
-  const today = Date.UTC(2026, 0, 15);
-  const window = entry.dailyHands.slice(-days);
-  return {
-    recordID: entry.recordID,
-    days,
-    entries: window.map((hands, index) => ({
-      day: new Date(today - (window.length - 1 - index) * 86_400_000).toISOString().slice(0, 10),
-      hands,
-      sessions: hands === 0 ? 0 : 1 + (hands % 3),
-    })),
-  };
-}
-
-function bundleRow(entry: Bundle): JsonObject {
-  const { files: _files, ...shown } = entry;
-  return shown;
-}
-
-function curriculum(value: Directory): JsonObject {
-  return { bundles: value.bundles.map(bundleRow) };
 }
 
 const days = z.union([z.literal(7), z.literal(30)]);
 const recordID = z.string().regex(/^[a-zA-Z0-9_-]{1,128}$/);
 const folder = z.string().min(1).max(4096);
 
-function findBundle(value: Directory, id: string): Bundle {
+function load(context: CommandContext): Directory {
+  return loadDirectory(context.workspace());
+}
+
+function save(context: CommandContext, value: Directory): void {
+  saveDirectory(context.workspace(), value);
+}
+
+function findBundle(value: Directory, id: string): DirectoryBundle {
   const found = value.bundles.find((entry) => entry.recordID === id);
   if (!found) throw notFound();
   return found;
+}
+
+const liveBundle = (value: Directory) => value.bundles.find((entry) => entry.status === 'live');
+
+function curriculum(value: Directory): AdminCurriculumAnswer {
+  const live = liveBundle(value);
+  return {
+    versions: [...value.bundles].reverse().map((entry) => versionRecord(entry, live)),
+    showsSetupRequired: live === undefined,
+    statusText: curriculumStatusText(value.bundles),
+  };
 }
 
 export const adminCommands = [
@@ -135,14 +74,13 @@ export const adminCommands = [
     name: 'adminScreen',
     input: z.object({}),
     run: (_input, context): JsonObject => {
-      const language = currentLanguage(context);
-      const words = answerWords(language);
-      return {
-        copy: screenCopy(language)['admin'] ?? {},
-        windows: [7, 30],
-        uploadPicker: { message: words.pickCurriculumFolder, prompt: words.pickCurriculumPrompt },
-        exportPicker: { message: words.pickExportFolder, prompt: words.pickExportPrompt },
-      };
+      const words = answerWords(currentLanguage(context));
+      return json(
+        adminScreenModel({
+          uploadPicker: { message: words.pickCurriculumFolder, prompt: words.pickCurriculumPrompt },
+          exportPicker: { message: words.pickExportFolder, prompt: words.pickExportPrompt },
+        }),
+      );
     },
   }),
   defineCommand({
@@ -150,21 +88,24 @@ export const adminCommands = [
     input: z.object({ days, selectedUserID: recordID.optional() }),
     run: ({ days: window, selectedUserID }, context): JsonObject => {
       const value = load(context);
-      const selected = value.users.find((entry) => entry.recordID === selectedUserID);
-      return {
-        days: window,
-        users: value.users.map((entry) => userRow(entry, window)),
-        ...(selected ? { selectedUserID: selected.recordID, timeline: timeline(selected, window) } : {}),
+      const now = new Date();
+      const selected = value.users.find((entry) => entry.recordID === selectedUserID) ?? value.users[0];
+      const answer: AdminUsersAnswer = {
+        users: value.users.map((entry) => userRecord(entry, window, now)),
+        ...(selected ? { selectedUserID: selected.recordID } : {}),
+        statusText: usersStatusText(value.users.length, window),
       };
+      return json(answer);
     },
   }),
   defineCommand({
     name: 'adminTimeline',
     input: z.object({ recordID, days }),
-    run: ({ recordID: id, days: window }, context) => {
+    run: ({ recordID: id, days: window }, context): JsonObject => {
       const found = load(context).users.find((entry) => entry.recordID === id);
       if (!found) throw notFound();
-      return timeline(found, window);
+      const answer: AdminTimelineAnswer = { items: timelineItems(found, window, new Date()) };
+      return json(answer);
     },
   }),
   defineCommand({
@@ -174,36 +115,51 @@ export const adminCommands = [
       const value = load(context);
       const found = value.users.find((entry) => entry.recordID === id);
       if (!found) throw notFound();
-      found.status = status;
-      save(context, value);
-      return { user: userRow(found, 30) };
+      if (found.status !== status) {
+        found.status = status;
+        found.statusChanges.push({ at: new Date().toISOString(), status });
+        save(context, value);
+      }
+      return {};
     },
   }),
-  defineCommand({ name: 'adminFeedback', input: z.object({}), run: (_input, context): JsonObject => ({ items: load(context).feedback }) }),
+  defineCommand({
+    name: 'adminFeedback',
+    input: z.object({}),
+    run: (_input, context): JsonObject => {
+      const value = load(context);
+      const answer: AdminFeedbackAnswer = { submissions: value.feedback.map((entry) => feedbackRecord(entry, value)), statusText: feedbackStatusText(value.feedback.length) };
+      return json(answer);
+    },
+  }),
   defineCommand({
     name: 'adminDeleteFeedback',
     input: z.object({ recordID }),
     run: ({ recordID: id }, context): JsonObject => {
       const value = load(context);
-      const kept = value.feedback.filter((entry) => entry.recordID !== id);
-      if (kept.length === value.feedback.length) throw notFound();
+      const found = value.feedback.find((entry) => entry.recordID === id);
+      if (!found) throw notFound();
+      const kept = value.feedback.filter((entry) => entry !== found);
       save(context, { ...value, feedback: kept });
-      return { items: kept };
+      const { email } = feedbackRecord(found, value);
+      const answer: AdminDeleteFeedbackAnswer = { statusText: feedbackStatusText(kept.length), toast: { title: 'Feedback deleted', message: `The submission from ${email} was deleted.` } };
+      return json(answer);
     },
   }),
-  defineCommand({ name: 'adminCurriculum', input: z.object({}), run: (_input, context) => curriculum(load(context)) }),
+  defineCommand({ name: 'adminCurriculum', input: z.object({}), run: (_input, context) => json(curriculum(load(context))) }),
   defineCommand({
     name: 'adminPrepareCurriculumUpload',
     input: z.object({ directory: folder }),
     run: ({ directory: chosen }, context): JsonObject => {
       const reading = readCurriculumFolder(chosen);
-      if (!reading.ok) return { problems: reading.problems };
-      const words = answerWords(currentLanguage(context));
+      if (!reading.ok) return { failure: { title: 'This folder is not a curriculum bundle', message: reading.problems.join(' ') } };
       const { title, version, lessonCount } = reading.bundle;
+      const stored = load(context).bundles.find((entry) => entry.title === title && entry.version === version);
+      if (stored) return { failure: { title: 'This version is already stored', message: `${versionName(stored)} was uploaded before. Change the version in bundle.json to upload it again.` } };
+      const words = answerWords(currentLanguage(context));
       return {
-        summary: { title, version, lessonCount, fileCount: folderEntryCount(chosen) },
         confirmation: {
-          title,
+          title: 'Upload this bundle?',
           message: words.confirmUpload.replace('{title}', title).replace('{version}', version).replace('{count}', String(lessonCount)),
           confirmTitle: words.pickCurriculumPrompt,
         },
@@ -219,7 +175,7 @@ export const adminCommands = [
       if (!reading.ok) throw new EngineFailure('invalid_bundle', reading.problems.join(' '), 'expected');
       const value = load(context);
       const counter = value.counter + 1;
-      const uploaded: Bundle = {
+      const uploaded: DirectoryBundle = {
         recordID: `cur_${String(counter).padStart(4, '0')}`,
         title: reading.bundle.title,
         version: reading.bundle.version,
@@ -228,9 +184,14 @@ export const adminCommands = [
         uploadedAt: new Date().toISOString(),
         files: { ...reading.bundle.files },
       };
-      const next = { ...value, counter, bundles: [...value.bundles, uploaded] };
-      save(context, next);
-      return { uploaded: bundleRow(uploaded), ...curriculum(next) };
+      const live = liveBundle(value);
+      save(context, { ...value, counter, bundles: [...value.bundles, uploaded] });
+      const answer: AdminUploadAnswer = {
+        version: versionRecord(uploaded, live),
+        diff: curriculumDiff(uploaded, live),
+        toast: { title: 'Bundle uploaded', message: `${versionName(uploaded)} is stored as a draft.` },
+      };
+      return json(answer);
     },
   }),
   defineCommand({
@@ -244,30 +205,33 @@ export const adminCommands = [
       } catch {
         throw new EngineFailure('export_failed', 'The bundle could not be written to that folder.', 'expected');
       }
-      return { exportedTo, fileCount: Object.keys(found.files).length };
+      const answer: AdminExportAnswer = { toast: { title: 'Bundle exported', message: `${versionName(found)} was written to ${exportedTo}.` } };
+      return { ...json(answer), exportedTo };
     },
   }),
   defineCommand({
     name: 'adminPublishCurriculum',
     input: z.object({ recordID }),
-    run: ({ recordID: id }, context) => {
+    run: ({ recordID: id }, context): JsonObject => {
       const value = load(context);
       const found = findBundle(value, id);
-      found.status = 'published';
+      if (found.status === 'live') return {};
+      for (const entry of value.bundles) if (entry.status === 'live') entry.status = 'retired';
+      found.status = 'live';
       found.publishedAt = new Date().toISOString();
       save(context, value);
-      return curriculum(value);
+      return {};
     },
   }),
   defineCommand({
     name: 'adminDeleteCurriculum',
     input: z.object({ recordID }),
-    run: ({ recordID: id }, context) => {
+    run: ({ recordID: id }, context): JsonObject => {
       const value = load(context);
-      findBundle(value, id);
-      const next = { ...value, bundles: value.bundles.filter((entry) => entry.recordID !== id) };
-      save(context, next);
-      return curriculum(next);
+      const found = findBundle(value, id);
+      if (found.status === 'live') throw new EngineFailure('version_live', 'The live version cannot be deleted. Publish another version first.', 'expected');
+      save(context, { ...value, bundles: value.bundles.filter((entry) => entry !== found) });
+      return {};
     },
   }),
 ];

@@ -33,6 +33,12 @@ const dashboardGroups = {
   regions: ['dashboardOverview', 'gameFormat'],
 };
 
+// The administration screen's own words beside its model's, and the cancel title of its confirmations.
+const adminGroups = {
+  admin: ['title', 'closeLabel', 'loadingTitle', 'unavailableTitle', 'retryTitle', 'openFromStartupTitle'],
+  regions: ['cancelTitle'],
+};
+
 describe('screen copy', () => {
   it('has the same keys in every language, each a text that is not empty', () => {
     const english = screenCopy('en');
@@ -69,6 +75,11 @@ describe('screen copy', () => {
   it.each(productLanguageIDs)('answers every key the dashboard reads in %s', (language) => {
     const copy = screenCopy(language);
     for (const [group, keys] of Object.entries(dashboardGroups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
+  });
+
+  it.each(productLanguageIDs)('answers every key the administration screen reads in %s', (language) => {
+    const copy = screenCopy(language);
+    for (const [group, keys] of Object.entries(adminGroups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
   });
 
   it('answers every key of the sign-in screen', () => {

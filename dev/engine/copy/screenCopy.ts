@@ -11,18 +11,11 @@ type Group = Readonly<Record<string, Translations>>;
 
 const admin: Group = {
   title: ['Administration', 'Administración', 'Administration', 'Verwaltung', 'Beheer'],
+  closeLabel: ['Close', 'Cerrar', 'Fermer', 'Schließen', 'Sluiten'],
+  loadingTitle: ['Loading administration…', 'Cargando la administración…', 'Chargement de l’administration…', 'Verwaltung wird geladen …', 'Beheer wordt geladen…'],
+  unavailableTitle: ['Administration is unavailable', 'La administración no está disponible', 'L’administration est indisponible', 'Die Verwaltung ist nicht verfügbar', 'Beheer is niet beschikbaar'],
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
   openFromStartupTitle: ['Open Administration', 'Abrir administración', 'Ouvrir l’administration', 'Verwaltung öffnen', 'Beheer openen'],
-  usersTitle: ['Users', 'Usuarios', 'Utilisateurs', 'Benutzer', 'Gebruikers'],
-  feedbackTitle: ['Feedback', 'Comentarios', 'Retours', 'Feedback', 'Feedback'],
-  curriculumTitle: ['Curriculum', 'Currículo', 'Programme', 'Lehrplan', 'Curriculum'],
-  uploadTitle: ['Upload Bundle…', 'Subir paquete…', 'Importer un lot…', 'Paket hochladen …', 'Bundel uploaden…'],
-  exportTitle: ['Export', 'Exportar', 'Exporter', 'Exportieren', 'Exporteren'],
-  publishTitle: ['Publish', 'Publicar', 'Publier', 'Veröffentlichen', 'Publiceren'],
-  deleteTitle: ['Delete', 'Eliminar', 'Supprimer', 'Löschen', 'Verwijderen'],
-  disableTitle: ['Disable Account', 'Desactivar cuenta', 'Désactiver le compte', 'Konto deaktivieren', 'Account uitschakelen'],
-  enableTitle: ['Enable Account', 'Activar cuenta', 'Activer le compte', 'Konto aktivieren', 'Account inschakelen'],
-  lastSevenDays: ['Last 7 days', 'Últimos 7 días', '7 derniers jours', 'Letzte 7 Tage', 'Laatste 7 dagen'],
-  lastThirtyDays: ['Last 30 days', 'Últimos 30 días', '30 derniers jours', 'Letzte 30 Tage', 'Laatste 30 dagen'],
 };
 
 const settings: Group = {
@@ -245,6 +238,7 @@ const regions: Group = {
   dashboardOverview: ['Dashboard', 'Panel', 'Tableau de bord', 'Dashboard', 'Dashboard'],
   gameFormat: ['Game format', 'Formato de juego', 'Format de jeu', 'Spielformat', 'Spelvorm'],
   widthFormat: ['{count} wide', '{count} de ancho', '{count} de large', '{count} breit', '{count} breed'],
+  cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
 };
 
 const video: Group = {
