@@ -8,6 +8,20 @@
  * kebab-case of their member's name (the administrator channels keep the
  * member's camelCase).
  */
+import type {
+  AdminAccountStatus,
+  AdminCurriculumAnswer,
+  AdminDeleteFeedbackAnswer,
+  AdminExportAnswer,
+  AdminFeedbackAnswer,
+  AdminRecordRequest,
+  AdminScreenModel,
+  AdminTimelineAnswer,
+  AdminUploadAnswer,
+  AdminUsersAnswer,
+  AdminUsersRequest,
+  PreparedCurriculumUpload,
+} from './admin.js';
 import type { CoachAudioEvent, CoachAudioMessage } from './coach.js';
 import type {
   CoachAccepted,
@@ -170,18 +184,18 @@ export const bridgeTable = {
   onSessionChanged: event<SessionState>('ulvo:session-changed'),
 
   // Administration.
-  adminUsers: input('ulvo:adminUsers'),
-  adminTimeline: input('ulvo:adminTimeline'),
-  adminUpdateUser: input('ulvo:adminUpdateUser'),
-  adminFeedback: nothing('ulvo:adminFeedback'),
-  adminDeleteFeedback: input('ulvo:adminDeleteFeedback'),
-  adminCurriculum: nothing('ulvo:adminCurriculum'),
-  adminScreen: nothing('ulvo:adminScreen'),
-  adminPrepareCurriculumUpload: nothing('ulvo:adminPrepareCurriculumUpload'),
-  adminUploadCurriculum: input('ulvo:adminUploadCurriculum'),
-  adminExportCurriculum: input('ulvo:adminExportCurriculum'),
-  adminPublishCurriculum: input('ulvo:adminPublishCurriculum'),
-  adminDeleteCurriculum: input('ulvo:adminDeleteCurriculum'),
+  adminUsers: input<AdminUsersRequest, AdminUsersAnswer>('ulvo:adminUsers'),
+  adminTimeline: input<AdminRecordRequest & { readonly days: number }, AdminTimelineAnswer>('ulvo:adminTimeline'),
+  adminUpdateUser: input<AdminRecordRequest & { readonly status: AdminAccountStatus }, Record<string, never>>('ulvo:adminUpdateUser'),
+  adminFeedback: nothing<AdminFeedbackAnswer>('ulvo:adminFeedback'),
+  adminDeleteFeedback: input<AdminRecordRequest, AdminDeleteFeedbackAnswer>('ulvo:adminDeleteFeedback'),
+  adminCurriculum: nothing<AdminCurriculumAnswer>('ulvo:adminCurriculum'),
+  adminScreen: nothing<AdminScreenModel>('ulvo:adminScreen'),
+  adminPrepareCurriculumUpload: nothing<PreparedCurriculumUpload | null>('ulvo:adminPrepareCurriculumUpload'),
+  adminUploadCurriculum: input<{ readonly token: string }, AdminUploadAnswer>('ulvo:adminUploadCurriculum'),
+  adminExportCurriculum: input<AdminRecordRequest, AdminExportAnswer | null>('ulvo:adminExportCurriculum'),
+  adminPublishCurriculum: input<AdminRecordRequest, Record<string, never>>('ulvo:adminPublishCurriculum'),
+  adminDeleteCurriculum: input<AdminRecordRequest, Record<string, never>>('ulvo:adminDeleteCurriculum'),
 
   // Desktop shell.
   setPrivacyPreferences: input<PrivacyPreferences, DevicePreferences>('ulvo:privacy-preferences'),

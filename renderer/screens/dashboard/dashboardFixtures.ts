@@ -1,10 +1,9 @@
 /** Small overviews for the dashboard's component tests, each named for what it shows, and their axe check. */
-import axe from 'axe-core';
-import { colors, type ColorName } from '../../../src/design/tokens.js';
 import { dashboardElementKeys, type DashboardElementKey, type DashboardOverview, type LeakRowModel, type PriorityLeak } from '../../../src/shared/dashboard.js';
 import type { ActionModel } from '../../../src/shared/screen-models.js';
 import { screenCopyFixture } from '../../gallery/copyFixtures.js';
 import type { ScreenCopy } from '../../kit/index.js';
+import { auditScreen } from '../../kit/testing/axeAudit.js';
 
 export const dashboardCopy: ScreenCopy = (() => {
   const kit = screenCopyFixture('en');
@@ -194,17 +193,5 @@ export const failedOverview: DashboardOverview = {
   ulvoElements: elementsWithoutLesson,
 };
 
-const hex = (name: ColorName) => `#${[colors[name].r, colors[name].g, colors[name].b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
-
-/** Where the tokens themselves fix a text colour below axe's contrast ratio, as the kit gallery lists them. */
-const tokenContrast = (['negative', 'textDisabled'] as const).map((name) => `foreground color: ${hex(name)}`);
-
 /** Axe's findings in a dashboard, but for the token pairs the kit gallery lists as below contrast by design. */
-export async function auditDashboard(element: Element): Promise<string[]> {
-  const results = await axe.run(element, { resultTypes: ['violations'], rules: { region: { enabled: false }, 'page-has-heading-one': { enabled: false } } });
-  return results.violations.flatMap((violation) =>
-    violation.nodes
-      .filter((node) => violation.id !== 'color-contrast' || !tokenContrast.some((pair) => (node.failureSummary ?? '').includes(pair)))
-      .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
-  );
-}
+export const auditDashboard = (element: Element): Promise<string[]> => auditScreen(element);
