@@ -1,6 +1,8 @@
 /** Mounting the administration screen on the fake bridge, with what its tests read back. */
 import type { FakeBridge } from '../../../src/shared/testing/fake-bridge.js';
 import type { RequestMemberName } from '../../../src/shared/bridge-members.js';
+// Loaded up front, as the page's document preloads it, so a confirmation asks at once.
+import '../../kit/native/nativeAlerts.js';
 import { render, settle } from '../../kit/testing/render.js';
 import { installScreenCopy, WithScreenCopy } from '../../kit/testing/screenCopy.js';
 import { ToastCenter } from '../../shell/toasts/ToastCenter.js';

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import type { AdminScreenModel } from '../../../src/shared/admin.js';
 import { request } from '../../kit/bridge.js';
+import type * as NativeAlerts from '../../kit/native/nativeAlerts.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
 import { useAsyncResource } from '../../kit/hooks/useAsyncResource.js';
-import { confirmWithNativeAlert } from '../../kit/native/nativeAlerts.js';
 import { useToasts } from '../../shell/toasts/ToastCenter.js';
 import { AdminScreenController, initialAdminViewState, type AdminViewState } from './adminController.js';
 
@@ -17,6 +17,9 @@ export interface AdminScreen {
 }
 
 const loadModel = () => request((bridge) => bridge.adminScreen());
+// The confirmation boxes stand in a chunk of their own that the document preloads.
+const confirmBox = async (...args: Parameters<typeof NativeAlerts.confirmWithNativeAlert>) =>
+  (await import('../../kit/native/nativeAlerts.js')).confirmWithNativeAlert(...args);
 const regionKeys = ['cancelTitle'] as const;
 
 /**
@@ -37,7 +40,7 @@ export function useAdminScreen(): AdminScreen {
     actions.attach({
       update: setState,
       failureTitle: (key) => modelData?.failures[key] ?? '',
-      confirm: ({ title, message, confirmTitle }, destructive) => confirmWithNativeAlert(title, message, confirmTitle, cancelTitle, destructive),
+      confirm: ({ title, message, confirmTitle }, destructive) => confirmBox(title, message, confirmTitle, cancelTitle, destructive),
       toast: ({ title, message }) => showToast({ tone: 'success', title, message }),
     });
   }, [actions, modelData, cancelTitle, showToast]);

@@ -173,7 +173,10 @@ describe('the app shell before the tabs', () => {
     fake.fail('onboarding', failure('The workspace could not be opened.'));
     const { view } = await shell(signedIn('admin'));
     await userInput.click(page.getByRole('button', { name: 'Open Administration' }));
-    await expect.poll(() => view.container.querySelector('[data-tab-view="admin-sheet"]')?.getAttribute('data-open')).toBe('true');
+    await expect.poll(() => document.querySelector('[role="dialog"] [data-tab-view="admin"]')).not.toBeNull();
+    // The sheet is modal: it closes before the failure screen takes a press again.
+    await userInput.keyboard('{Escape}');
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
     fake.answer('onboarding', onboardingModel(false));
     await userInput.click(page.getByRole('button', { name: 'Retry' }));
     await settle();
