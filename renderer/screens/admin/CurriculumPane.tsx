@@ -7,8 +7,8 @@ import { PanelSection, SidePanelDivider } from '../../kit/panels/Panels.js';
 import { colorVar, colorWithOpacity } from '../../kit/styleRefs.js';
 import { InsetSurface } from '../../kit/surfaces/Surfaces.js';
 import { Text } from '../../kit/text/Text.js';
-import type { AdminBanner, AdminScreenController, AdminViewState } from './adminController.js';
-import { AdminBannerSection } from './AdminBannerSection.js';
+import type { AdminScreenController } from './adminController.js';
+import { AdminBannerSection, type AdminPaneProps } from './AdminBannerSection.js';
 import { copyOf, paneStatusText } from './adminWords.js';
 import { RefreshHeader } from './RefreshHeader.js';
 import styles from './admin.module.css';
@@ -19,15 +19,8 @@ export const versionToneColors: Readonly<Record<CurriculumVersionTone, ColorName
   other: 'textMuted',
 };
 
-export interface CurriculumPaneProps {
-  readonly model: AdminScreenModel;
-  readonly state: AdminViewState;
-  readonly banner: AdminBanner | undefined;
-  readonly actions: AdminScreenController;
-}
-
 /** The stored versions, the upload of a bundle folder, and each version's publish, export and delete. */
-export function CurriculumPane({ model, state, banner, actions }: CurriculumPaneProps) {
+export function CurriculumPane({ model, state, banner, actions }: AdminPaneProps) {
   return (
     <ScrollView className={styles.scrollingPane}>
       <AdminBannerSection banner={banner} />

@@ -6,21 +6,14 @@ import { PanelSection, SidePanelDivider } from '../../kit/panels/Panels.js';
 import { colorVar, colorWithOpacity } from '../../kit/styleRefs.js';
 import { InsetSurface } from '../../kit/surfaces/Surfaces.js';
 import { Text } from '../../kit/text/Text.js';
-import type { AdminBanner, AdminScreenController, AdminViewState } from './adminController.js';
-import { AdminBannerSection } from './AdminBannerSection.js';
+import type { AdminScreenController } from './adminController.js';
+import { AdminBannerSection, type AdminPaneProps } from './AdminBannerSection.js';
 import { copyOf, paneStatusText } from './adminWords.js';
 import { RefreshHeader } from './RefreshHeader.js';
 import styles from './admin.module.css';
 
-export interface FeedbackPaneProps {
-  readonly model: AdminScreenModel;
-  readonly state: AdminViewState;
-  readonly banner: AdminBanner | undefined;
-  readonly actions: AdminScreenController;
-}
-
 /** The feedback players sent, newest as the engine lists it, each deletable after a confirmation. */
-export function FeedbackPane({ model, state, banner, actions }: FeedbackPaneProps) {
+export function FeedbackPane({ model, state, banner, actions }: AdminPaneProps) {
   return (
     <ScrollView className={styles.scrollingPane}>
       <AdminBannerSection banner={banner} />

@@ -5,21 +5,14 @@ import { PanelSection, SidePanelDivider } from '../../kit/panels/Panels.js';
 import { colorVar } from '../../kit/styleRefs.js';
 import { InsetSurface } from '../../kit/surfaces/Surfaces.js';
 import { Text } from '../../kit/text/Text.js';
-import type { AdminBanner, AdminScreenController, AdminViewState } from './adminController.js';
-import { AdminBannerSection } from './AdminBannerSection.js';
+import type { AdminScreenController } from './adminController.js';
+import { AdminBannerSection, MutedLines, type AdminPaneProps } from './AdminBannerSection.js';
 import { copyOf, paneStatusText } from './adminWords.js';
 import { RefreshHeader } from './RefreshHeader.js';
 import styles from './admin.module.css';
 
-export interface UsersPaneProps {
-  readonly model: AdminScreenModel;
-  readonly state: AdminViewState;
-  readonly banner: AdminBanner | undefined;
-  readonly actions: AdminScreenController;
-}
-
 /** The users over the chosen window beside the selected user's timeline. */
-export function UsersPane({ model, state, banner, actions }: UsersPaneProps) {
+export function UsersPane({ model, state, banner, actions }: AdminPaneProps) {
   const selected = state.users.find((user) => user.id === state.selectedUserID);
   return (
     <div className={styles.pane}>
@@ -79,11 +72,7 @@ function UserRow({ user, selected, actions }: { readonly user: AdminUserRecord; 
           <button type="button" className={styles.selectButton} aria-pressed={selected} onClick={() => actions.selectUser(user.id)}>
             <span className={styles.primaryLine}>{user.email}</span>
             <span className={styles.secondaryLine}>{user.roleStatusLine}</span>
-            {user.detailLines.map((line, index) => (
-              <span key={index} className={styles.mutedLine}>
-                {line}
-              </span>
-            ))}
+            <MutedLines lines={user.detailLines} />
             {user.failureLine !== undefined && <span className={styles.warningLine}>{user.failureLine}</span>}
           </button>
           <ActionButton title={user.statusActionTitle} style="outline" size="compact" expandsHorizontally={false} onPress={() => void actions.changeStatus(user)} />
@@ -125,11 +114,7 @@ function Timeline({ model, user, items }: { readonly model: AdminScreenModel; re
                   <div className={styles.stack}>
                     <span className={styles.badgeLine}>{item.title}</span>
                     <span className={styles.secondaryLine}>{item.detail}</span>
-                    {item.metaLines.map((line, index) => (
-                      <span key={index} className={styles.mutedLine}>
-                        {line}
-                      </span>
-                    ))}
+                    <MutedLines lines={item.metaLines} />
                     {item.errorLine !== undefined && <span className={styles.warningLine}>{item.errorLine}</span>}
                   </div>
                 </InsetSurface>

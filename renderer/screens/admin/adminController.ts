@@ -318,29 +318,28 @@ export class AdminScreenController {
     this.apply((state) => (state.pendingUpload?.versionID === versionID ? { ...state, pendingUpload: undefined } : state));
   }
 
-  async publish(version: CurriculumVersionRecord): Promise<void> {
+  /** Asks first, then clears the banner and sends the change; false when declined or failed (its banner shown). */
+  private async confirmedChange(confirmation: AdminConfirmation, destructive: boolean, key: AdminFailureKey, send: () => Promise<unknown>): Promise<boolean> {
     try {
-      if (!(await this.ports.confirm(version.publishConfirmation, false))) return;
+      if (!(await this.ports.confirm(confirmation, destructive))) return false;
       this.clearBanner('Curriculum');
-      await adminRequests.publish(version.id);
+      await send();
+      return true;
     } catch (failure) {
-      this.fail('curriculumPublish', failure);
-      return;
+      this.fail(key, failure);
+      return false;
     }
+  }
+
+  async publish(version: CurriculumVersionRecord): Promise<void> {
+    if (!(await this.confirmedChange(version.publishConfirmation, false, 'curriculumPublish', () => adminRequests.publish(version.id)))) return;
     this.dropPendingUpload(version.id);
     if (this.isMounted()) this.ports.toast(version.publishedToast);
     await this.loadVersions();
   }
 
   async deleteVersion(version: CurriculumVersionRecord): Promise<void> {
-    try {
-      if (!(await this.ports.confirm(version.deleteConfirmation, true))) return;
-      this.clearBanner('Curriculum');
-      await adminRequests.deleteVersion(version.id);
-    } catch (failure) {
-      this.fail('versionDeletion', failure);
-      return;
-    }
+    if (!(await this.confirmedChange(version.deleteConfirmation, true, 'versionDeletion', () => adminRequests.deleteVersion(version.id)))) return;
     this.apply((state) => ({ ...state, versions: state.versions.filter((entry) => entry.id !== version.id) }));
     this.dropPendingUpload(version.id);
     if (this.isMounted()) this.ports.toast(version.deletedToast);
