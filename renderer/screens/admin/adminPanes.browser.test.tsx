@@ -7,11 +7,10 @@ import { resetErrorModel } from '../../kit/errors/errorModel.js';
 import { auditScreen } from '../../kit/testing/axeAudit.js';
 import { heldAnswers, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { cleanup, installDesignTokens, render, settle } from '../../kit/testing/render.js';
-import { WithScreenCopy } from '../../kit/testing/screenCopy.js';
 import { userInput } from '../../kit/testing/userInput.js';
 import { adminModel, liveVersion, user, users, version } from './adminFixtures.js';
 import AdminSheet from './AdminSheet.js';
-import { adminBridge, readers, showAdmin } from './adminTesting.js';
+import { adminBridge, readers, showAdmin, WithAdminProviders } from './adminTesting.js';
 
 beforeAll(async () => {
   installDesignTokens();
@@ -178,9 +177,9 @@ describe('the sheet', () => {
     fake.answer('adminUsers', users(['ann']));
     const onClose = vi.fn();
     await render(
-      <WithScreenCopy>
+      <WithAdminProviders>
         <AdminSheet coachInput={{ gameFormat: 'cash', route: 'admin' }} onClose={onClose} />
-      </WithScreenCopy>,
+      </WithAdminProviders>,
     );
     await settle(6);
     const dialog = page.getByRole('dialog', { name: 'Administration' }).element();

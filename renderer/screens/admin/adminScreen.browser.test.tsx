@@ -39,6 +39,8 @@ describe('loading the screen', () => {
       [],
     ]);
     expect([view.selectedUser(), view.timeline(), view.status()]).toEqual(['ann', ['ann-7'], '2 users']);
+    // The coach hears of the screen once its model is there.
+    expect(view.sent('coachBrowse')).toEqual([{ gameFormat: 'cash', route: 'admin' }]);
   });
 
   it('loads the versions each time the curriculum is entered, the submissions only once', async () => {

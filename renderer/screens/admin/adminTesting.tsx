@@ -1,8 +1,11 @@
 /** Mounting the administration screen on the fake bridge, with what its tests read back. */
+import type { ReactNode } from 'react';
 import type { FakeBridge } from '../../../src/shared/testing/fake-bridge.js';
 import type { RequestMemberName } from '../../../src/shared/bridge-members.js';
 // Loaded up front, as the page's document preloads it, so a confirmation asks at once.
 import '../../kit/native/nativeAlerts.js';
+import { CoachProvider } from '../../coach/CoachProvider.js';
+import { silentEngine } from '../../coach/testing/coachHarness.js';
 import { render, settle } from '../../kit/testing/render.js';
 import { installScreenCopy, WithScreenCopy } from '../../kit/testing/screenCopy.js';
 import { ToastCenter } from '../../shell/toasts/ToastCenter.js';
@@ -21,14 +24,25 @@ export function adminBridge(setup?: (fake: FakeBridge) => void): FakeBridge {
   fake.answer('adminFeedback', { submissions: [submission('fb1'), submission('fb2')], statusText: '2 submissions' });
   fake.answer('adminCurriculum', { versions: [], showsSetupRequired: false, statusText: 'No versions' });
   fake.answer('nativeAlert', 'confirm');
+  // The coach's answer to the screen's report is not what these tests are about.
+  fake.answer('coachBrowse', () => new Promise(() => undefined));
   setup?.(fake);
   return fake;
+}
+
+/** The screen copy and the coach, as the signed-in app has them around a tab. */
+export function WithAdminProviders({ children }: { readonly children?: ReactNode }) {
+  return (
+    <WithScreenCopy>
+      <CoachProvider createAudioEngine={silentEngine}>{children}</CoachProvider>
+    </WithScreenCopy>
+  );
 }
 
 export async function showAdmin(setup?: (fake: FakeBridge) => void) {
   const fake = adminBridge(setup);
   const view = await render(
-    <WithScreenCopy>
+    <WithAdminProviders>
       <ToastCenter>
         {(toasts) => (
           <div style={{ display: 'flex', flexDirection: 'column', width: 1400, height: 900 }}>
@@ -37,7 +51,7 @@ export async function showAdmin(setup?: (fake: FakeBridge) => void) {
           </div>
         )}
       </ToastCenter>
-    </WithScreenCopy>,
+    </WithAdminProviders>,
   );
   await settle(6);
   return { ...view, fake, ...readers(view.container, fake) };
