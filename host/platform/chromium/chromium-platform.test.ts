@@ -21,6 +21,8 @@ type PageScope = {
 };
 
 const windowOptions = testWindowOptions;
+// A stopped browser's helper processes may still be writing into its profile for a moment.
+const removeProfile = { recursive: true, force: true, maxRetries: 10, retryDelay: 100 } as const;
 
 // One member of each kind, so the test does not follow the application's own table.
 const members: readonly BridgeMember[] = [
@@ -123,7 +125,7 @@ describe('the Chromium platform, in a headless browser', () => {
 
   afterAll(async () => {
     await platform?.windows.close();
-    await rm(dir, { recursive: true, force: true });
+    await rm(dir, removeProfile);
   });
 
   it('serves the entry under the app origin and tells the host which mode it drew in', async () => {
@@ -536,7 +538,7 @@ describe('starting Chromium', () => {
       expect(message).toContain('CHROMIUM_PATH');
       expect(message).toContain('"chromium"');
     } finally {
-      await rm(dir, { recursive: true, force: true });
+      await rm(dir, removeProfile);
     }
   });
 });
@@ -593,7 +595,7 @@ describe('a browser started ahead of its window', () => {
       await unused.windows.close();
       expect(running(started!)).toBe(false);
     } finally {
-      await rm(dir, { recursive: true, force: true });
+      await rm(dir, removeProfile);
     }
     // Two browsers start and stop one after the other: on a loaded machine that alone can pass 20 s.
   }, 60_000);
