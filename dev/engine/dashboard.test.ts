@@ -44,11 +44,11 @@ describe('the dashboard overviews of the demo workspace', () => {
       ['academy', priority.leakID],
     ]);
     // Every example spot is a stored hero decision of the leak, drawn with the hand's own hole cards.
-    const evidence = (await answer('leakEvidence', { ...cash, leakID: priority.leakID }))['result'] as { evidence: { handID: string; heroActionID: string }[] };
+    const evidence = (await answer('leakEvidence', { ...cash, leakID: priority.leakID }))['result'] as { spots: { handID: string; heroActionID: string }[] };
     const spots = priority.examples!.spots;
     expect(spots.length).toBeGreaterThan(0);
     for (const spot of spots) {
-      expect(evidence.evidence).toContainEqual(expect.objectContaining({ handID: spot.handID, heroActionID: spot.heroActionID }));
+      expect(evidence.spots).toContainEqual(expect.objectContaining({ handID: spot.handID, heroActionID: spot.heroActionID }));
       expect(spot.cards).toEqual([expect.stringMatching(/^[2-9TJQKA][cdhs]$/), expect.stringMatching(/^[2-9TJQKA][cdhs]$/)]);
     }
 

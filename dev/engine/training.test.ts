@@ -43,7 +43,7 @@ describe('analysis and practice commands over the demo workspace', () => {
       ['tournament', false],
     ]);
     expect(await ask('dashboardLoadingOverview', { gameFormat: 'tournament' })).toMatchObject({ gameFormat: 'tournament', priorityEvidence: { state: 'loading' } });
-    expect(await ask('playerProfile', scope)).toMatchObject({ state: 'populated', statistics: expect.arrayContaining([expect.objectContaining({ id: 'hands' })]) });
+    expect(await ask('playerProfile', scope)).toMatchObject({ state: 'populated', statistics: expect.arrayContaining([expect.objectContaining({ id: 'vpip' })]) });
   });
 
   it('keeps the selected identity and format, and refuses an identity it does not hold', async () => {
@@ -60,7 +60,7 @@ describe('analysis and practice commands over the demo workspace', () => {
     const overview = await ask('dashboardOverview', scope);
     const leakID = ((overview['priorityEvidence'] as Result)['content'] as Result)['leakID'] as string;
     const evidence = await ask('leakEvidence', { ...scope, leakID, opened: true });
-    const [first] = evidence['evidence'] as Result[];
+    const [first] = evidence['spots'] as Result[];
     expect(first).toMatchObject({ occurrenceID: expect.any(String), handID: expect.any(String), heroActionID: expect.any(String) });
     const review = await ask('sessionReview', { ...scope, leakID, occurrenceID: first!['occurrenceID'] });
     expect(review).toMatchObject({ leakID, leakHands: { hands: expect.arrayContaining([expect.objectContaining({ handID: first!['handID'] })]) } });

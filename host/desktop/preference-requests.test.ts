@@ -99,7 +99,7 @@ describe('word catalogues', () => {
     expect(await shell.value('productLanguage')).toEqual({ id: 'en', tag: 'en-GB' });
     expect(await shell.value('platformWording')).toMatchObject({ platform: 'linux', fileManagerName: 'Files' });
     const copy = await shell.value<Record<string, Record<string, unknown>>>('screenCopy');
-    expect(copy['leakReview']).toMatchObject({ loadTimeoutSeconds: 3, timedOut: 'The evidence took too long to load.' });
+    expect(copy['leakReview']).toMatchObject({ loadTimeoutSeconds: 3, timeoutMessage: 'The evidence took too long to load.' });
     expect(copy['settings']).toMatchObject({ title: 'Settings' });
   });
 });

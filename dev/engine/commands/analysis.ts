@@ -11,16 +11,17 @@ import { cardsOf, tableScene } from './tableScene.js';
 import { workspaceStatus } from './workspace.js';
 
 /**
- * The analysis of the demo workspace as the screens read it: the player
- * profile, a leak's evidence, session reviews and hand replays, and the
- * scope helpers the dashboard's overviews share (`dashboard.ts`). The words
- * are the engine's own English; the figures come from the stored hands.
+ * The analysis of the demo workspace as the screens read it: hand replays
+ * and the scope's selections, with the scope helpers that the dashboard's
+ * overviews, the leak review, the session review and the player profile
+ * share. The words are the engine's own English; the figures come from the
+ * stored hands.
  */
 
 export const id = z.string().min(1).max(200);
 export const format = z.enum(gameFormats);
 export const optionalScope = z.object({ identityID: id.optional(), gameFormat: format.optional() });
-const scope = z.object({ identityID: id, gameFormat: format });
+export const scope = z.object({ identityID: id, gameFormat: format });
 
 export interface LeakRow {
   leak_id: string;
@@ -96,39 +97,7 @@ function takeFormatRefusal(context: CommandContext): string | undefined {
 
 const analysisNotReady = () => new EngineFailure('analysis_not_ready', 'Your analysis is still being prepared. Try again in a moment.', 'transient');
 
-function playerProfile(input: z.output<typeof optionalScope>, context: CommandContext): JsonObject {
-  const db = context.workspace();
-  const resolved = resolveScope(db, input);
-  const gameFormat = resolved?.gameFormat ?? input.gameFormat ?? 'cash';
-  const base = {
-    screenLabel: 'Profile',
-    title: playerName(db),
-    backLabel: 'Dashboard',
-    formatOptions: formatOptions(gameFormat),
-    help: { overview: 'Your playing style from your imported hands.' },
-    statisticsTitle: 'Statistics',
-    statisticsSubtitle: gameFormat === 'cash' ? 'Cash games' : 'Tournaments',
-    statisticsHelp: { overview: 'Figures over every imported hand of this format.' },
-    ulvoElements: Object.fromEntries(['hero', 'statistics', 'traits', 'recentChanges', 'nextMove'].map((name) => [name, { id: `profile-${name}`, label: name }])),
-  };
-  if (!resolved) return { ...base, state: 'empty', icon: 'folder', stateTitle: 'No hands yet', message: 'Import hand histories to build your profile.', statistics: [] };
-  const totals = scopeTotals(db, resolved);
-  const leaks = leaksOf(db, resolved);
-  return {
-    ...base,
-    state: 'populated',
-    message: '',
-    scanText: `${totals.hands} hands`,
-    statistics: [
-      { id: 'hands', title: 'Hands', value: String(totals.hands) },
-      { id: 'sessions', title: 'Sessions', value: String(totals.sessions) },
-      { id: 'result', title: gameFormat === 'cash' ? 'Result' : 'Net chips', value: (totals.resultCents / 100).toFixed(2) },
-    ],
-    home: { traits: leaks.slice(0, 3).map((leak) => ({ id: leak.leak_id, title: leak.title })), recentChanges: [], nextMove: leaks[0] ? { leakID: leaks[0].leak_id, title: `Work on ${leaks[0].title}` } : undefined },
-  };
-}
-
-function leakOf(db: Database, leakID: string, scope: Scope): LeakRow {
+export function leakOf(db: Database, leakID: string, scope: Scope): LeakRow {
   const leak = db
     .prepare('SELECT leak_id, title, description, category, severity, cost_bb_per_100 FROM leaks WHERE leak_id = ? AND identity_id = ? AND game_format = ?')
     .get(leakID, scope.identityID, scope.gameFormat) as LeakRow | undefined;
@@ -152,33 +121,6 @@ export function occurrencesOf(db: Database, leakID: string): OccurrenceRow[] {
   return db
     .prepare('SELECT occurrence_id, hand_id, session_id, hero_action_id, street, hero_choice, better_choice, explanation, ev_loss_bb FROM leak_occurrences WHERE leak_id = ? ORDER BY ev_loss_bb DESC, occurrence_id')
     .all(leakID) as OccurrenceRow[];
-}
-
-function leakEvidence(input: Scope & { leakID: string; opened?: boolean | undefined }, context: CommandContext): JsonObject {
-  const db = context.workspace();
-  const leak = leakOf(db, input.leakID, input);
-  const occurrences = occurrencesOf(db, leak.leak_id);
-  return {
-    leakID: leak.leak_id,
-    header: { title: leak.title, subtitle: leak.description, backLabel: 'Dashboard' },
-    ulvoElements: Object.fromEntries(['heroCard', 'planCard', 'evidenceCard', 'patternsCard'].map((name) => [name, { id: `leak-${name}`, label: name }])),
-    handsText: `${occurrences.length} hands`,
-    pills: [{ id: 'severity', text: leak.severity, tone: leak.severity === 'high' ? 'danger' : 'warning' }],
-    headlineSegments: [{ text: leak.title, tone: 'default' }],
-    lines: [{ text: leak.description }],
-    leakActions: [{ id: 'drill', title: 'Practice this spot' }],
-    plan: { title: 'Plan', steps: [{ id: 'review', title: 'Review the hands' }, { id: 'drill', title: 'Drill the spot' }] },
-    evidence: occurrences.map((occurrence) => ({
-      occurrenceID: occurrence.occurrence_id,
-      handID: occurrence.hand_id,
-      heroActionID: occurrence.hero_action_id,
-      street: occurrence.street,
-      heroChoice: occurrence.hero_choice,
-      betterChoice: occurrence.better_choice,
-      explanation: occurrence.explanation,
-      evLossText: `${occurrence.ev_loss_bb.toFixed(1)} bb`,
-    })),
-  };
 }
 
 interface HandRow {
@@ -279,27 +221,7 @@ function replayPresentation(hand: HandRow, focusActionID: string | undefined, de
   };
 }
 
-function sessionReview(input: Scope & { leakID: string; occurrenceID: string }, context: CommandContext): JsonObject {
-  const db = context.workspace();
-  const leak = leakOf(db, input.leakID, input);
-  const occurrence = occurrencesOf(db, leak.leak_id).find((entry) => entry.occurrence_id === input.occurrenceID);
-  if (!occurrence) throw notFound('session');
-  const hands = db.prepare('SELECT hand_id, hand_number, result FROM hands WHERE session_id = ? ORDER BY hand_number').all(occurrence.session_id) as { hand_id: string; hand_number: number; result: number }[];
-  const leakHands = new Set(occurrencesOf(db, leak.leak_id).map((entry) => entry.hand_id));
-  const row = (hand: { hand_id: string; hand_number: number; result: number }) => ({ handID: hand.hand_id, title: `Hand #${hand.hand_number}`, resultText: String(hand.result) });
-  const other = hands.filter((hand) => !leakHands.has(hand.hand_id));
-  return {
-    occurrenceID: occurrence.occurrence_id,
-    leakID: leak.leak_id,
-    header: { title: 'Session review', subtitle: leak.title },
-    leakHands: { title: 'Hands with this leak', hands: hands.filter((hand) => leakHands.has(hand.hand_id)).map(row) },
-    ...(other.length > 0 ? { otherHands: { title: 'Other hands', hands: other.map(row) } } : {}),
-    emptyText: 'No hands in this session.',
-  };
-}
-
 export const analysisCommands = [
-  defineCommand({ name: 'playerProfile', input: optionalScope, run: playerProfile }),
   defineCommand({
     name: 'selectPokerIdentity',
     input: z.object({ identityID: id }),
@@ -329,7 +251,6 @@ export const analysisCommands = [
       return { synced: true, status: workspaceStatus(context) };
     },
   }),
-  defineCommand({ name: 'leakEvidence', input: scope.extend({ leakID: id, opened: z.literal(true).optional() }), run: leakEvidence }),
   defineCommand({
     name: 'replay',
     input: scope.extend({ leakID: id, handID: id, heroActionID: id }),
@@ -339,7 +260,6 @@ export const analysisCommands = [
       return replayPresentation(handOf(db, input.handID, input), input.heroActionID);
     },
   }),
-  defineCommand({ name: 'sessionReview', input: scope.extend({ leakID: id, occurrenceID: id }), run: sessionReview }),
   defineCommand({
     name: 'sessionReplay',
     input: scope.extend({ leakID: id, occurrenceID: id, handID: id, heroActionID: id.optional() }),

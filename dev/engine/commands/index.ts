@@ -9,10 +9,13 @@ import { feedbackCommands } from './feedback.js';
 import { helpCenterCommands } from './helpCenter.js';
 import { hostSupportCommands } from './hostSupport.js';
 import { importCommands } from './imports.js';
+import { leakReviewCommands } from './leakReview.js';
 import { memoryCommands } from './memories.js';
 import { onboardingCommands } from './onboarding.js';
+import { playerProfileCommands } from './playerProfile.js';
 import { pokerIdentityCommands } from './pokerIdentities.js';
 import { sessionCommands } from './session.js';
+import { sessionReviewCommands } from './sessionReview.js';
 import { shellCopyCommands } from './shellCopy.js';
 import { trainingCommands } from './training.js';
 import { workspaceCommands } from './workspace.js';
@@ -34,6 +37,9 @@ export function engineCommands(): CommandRegistry {
     adminCommands,
     analysisCommands,
     dashboardCommands(),
+    leakReviewCommands,
+    sessionReviewCommands,
+    playerProfileCommands,
     trainingCommands,
     hostSupportCommands,
     coachCommands(),

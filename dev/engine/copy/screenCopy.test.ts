@@ -67,7 +67,11 @@ describe('screen copy', () => {
     expect(Object.keys(copy['navigation']?.['tabTitles'] as object).sort()).toEqual([...tabs].sort());
     expect(Object.keys(copy['profile']?.['loadingTitles'] as object).sort()).toEqual(['cash', 'tournament']);
     expect(copy['profile']?.['errorIcon']).toBe('triangle-alert');
-    for (const key of ['errorTitle', 'backLabel', 'retryTitle', 'loadingTitle']) expect(typeof copy['leakReview']?.[key], key).toBe('string');
+    for (const key of ['errorTitle', 'backLabel', 'retryTitle', 'loadingTitle', 'timeoutMessage', 'previousLeakLabel', 'nextLeakLabel', 'sessionsListLabel']) {
+      expect(typeof copy['leakReview']?.[key], key).toBe('string');
+    }
+    expect(copy['leakReview']?.['loadTimeoutSeconds']).toBeGreaterThan(0);
+    expect(typeof copy['drill']?.['startedTitle']).toBe('string');
     expect(typeof copy['settings']?.['saveFailedTitle']).toBe('string');
     if (language !== 'en') expect(copy['navigation']?.['signOutTitle']).not.toBe(screenCopy('en')['navigation']?.['signOutTitle']);
   });

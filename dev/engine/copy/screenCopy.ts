@@ -51,10 +51,17 @@ const memories: Group = {
 
 const leakReview: Group = {
   loadingTitle: ['Loading the evidence…', 'Cargando las pruebas…', 'Chargement des preuves…', 'Belege werden geladen …', 'Bewijs wordt geladen…'],
-  timedOut: ['The evidence took too long to load.', 'Las pruebas tardaron demasiado en cargar.', 'Les preuves ont mis trop de temps à charger.', 'Das Laden der Belege hat zu lange gedauert.', 'Het laden van het bewijs duurde te lang.'],
+  timeoutMessage: ['The evidence took too long to load.', 'Las pruebas tardaron demasiado en cargar.', 'Les preuves ont mis trop de temps à charger.', 'Das Laden der Belege hat zu lange gedauert.', 'Het laden van het bewijs duurde te lang.'],
   errorTitle: ['The leak review could not be opened', 'No se pudo abrir la revisión de la fuga', 'Impossible d’ouvrir l’analyse de la fuite', 'Die Leak-Analyse konnte nicht geöffnet werden', 'De leakanalyse kon niet worden geopend'],
   backLabel: ['Back', 'Atrás', 'Retour', 'Zurück', 'Terug'],
   retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
+  previousLeakLabel: ['Previous leak', 'Fuga anterior', 'Fuite précédente', 'Vorheriges Leak', 'Vorige leak'],
+  nextLeakLabel: ['Next leak', 'Fuga siguiente', 'Fuite suivante', 'Nächstes Leak', 'Volgende leak'],
+  sessionsListLabel: ['Sessions', 'Sesiones', 'Sessions', 'Sessions', 'Sessies'],
+};
+
+const drill: Group = {
+  startedTitle: ['Drill started', 'Ejercicio iniciado', 'Exercice lancé', 'Übung gestartet', 'Oefening gestart'],
 };
 
 const navigation = {
@@ -266,6 +273,7 @@ const groups = {
   help,
   memories,
   leakReview,
+  drill,
   shortcut,
   importWorkflow,
   importSetup,
