@@ -45,6 +45,9 @@ import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { OpenVideoAnswer, VideoProgress, VideoRequest } from './video.js';
 import type { AppCommand, GameFormat } from './vocabularies.js';
+import type { DrillSessionRequest, DrillStartAnswer, DrillStartRequest, ReplayPresentation, ReplayRequest, SessionReplayRequest } from './activities.js';
+import type { LeakEvidence, LeakEvidenceRequest } from './leak-review.js';
+import type { SessionReviewModel, SessionReviewRequest } from './session-review.js';
 import type {
   DashboardOverview,
   FolderEvent,
@@ -146,18 +149,18 @@ export const bridgeTable = {
   nextAcademyLesson: input('ulvo:next-academy-lesson'),
   selectAcademyLessonChoice: input('ulvo:select-academy-lesson-choice'),
   resetAcademyLessonSelection: input('ulvo:reset-selection-academy-lesson'),
-  startDrill: input('ulvo:start-drill'),
+  startDrill: input<DrillStartRequest, DrillStartAnswer>('ulvo:start-drill'),
   answerDrill: input('ulvo:answer-drill'),
   advanceDrill: input('ulvo:advance-drill'),
   finishDrill: input('ulvo:finish-drill'),
-  abandonDrill: input('ulvo:abandon-drill'),
-  cancelDrillStart: input('ulvo:cancel-drill-start'),
+  abandonDrill: input<DrillSessionRequest>('ulvo:abandon-drill'),
+  cancelDrillStart: input<{ openingID: string }>('ulvo:cancel-drill-start'),
   revealDrillHint: input('ulvo:reveal-drill-hint'),
   resumeDrill: input('ulvo:resume-drill'),
-  leakEvidence: input('ulvo:leak-evidence'),
-  replay: input('ulvo:replay'),
-  sessionReview: input('ulvo:session-review'),
-  sessionReplay: input('ulvo:session-replay'),
+  leakEvidence: input<LeakEvidenceRequest, LeakEvidence>('ulvo:leak-evidence'),
+  replay: input<ReplayRequest, ReplayPresentation>('ulvo:replay'),
+  sessionReview: input<SessionReviewRequest, SessionReviewModel>('ulvo:session-review'),
+  sessionReplay: input<SessionReplayRequest, ReplayPresentation>('ulvo:session-replay'),
   handReplay: input('ulvo:hand-replay'),
   status: nothing<WorkspaceStatus>('ulvo:status'),
 

@@ -1,3 +1,4 @@
+import { BackButton } from '../../kit/headers/BackButton.js';
 import type { CoachInput, ReplayCoachFields, ReplayPresentation } from '../../shell/app/routes.js';
 
 export interface HandReplayViewProps {
@@ -7,7 +8,11 @@ export interface HandReplayViewProps {
   readonly onExit: () => void;
 }
 
-/** Placeholder until the hand replay is built: marks where its view stands. */
-export default function HandReplayView(_props: HandReplayViewProps) {
-  return <section data-tab-view="replay" />;
+/** Placeholder until the hand replay is built: marks where its view stands, with the way back to where it was opened. */
+export default function HandReplayView({ replay, backLabel, onExit }: HandReplayViewProps) {
+  return (
+    <section data-tab-view="replay" data-hand-id={replay.handID}>
+      <BackButton label={backLabel} onPress={onExit} />
+    </section>
+  );
 }

@@ -36,11 +36,11 @@ import { AppFrame } from './AppFrame.js';
 import { handleCoachNavigation, type CoachNavigationShell } from './coachNavigation.js';
 import { adminSheetView, preloadTab } from './lazyViews.js';
 import { createNavigationSequencer, navigationCancelled, type NavigationToken } from './navigationSequencer.js';
-import { openingFlows } from './openingFlows.js';
+import { DrawnShell, openingFlows, type FlowShell } from './openingFlows.js';
 import { RouteContent } from './RouteContent.js';
 import { coachInputFor, errorAreaForRoute, startRoute, tabForRoute, type AppRoute, type LibraryFields } from './routes.js';
 import type { DashboardScope } from './scopeSwitch.js';
-import { useRouteWords } from './shellWords.js';
+import { useLeakReviewTimeoutSeconds, useRouteWords } from './shellWords.js';
 import type { ShellView } from './shellView.js';
 import type { BusyToken } from './tabViewInputs.js';
 import styles from './AppShell.module.css';
@@ -63,7 +63,8 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
   const shellCopy = useShellCopy();
   const words = useRouteWords();
   const { showToast, showError } = useToasts();
-  const { setDefaultOpenLesson } = useCoachPlayer();
+  const coachPlayer = useCoachPlayer();
+  const { setDefaultOpenLesson } = coachPlayer;
   const help = useHelpCenterRequest();
 
   const [route, setRoute] = useState<AppRoute>(startRoute);
@@ -151,20 +152,30 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
     }
   }, []);
 
-  const flows = useMemo(
-    () =>
-      // The flows keep the shell's operations for the player's presses; none of them runs while rendering.
-      // eslint-disable-next-line react-hooks/refs
-      openingFlows({
-        selectFormat: (format) => void selectFormat(format),
-        syncNow: () => void syncNow(),
-        openHelp,
-        markOnboarded: () => setOnboardingFinished(true),
-        run,
-        openLibrary,
-      }),
-    [openHelp, selectFormat, syncNow, run, openLibrary],
-  );
+  const loadTimeoutSeconds = useLeakReviewTimeoutSeconds();
+  const flowShell: FlowShell = {
+    sequencer,
+    shownRoute: () => shownRoute.current,
+    showRoute,
+    scope,
+    busy,
+    run,
+    setBusyError,
+    invalidate,
+    openLibrary,
+    selectFormat: (format) => void selectFormat(format),
+    scopeSelectors: { identity: workspaceSelectIdentity, format: workspaceSelectFormat },
+    showToast,
+    playVideo: coachPlayer.play,
+    syncNow: () => void syncNow(),
+    openHelp,
+    markOnboarded: () => setOnboardingFinished(true),
+    words: { loadTimeoutSeconds, timeoutMessage: words.leakReview.timeoutMessage, drillStartedTitle: words.drill.startedTitle, saveFailedTitle },
+  };
+  // The flows run between renders: each reads the shell as it was last drawn.
+  const [drawn] = useState(() => new DrawnShell());
+  useLayoutEffect(() => drawn.update(flowShell));
+  const [flows] = useState(() => openingFlows(drawn));
 
   const returnToParent = useCallback(
     (parent: AppRoute, error?: string, navigationID?: string) => {

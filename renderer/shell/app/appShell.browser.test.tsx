@@ -145,7 +145,7 @@ describe('the app shell before the tabs', () => {
     expect(view.container.querySelector('[role="alert"]')?.textContent).toBe('Something went wrongThe engine could not finish onboarding.');
     expect(view.container.querySelector('[data-probe="dashboard"]')).toBeNull();
 
-    fake.answer('completeOnboarding', { completed: true, destination: 'academy' });
+    fake.answer('completeOnboarding', { completed: true, destination: 'dashboard' });
     await userInput.click(page.getByRole('button', { name: 'Finish' }));
     await expect.poll(() => view.container.querySelector('[data-probe="dashboard"]')).not.toBeNull();
     const answers = { intent: 'import_hands', profile: {}, memoryLearningEnabled: true, reviewLeak: false };

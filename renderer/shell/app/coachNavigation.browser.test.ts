@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LeakEvidence } from '../../../src/shared/leak-review.js';
 import type { CoachNavigateTarget } from '../../../src/shared/navigation.js';
+import type { SessionReviewModel } from '../../../src/shared/session-review.js';
 import type { FakeBridge } from '../../../src/shared/testing/fake-bridge.js';
 import { installFakeBridge, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { deferred } from '../../kit/testing/render.js';
@@ -202,10 +204,13 @@ describe('by route', () => {
 
 describe('replays', () => {
   const scopeInput = { identityID: 'hero', gameFormat: 'cash' };
+  // Stand-ins the shell hands on without reading.
+  const evidence = { id: 'evidence' } as unknown as LeakEvidence;
+  const review = { id: 'review' } as unknown as SessionReviewModel;
 
   it('opens a session hand with a session review over a leak review as its parents', async () => {
-    fake.answer('leakEvidence', { id: 'evidence' });
-    fake.answer('sessionReview', { id: 'review' });
+    fake.answer('leakEvidence', evidence);
+    fake.answer('sessionReview', review);
     fake.answer('sessionReplay', { handID: 'h-1' });
     const { navigate, route } = testShell();
     await navigate('nav', { route: 'replay', handID: 'h-1', leakID: 'leak-1', occurrenceID: 'occ-1', heroActionID: 'act-1' });
@@ -225,7 +230,7 @@ describe('replays', () => {
   });
 
   it('opens a leak’s hand over its leak review', async () => {
-    fake.answer('leakEvidence', { id: 'evidence' });
+    fake.answer('leakEvidence', evidence);
     fake.answer('replay', { handID: 'h-1' });
     const { navigate, route } = testShell();
     await navigate('nav', { route: 'replay', handID: 'h-1', leakID: 'leak-1', heroActionID: 'act-1' });

@@ -21,7 +21,6 @@ import {
   type LeakEvidence,
   type ReplayCoachFields,
   type ReplayPresentation,
-  type SessionReviewModel,
   type SettingsPendingAction,
 } from './routes.js';
 import { switchNavigationScope, type DashboardScope, type ScopeSelectors } from './scopeSwitch.js';
@@ -182,23 +181,24 @@ async function openReplay(shell: CoachNavigationShell, navigationID: string, tar
     ...(decisionPointIndex === undefined ? {} : { decisionPointIndex }),
   };
   const { scope, token, shownBefore, selectedTab } = context;
-  const scopeInput = { ...(scope.identityID === '' ? {} : { identityID: scope.identityID }), gameFormat: scope.gameFormat };
+  // The review requests name the whole scope; without an identity the host refuses them as it does any incomplete scope.
+  const scopeInput = { identityID: scope.identityID, gameFormat: scope.gameFormat };
   const leakReview = (evidence: LeakEvidence, leak: string): EvidenceRoute => ({ kind: 'evidence', leakID: leak, scope, returnTo: selectedTab, evidence });
 
   const load = async (): Promise<OpenedHand> => {
     if (leakID !== undefined && occurrenceID !== undefined) {
       const review = { ...scopeInput, leakID, occurrenceID };
       const [evidence, sessionReview, replay] = await Promise.all([
-        request((bridge) => bridge.leakEvidence(review)) as Promise<LeakEvidence>,
-        request((bridge) => bridge.sessionReview(review)) as Promise<SessionReviewModel>,
-        request((bridge) => bridge.sessionReplay({ ...review, handID, ...(heroActionID === undefined ? {} : { heroActionID }) })) as Promise<ReplayPresentation>,
+        request((bridge) => bridge.leakEvidence(review)),
+        request((bridge) => bridge.sessionReview(review)),
+        request((bridge) => bridge.sessionReplay({ ...review, handID, ...(heroActionID === undefined ? {} : { heroActionID }) })),
       ]);
       return { replay, parent: { kind: 'sessionReview', review: sessionReview, parent: leakReview(evidence, leakID), returnTo: selectedTab } };
     }
     if (leakID !== undefined && heroActionID !== undefined) {
       const [evidence, replay] = await Promise.all([
-        request((bridge) => bridge.leakEvidence({ ...scopeInput, leakID })) as Promise<LeakEvidence>,
-        request((bridge) => bridge.replay({ ...scopeInput, leakID, handID, heroActionID })) as Promise<ReplayPresentation>,
+        request((bridge) => bridge.leakEvidence({ ...scopeInput, leakID })),
+        request((bridge) => bridge.replay({ ...scopeInput, leakID, handID, heroActionID })),
       ]);
       return { replay, parent: leakReview(evidence, leakID) };
     }

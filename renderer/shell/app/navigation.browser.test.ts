@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../kit/testing/render.js';
 import { createNavigationSequencer } from './navigationSequencer.js';
-import { coachInputFor, errorAreaForRoute, routeBackLabel, tabForRoute, withoutNavigation, type AppRoute, type EvidenceRoute } from './routes.js';
+import { coachInputFor, errorAreaForRoute, routeBackLabel, tabForRoute, withoutNavigation, type AppRoute, type EvidenceRoute, type SessionReviewModel } from './routes.js';
 import { switchNavigationScope, type ScopeSelectors } from './scopeSwitch.js';
 
 describe('the navigation sequencer', () => {
@@ -110,7 +110,7 @@ describe('the scope switch', () => {
 describe('what a route shows around it', () => {
   const scope = { identityID: 'hero', gameFormat: 'cash' } as const;
   const leak: EvidenceRoute = { kind: 'evidence', leakID: 'leak-1', scope, returnTo: 'dashboard', navigationID: 'nav-1' };
-  const review: AppRoute = { kind: 'sessionReview', review: { leakID: 'leak-1', occurrenceID: 'o-1' }, parent: leak, returnTo: 'profile' };
+  const review: AppRoute = { kind: 'sessionReview', review: { leakID: 'leak-1', occurrenceID: 'o-1' } as SessionReviewModel, parent: leak, returnTo: 'profile' };
   const replayOverReview: AppRoute = { kind: 'replay', replay: { handID: 'h-1' }, coach: {}, parent: review };
   const drill: AppRoute = { kind: 'drill', drill: { sessionID: 's-1' }, identityID: 'hero', gameFormat: 'cash', parent: replayOverReview, returnTo: 'academy' };
   const words = { leakReview: 'Leak review', sessionReview: 'Session review', tabTitles: { dashboard: 'Dashboard', play: 'Play' } };

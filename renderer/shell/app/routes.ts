@@ -3,20 +3,17 @@
  * a hand replay or a drill, each holding the route it returns to. A route
  * opened by a coach navigation carries that navigation's id.
  */
+import type { DrillState, ReplayPresentation } from '../../../src/shared/activities.js';
+import type { LeakEvidence } from '../../../src/shared/leak-review.js';
+import type { SessionReviewModel } from '../../../src/shared/session-review.js';
 import type { AcademyLessonSource, AppScreen, GameFormat, SettingsSection } from '../../../src/shared/vocabularies.js';
 import type { DashboardScope } from './scopeSwitch.js';
+
+export type { DrillState, LeakEvidence, ReplayPresentation, SessionReviewModel };
 
 /** The library destinations that are tabs, in the order of the header's tab bar. */
 export const tabIDs = ['dashboard', 'academy', 'play', 'profile', 'settings', 'admin'] as const;
 export type TabID = (typeof tabIDs)[number];
-
-/** An engine model the shell hands on without reading. */
-type EngineModel = Readonly<Record<string, unknown>>;
-
-export type LeakEvidence = EngineModel;
-export type SessionReviewModel = EngineModel & { readonly leakID?: string; readonly occurrenceID?: string };
-export type ReplayPresentation = EngineModel & { readonly handID: string; readonly initialIndex?: number };
-export type DrillState = EngineModel & { readonly sessionID: string };
 
 /** An import action the coach hands to the settings tab. */
 export interface SettingsPendingAction {

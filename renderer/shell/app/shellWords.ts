@@ -31,7 +31,8 @@ export function useNavigationWords(): NavigationWords {
 const routeKeys = {
   regions: ['mainNavigation', 'leakReview', 'sessionReview'],
   errors: ['failedTitle', 'administratorRequired'],
-  leakReview: ['errorTitle', 'backLabel', 'retryTitle', 'loadingTitle'],
+  leakReview: ['errorTitle', 'backLabel', 'retryTitle', 'loadingTitle', 'timeoutMessage'],
+  drill: ['startedTitle'],
   settings: ['saveFailedTitle'],
   admin: ['openFromStartupTitle'],
 } as const;
@@ -46,6 +47,7 @@ export function useRouteWords(): RouteWords {
       regions: copyWords(copy['regions'], routeKeys.regions),
       errors: copyWords(copy['errors'], routeKeys.errors),
       leakReview: copyWords(copy['leakReview'], routeKeys.leakReview),
+      drill: copyWords(copy['drill'], routeKeys.drill),
       settings: copyWords(copy['settings'], routeKeys.settings),
       admin: copyWords(copy['admin'], routeKeys.admin),
     }),
@@ -64,4 +66,10 @@ export interface ProfileWords {
 export function useProfileWords(): ProfileWords {
   const group = useScreenCopy()['profile'];
   return useMemo(() => ({ ...copyWords(group, ['errorIcon', 'errorTitle', 'retryTitle']), loadingTitles: textRecord(group?.['loadingTitles']) }), [group]);
+}
+
+/** Seconds a leak review waits for its evidence; not a number when the copy gives none. */
+export function useLeakReviewTimeoutSeconds(): number {
+  const seconds = useScreenCopy()['leakReview']?.['loadTimeoutSeconds'];
+  return typeof seconds === 'number' ? seconds : Number.NaN;
 }
