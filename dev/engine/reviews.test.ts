@@ -65,9 +65,11 @@ describe('the leak review', () => {
     expect(patterns.reduce((sum, row) => sum + row.share, 0)).toBeCloseTo(1);
   });
 
-  it('plans a lesson step and carries drill and lesson actions with the leak’s id', async () => {
+  it('plans the explainer and a lesson step, and carries drill and lesson actions with the leak’s id', async () => {
     const detail = (await ask('leakEvidence', { ...cash, leakID: 'leak-river-overfolds' }))['detail'] as Result;
-    const steps = (detail['plan'] as { steps: Result[] }).steps;
+    const plan = detail['plan'] as { steps: Result[]; explainer: { video: Result } };
+    expect(plan.explainer.video).toMatchObject({ kind: 'leak_explainer', targetID: 'leak-river-overfolds' });
+    const steps = plan.steps;
     expect(steps.map((step) => step['kind'])).toContain('lesson');
     expect(steps.map((step) => step['number'])).toEqual(steps.map((_step, index) => index + 1));
     expect((detail['leakActions'] as Result[]).map((action) => [action['kind'], action['leakID']])).toEqual([

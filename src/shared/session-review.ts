@@ -3,17 +3,13 @@
  * which a leak occurred, those that show it first.
  */
 import type { ScopeInput } from './activities.js';
+import type { NamedElementRef } from './screen-models.js';
 
 export interface SessionReviewRequest extends ScopeInput {
   readonly leakID: string;
   readonly occurrenceID: string;
 }
 
-/** An element the coach may see and point at. */
-interface ElementRef {
-  readonly id: string;
-  readonly label: string;
-}
 
 export interface SessionHandRowModel {
   /** The first part of the row's accessible name. */
@@ -37,7 +33,7 @@ export interface SessionHand {
   readonly replayHeroActionID: string;
   /** The hand shows the leak. */
   readonly isEvidence: boolean;
-  readonly ulvoElement: ElementRef;
+  readonly ulvoElement: NamedElementRef;
   readonly row: SessionHandRowModel;
 }
 

@@ -68,9 +68,4 @@ export interface IdentitySelection {
   readonly selectedIdentityID?: string;
 }
 
-/** The engine's player profile of a scope; the page reads the scope it was made for. */
-export interface PlayerProfile {
-  readonly identityID?: string;
-  readonly gameFormat: GameFormat;
-  readonly [field: string]: unknown;
-}
+export type { PlayerProfile } from './player-profile.js';

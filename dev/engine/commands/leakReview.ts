@@ -4,6 +4,7 @@ import type { JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { id, leakOf, leaksOf, occurrencesOf, scope, type LeakRow, type OccurrenceRow, type Scope } from './analysis.js';
 import { choiceTitles, dateText, resultText } from './handFacts.js';
+import { savedVideoProgress, videoRecord } from './training.js';
 
 /**
  * A leak's review: what it is and how it has moved, the plan to fix it, the
@@ -139,7 +140,7 @@ function action(kind: string, title: string, icon: string, isPrimary: boolean, e
   return { kind, title, icon, isPrimary, enabled: true, ...extra };
 }
 
-function plan(db: Database, leak: LeakRow): JsonObject {
+function plan(db: Database, leak: LeakRow, context: CommandContext): JsonObject {
   const lesson = db.prepare('SELECT lesson_id, title, duration_minutes FROM lessons WHERE category = ? ORDER BY position LIMIT 1').get(leak.category) as
     | { lesson_id: string; title: string; duration_minutes: number }
     | undefined;
@@ -150,7 +151,13 @@ function plan(db: Database, leak: LeakRow): JsonObject {
   if (lesson) steps.push({ id: lesson.lesson_id, kind: 'lesson', state: 'active', badgeText: 'Next', title: lesson.title, description: `Lesson · ${lesson.duration_minutes} min` });
   steps.push({ id: 'drill', kind: 'drill', state: 'queued', title: drill?.title ?? 'Drill the spot', description: drill ? `Drill · ${drill.spots} spots` : 'Drill · opens with your next hands' });
   steps.push({ id: 'play', kind: 'play', state: 'queued', title: 'Play it at the table', description: 'Practice against a coached opponent' });
-  return { title: `Your plan for ${leak.title.toLowerCase()}`, steps: steps.map((step, index) => ({ ...step, number: index + 1 })) };
+  const explainer = videoRecord('leak_explainer', leak.leak_id, 'Why this leak costs you', context);
+  const watched = savedVideoProgress('leak_explainer', leak.leak_id)?.ended === true;
+  return {
+    title: `Your plan for ${leak.title.toLowerCase()}`,
+    explainer: { video: explainer, title: String(explainer['title']), detail: '2 min explainer', ...(watched ? { watchedText: 'Watched' } : {}) },
+    steps: steps.map((step, index) => ({ ...step, number: index + 1 })),
+  };
 }
 
 function sessionsRecord(db: Database, leak: LeakRow, occurrences: readonly OccurrenceRow[], sessions: readonly ScopeSession[]): JsonObject {
@@ -264,7 +271,7 @@ function leakEvidence(input: Scope & { leakID: string; opened?: boolean | undefi
         action('academy', 'Watch the lesson', 'graduation-cap', false, { leakID: leak.leak_id, ulvoElement: { id: 'leak-review-lesson', label: 'Watch the lesson' } }),
       ],
       ...change(moved),
-      plan: plan(db, leak),
+      plan: plan(db, leak, context),
       ...progress(sessions, rates, moved),
       evidence: sessionsRecord(db, leak, occurrences, sessions),
       patternsCard: patternsRecord(db, occurrences),

@@ -70,13 +70,16 @@ const failure = (message: string) => ({ desktopFailure: true, code: 'main', kind
 
 function evidence(name: string, target: Partial<LeakReviewDetail['reviewTarget']> = {}): LeakEvidence {
   return {
-    detail: { displayName: name, reviewTarget: { kind: 'hand', handID: 'hand-7', heroActionID: 'a3', title: 'Not there', message: 'That hand is no longer stored.', ...target } },
+    // The shell reads only these of the review; the screen is a probe.
+    detail: { displayName: name, reviewTarget: { kind: 'hand', handID: 'hand-7', heroActionID: 'a3', title: 'Not there', message: 'That hand is no longer stored.', ...target } } as LeakReviewDetail,
     spots: [
       { handID: 'hand-2', heroActionID: 'a1' },
       { handID: 'hand-7', heroActionID: 'a3' },
     ],
   };
 }
+const sessionAction = { kind: 'session', title: 'Review', isPrimary: false, enabled: true, sessionID: 'occ-1' };
+const replayAction = { kind: 'replay', title: 'Replay', isPrimary: false, enabled: true };
 const sessionModel = { occurrenceID: 'occ-1', leakID: 'leak-1' } as SessionReviewModel;
 const replayOf = (handID: string): ReplayPresentation => ({ handID });
 
@@ -197,7 +200,7 @@ describe('from a leak review to its sessions and hands', () => {
   it('a session review asks only for the session when the review holds its evidence, and its back shows that review at once', async () => {
     await openedReview();
     fake.answer('sessionReview', sessionModel);
-    await press(() => probes.review!.actions.handsAction({ kind: 'session', enabled: true, sessionID: 'occ-1' }));
+    await press(() => probes.review!.actions.handsAction(sessionAction));
     expect(shows('session-review')).toBe(true);
     expect(sent('sessionReview')).toEqual([{ identityID: 'hero', gameFormat: 'cash', leakID: 'leak-1', occurrenceID: 'occ-1' }]);
     expect(sent('leakEvidence')).toHaveLength(1);
@@ -212,7 +215,7 @@ describe('from a leak review to its sessions and hands', () => {
     await openedReview();
     fake.answer('sessionReview', sessionModel);
     fake.answer('sessionReplay', replayOf('hand-4'));
-    await press(() => probes.review!.actions.handsAction({ kind: 'session', enabled: true, sessionID: 'occ-1' }));
+    await press(() => probes.review!.actions.handsAction(sessionAction));
     await press(() => probes.session!.onOpenHand('hand-4', 'a9'));
     await expect.poll(() => document.querySelector('[data-tab-view="replay"]')?.getAttribute('data-hand-id')).toBe('hand-4');
     expect(sent('sessionReplay')).toEqual([{ identityID: 'hero', gameFormat: 'cash', leakID: 'leak-1', occurrenceID: 'occ-1', handID: 'hand-4', heroActionID: 'a9' }]);
@@ -229,7 +232,7 @@ describe('from a leak review to its sessions and hands', () => {
   ])('the replay action: %s', async (_name, target, replays, toasts) => {
     await openedReview('River folds', evidence('River folds', target));
     fake.answer('replay', replayOf('hand-7'));
-    await press(() => probes.review!.actions.handsAction({ kind: 'replay', enabled: true }));
+    await press(() => probes.review!.actions.handsAction(replayAction));
     expect(sent('replay').map((input) => (input as { handID: string }).handID)).toEqual(replays);
     expect(toastTexts().map((text) => text?.replace('Not there', ''))).toEqual(toasts);
   });
@@ -237,7 +240,7 @@ describe('from a leak review to its sessions and hands', () => {
   it('a failed session review stays on the leak review and says why', async () => {
     await openedReview();
     fake.fail('sessionReview', failure('This session is no longer available.'));
-    await press(() => probes.review!.actions.handsAction({ kind: 'session', enabled: true, sessionID: 'occ-1' }));
+    await press(() => probes.review!.actions.handsAction(sessionAction));
     expect(shows('leak-review')).toBe(true);
     expect(toastTexts()).toEqual([expect.stringContaining('This session is no longer available.')]);
   });
