@@ -177,14 +177,14 @@ function EvidenceContent({ shell, route }: { shell: ShellView; route: EvidenceRo
     screen = (
       <>
         <CoachBrowseReporter input={{ ...shell.coachInput, leakID: route.leakID } as ShellView['coachInput']} />
-        <LeakReviewScreen detail={route.evidence['detail']} disabled={shell.busy} actions={shell.flows.leakReviewActions(route, back)} />
+        <LeakReviewScreen detail={route.evidence.detail} disabled={shell.busy} actions={shell.flows.leakReviewActions(route, back)} />
       </>
     );
   } else if (route.error !== undefined) {
     screen = (
       <LeakReviewErrorScreen
         title={words.leakReview.errorTitle}
-        error={route.error}
+        message={route.error}
         backLabel={words.leakReview.backLabel}
         retryTitle={words.leakReview.retryTitle}
         onBack={back}

@@ -36,11 +36,11 @@ vi.mock('../../screens/dashboard/DashboardScreen.js', () => ({
 vi.mock('../../screens/leakReview/LeakReviewScreen.js', () => ({
   LeakReviewScreen: (props: LeakReviewScreenProps) => {
     probes.review = props;
-    return <div data-probe="leak-review" data-name={(props.detail as LeakReviewDetail).displayName} />;
+    return <div data-probe="leak-review" data-name={props.detail.displayName} />;
   },
   LeakReviewErrorScreen: (props: LeakReviewErrorScreenProps) => {
     probes.failed = props;
-    return <div data-probe="leak-review-error">{props.error}</div>;
+    return <div data-probe="leak-review-error">{props.message}</div>;
   },
   LeakReviewLoadingScreen: () => <div data-probe="leak-review-loading" />,
 }));
