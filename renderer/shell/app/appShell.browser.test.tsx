@@ -12,6 +12,7 @@ import { heldAnswers, installFakeBridge, removeFakeBridge } from '../../kit/test
 import { cleanup, installDesignTokens, render, settle } from '../../kit/testing/render.js';
 import { userInput } from '../../kit/testing/userInput.js';
 import type { DashboardOverview } from '../../../src/shared/dashboard.js';
+import type { PlayerProfile } from '../../../src/shared/player-profile.js';
 import type { DashboardScreenProps } from '../../screens/dashboard/DashboardScreen.js';
 import { ToastCenter } from '../toasts/ToastCenter.js';
 import { CoachPlayerHost } from '../video/CoachPlayerHost.js';
@@ -184,6 +185,24 @@ describe('the app shell before the tabs', () => {
   });
 });
 
+const emptyProfile: PlayerProfile = {
+  identityID: 'hero',
+  gameFormat: 'cash',
+  state: 'empty',
+  stateTitle: 'No hands yet',
+  message: 'Import hands to build your profile.',
+  screenLabel: 'Player profile',
+  title: 'Morgan',
+  backLabel: 'Dashboard',
+  formatOptions: [],
+  help: { overview: 'Your style.' },
+  statisticsTitle: 'Key statistics',
+  statisticsSubtitle: 'Cash games',
+  statisticsHelp: { overview: 'Figures.' },
+  statistics: [],
+  ulvoElements: {},
+};
+
 describe('the app frame', () => {
   it('opens settings from the application menu once onboarded, with no tab of the bar marked', async () => {
     const { view } = await shell();
@@ -239,7 +258,7 @@ describe('the app frame', () => {
   });
 
   it('the profile tab loads the profile of the current scope, shows its failure with a retry, then the view with the profile’s scope', async () => {
-    const profiles = heldAnswers<{ identityID: string; gameFormat: 'cash' }>(fake, 'playerProfile');
+    const profiles = heldAnswers<PlayerProfile>(fake, 'playerProfile');
     const { view } = await shell();
     await userInput.click(page.getByRole('button', { name: 'Profile' }));
     await settle();
@@ -253,8 +272,8 @@ describe('the app frame', () => {
     // Opened by a tab, not by the coach: nothing is told to the coach.
     expect(sent('coachNavigationFailed')).toEqual([]);
     await userInput.click(page.getByRole('button', { name: 'Try Again' }));
-    profiles[1]!.resolve({ identityID: 'hero', gameFormat: 'cash' });
-    await expect.poll(() => region()?.querySelector('[data-tab-view="profile"]')).not.toBeNull();
+    profiles[1]!.resolve(emptyProfile);
+    await expect.poll(() => region()?.querySelector('[data-profile-state="empty"]')).not.toBeNull();
     expect(region()?.querySelector('[data-identity-id="hero"][data-game-format="cash"]')).not.toBeNull();
   });
 });
