@@ -4,6 +4,7 @@ import { EngineFailure } from '../protocol.js';
 import { defineCommand } from '../registry.js';
 import { refuseNextFormat } from './analysis.js';
 import { coachEvents } from './coach.js';
+import { holdNextDrillStart } from './training.js';
 
 /**
  * Commands of the development engine alone, for the host's tests: `devWait`
@@ -12,7 +13,8 @@ import { coachEvents } from './coach.js';
  * sends one of the events the engine otherwise sends only when the service
  * or the player's settings call for it; `devRefuseFormat` makes the next
  * `selectAnalysisFormat` refuse to save (in the given words, else its own),
- * as the engine does while it cannot change the analysis.
+ * as the engine does while it cannot change the analysis; `devHoldDrillStart`
+ * holds the next `startDrill` for `ms` milliseconds before it begins.
  */
 export const developmentCommands = [
   defineCommand({
@@ -21,6 +23,14 @@ export const developmentCommands = [
     run: ({ message }) => {
       refuseNextFormat(message ?? '');
       return { refusing: true };
+    },
+  }),
+  defineCommand({
+    name: 'devHoldDrillStart',
+    input: z.object({ ms: z.number().int().min(0).max(600_000) }),
+    run: ({ ms }) => {
+      holdNextDrillStart(ms);
+      return { holding: ms };
     },
   }),
   defineCommand({

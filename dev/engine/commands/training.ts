@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
@@ -260,6 +261,19 @@ function currentSpot(session: DrillSession, scenarioID: string): SpotRow {
   return spot;
 }
 
+let heldDrillStartMs = 0;
+
+/** The next drill start waits this long before it begins, as a slow analysis would; a cancellation meanwhile still counts. */
+export function holdNextDrillStart(ms: number): void {
+  heldDrillStartMs = ms;
+}
+
+async function heldStart(signal: AbortSignal): Promise<void> {
+  const ms = heldDrillStartMs;
+  heldDrillStartMs = 0;
+  if (ms > 0) await sleep(ms, undefined, { signal });
+}
+
 function startDrill(db: Database, input: z.output<typeof scope> & { leakID: string; openingID?: string | undefined }): JsonObject {
   if (input.openingID !== undefined && cancelledOpenings.delete(input.openingID)) {
     throw new EngineFailure('drill_start_cancelled', 'The drill was closed before it opened.', 'expected');
@@ -278,7 +292,14 @@ function startDrill(db: Database, input: z.output<typeof scope> & { leakID: stri
 }
 
 const drillCommands = [
-  defineCommand({ name: 'startDrill', input: scope.extend({ leakID: id, openingID: id.optional() }), run: (input, context) => startDrill(context.workspace(), input) }),
+  defineCommand({
+    name: 'startDrill',
+    input: scope.extend({ leakID: id, openingID: id.optional() }),
+    run: async (input, context) => {
+      await heldStart(context.signal);
+      return startDrill(context.workspace(), input);
+    },
+  }),
   defineCommand({
     name: 'cancelDrillStart',
     input: z.object({ openingID: id }),
