@@ -12,7 +12,7 @@ import { designTokenStylesheet } from '../../dev/tools/design-tokens-stylesheet.
 const root = resolve(import.meta.dirname, '../..');
 const pages = join(root, 'bench/pages');
 const origin = 'https://bench.tarvisk.invalid';
-const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg' };
 
 const outDirOf = (name: string) => join(root, 'out/bench', name);
 
