@@ -5,7 +5,7 @@
  * until the engine says it is done, then the frame with the header, the
  * route and the notices.
  */
-import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { SessionState } from '../../../src/shared/session.js';
 import type { FolderNotice } from '../../../src/shared/workspace.js';
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
@@ -377,7 +377,7 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
               pill={<CoachPill onOpenHelp={() => openHelp('ulvo-assistant')} />}
             />
           }
-          notices={[<UpdateNoticeSlot key="update" />, toasts, <CoachNoticeLayer key="coach" onProactiveAction={onProactiveAction} />]}
+          notices={[<UpdateNoticeSlot key="update" />, <Fragment key="toasts">{toasts}</Fragment>, <CoachNoticeLayer key="coach" onProactiveAction={onProactiveAction} />]}
         >
           <Suspense fallback={<ContentState kind="loading" fillsScreen content={{ title: shellCopy.preparing }} />}>
             <RouteErrorBoundary key={`${languageID}:${errorArea}`}>
