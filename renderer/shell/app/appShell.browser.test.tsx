@@ -5,20 +5,12 @@ import type { SessionState } from '../../../src/shared/session.js';
 import type { FakeBridge } from '../../../src/shared/testing/fake-bridge.js';
 import type { OnboardingModel } from '../../../src/shared/navigation.js';
 import { resetErrorModel } from '../../kit/errors/errorModel.js';
-import { ProductLanguageProvider } from '../../kit/providers/ProductLanguageProvider.js';
-import { ScreenCopyProvider } from '../../kit/providers/ScreenCopyProvider.js';
-import { ShellCopyProvider } from '../../kit/providers/ShellCopyProvider.js';
-import { heldAnswers, installFakeBridge, removeFakeBridge } from '../../kit/testing/fakeHost.js';
-import { cleanup, installDesignTokens, render, settle } from '../../kit/testing/render.js';
+import { heldAnswers, removeFakeBridge } from '../../kit/testing/fakeHost.js';
+import { cleanup, installDesignTokens, settle } from '../../kit/testing/render.js';
 import { userInput } from '../../kit/testing/userInput.js';
-import type { DashboardOverview } from '../../../src/shared/dashboard.js';
 import type { PlayerProfile } from '../../../src/shared/player-profile.js';
 import type { DashboardScreenProps } from '../../screens/dashboard/DashboardScreen.js';
-import { ToastCenter } from '../toasts/ToastCenter.js';
-import { CoachPlayerHost } from '../video/CoachPlayerHost.js';
-import { CoachProvider } from '../../coach/CoachProvider.js';
-import { silentEngine } from '../../coach/testing/coachHarness.js';
-import { AppShell } from './AppShell.js';
+import { development, installShellBridge, onboardingModel, renderAppShell, toastTexts } from './shellTesting.js';
 
 // The dashboard is a probe: it hands the test what the shell gave it, and throws on demand.
 const dashboard = vi.hoisted(() => ({ props: undefined as DashboardScreenProps | undefined, throws: false }));
@@ -46,40 +38,13 @@ const copy = {
   profile: { errorIcon: 'triangle-alert', errorTitle: 'Your profile could not be loaded', retryTitle: 'Try Again', loadingTitles: { cash: 'Loading your cash profile…', tournament: 'Loading your tournament profile…' } },
   inlineFeedback: { dismissLabel: 'Dismiss' },
 };
-const shellCopy = { preparing: 'Preparing…', failureTitle: 'Tarvisk could not start', retryTitle: 'Retry', signOutTitle: 'Sign Out', failedMessage: 'Something broke.' };
-
-/** An onboarding model of the engine's shape; the shell reads only whether it is required. */
-const onboardingModel = (required: boolean): OnboardingModel => ({
-  required,
-  steps: ['intro'],
-  language: 'en',
-  languages: [],
-  story: [],
-  examplePrompts: [],
-  profile: {},
-  questions: [],
-  comparison: { kind: 'insufficient_data' },
-  hasImportedData: false,
-});
-
-const development: SessionState = { phase: 'development', user: null, error: null };
 const signedIn = (role: string): SessionState => ({ phase: 'authenticated', user: { id: `${role}-1`, email: `${role}@example.test`, displayName: role, profileImageURL: null, role }, error: null });
 const failure = (message: string) => ({ code: 'main', kind: 'expected' as const, message });
 
 beforeAll(() => installDesignTokens());
 let fake: FakeBridge;
 beforeEach(() => {
-  fake = installFakeBridge();
-  fake.answer('shellCopy', shellCopy);
-  fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
-  fake.answer('screenCopy', copy);
-  fake.answer('onboarding', onboardingModel(false));
-  // The coach's answer to each screen is not what these tests are about.
-  fake.answer('coachBrowse', () => new Promise(() => undefined));
-  fake.answer('status', { selectedIdentityID: 'hero' });
-  fake.answer('dashboardLoadingOverview', () => new Promise(() => undefined));
-  // The dashboard itself is a stand-in here: only the fields the shell reads.
-  fake.answer('dashboardOverview', { gameFormat: 'cash', priorityEvidence: { state: 'populated' } } as unknown as DashboardOverview);
+  fake = installShellBridge(copy);
   dashboard.props = undefined;
   dashboard.throws = false;
 });
@@ -89,34 +54,7 @@ afterEach(async () => {
   resetErrorModel();
 });
 
-async function shell(session: SessionState = development, sessionError = '') {
-  const signOut = vi.fn(async () => undefined);
-  // A window's size, so the content region has a height to scroll in.
-  const tree = (error: string) => (
-    <div style={{ width: 1280, height: 800 }}>
-      <ShellCopyProvider>
-        <ProductLanguageProvider>
-          <ScreenCopyProvider>
-            <ToastCenter>
-              {(toasts) => (
-                <CoachProvider createAudioEngine={silentEngine}>
-                  <CoachPlayerHost>
-                    <AppShell session={session} signOut={signOut} sessionError={error} toasts={toasts} />
-                  </CoachPlayerHost>
-                </CoachProvider>
-              )}
-            </ToastCenter>
-          </ScreenCopyProvider>
-        </ProductLanguageProvider>
-      </ShellCopyProvider>
-    </div>
-  );
-  const view = await render(tree(sessionError));
-  await settle(6);
-  return { signOut, view, setSessionError: async (error: string) => (await view.rerender(tree(error)), await settle()) };
-}
-
-const toastTexts = () => [...document.querySelectorAll('[aria-live="polite"] > [data-state="open"]')].map((toast) => toast.textContent);
+const shell = renderAppShell;
 const command = async (value: 'settings' | 'checkForUpdates') => {
   await act(async () => fake.emit('onAppCommand', value));
   await settle();
