@@ -116,7 +116,7 @@ const buttonTexts = (element: Element) => [...element.querySelectorAll('button')
 
 describe('the leak review', () => {
   it('draws the header, the hero with its aside, the plan, the sessions and the patterns, each named for the coach, and passes axe', async () => {
-    const { container, hero, actions } = await show(detail);
+    const { container, hero } = await show(detail);
     expect(container.querySelector('h1')?.textContent).toBe('Folding too often to river bets');
     expect(hero.querySelector('h2')?.textContent).toBe('River folds cost you');
     // With a change the hero's buttons stand in the aside, under the bar.
@@ -141,6 +141,11 @@ describe('the leak review', () => {
     expect(container.querySelectorAll('[data-ulvo-row]')).toHaveLength(4);
     expect(page.getByRole('button', { name: 'Show every session' }).query()).toBeNull();
 
+    expect(await auditScreen(container)).toEqual([]);
+  });
+
+  it('hands each press to the shell: a session row, the costliest hand, a lesson step, a hero button, an arrow and the crumb', async () => {
+    const { actions } = await show(detail);
     await userInput.click(page.getByRole('button', { name: 'Review' }).first());
     await userInput.click(page.getByRole('button', { name: 'Replay the costliest hand' }));
     await userInput.click(page.getByRole('button', { name: 'Calling rivers' }));
@@ -152,7 +157,6 @@ describe('the leak review', () => {
     expect(actions.leakAction).toHaveBeenCalledWith(detail.leakActions[0]);
     expect(actions.openLeak).toHaveBeenCalledWith('leak-2');
     expect(actions.back).toHaveBeenCalledTimes(1);
-    expect(await auditScreen(container)).toEqual([]);
   });
 
   it.each([
