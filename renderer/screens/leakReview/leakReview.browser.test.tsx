@@ -191,12 +191,13 @@ describe('the leak review', () => {
     ['a change without its then value', { change: { nowText: '8%', tone: 'odd', detailText: 'now' } }, 'aside', '8%now'],
     ['no actions', { change: undefined, leakActions: [] }, 'none', undefined],
   ])('a hero with %s', async (_name, changed, buttonsIn, asideText) => {
-    const { hero } = await show({ ...detail, ...changed } as LeakReviewDetail);
+    const { hero, container } = await show({ ...detail, ...changed } as LeakReviewDetail);
     const aside = hero.querySelector('aside');
     const own = (element: Element | null) => (element === null ? [] : buttonTexts(element).filter((text) => text === 'Practise this spot'));
     expect({ aside: own(aside).length > 0, lead: own(hero).length > 0 && own(aside).length === 0 }).toEqual({ aside: buttonsIn === 'aside', lead: buttonsIn === 'lead' });
     expect(aside?.querySelector('p')?.textContent).toBe(asideText);
     expect(aside?.querySelector('p [data-icon="arrow-right"]') ?? null).toBeNull();
+    expect(await auditScreen(container)).toEqual([]);
   });
 
   it('stands the hero’s columns side by side from its measured width of 1068 px, stacked below', async () => {
@@ -222,6 +223,7 @@ describe('the leak review', () => {
     expect(card.querySelectorAll('[data-ulvo-row]')).toHaveLength(rows);
     expect(page.getByRole('button', { name: 'Show every session' }).query() !== null).toBe(link);
     if (empty !== '') expect(card.textContent).toContain(empty);
+    expect(await auditScreen(card)).toEqual([]);
   });
 });
 

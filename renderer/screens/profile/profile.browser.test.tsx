@@ -194,6 +194,7 @@ describe('the player profile', () => {
     expect(card('el-hero') !== null).toBe(stateCard);
     expect(card('el-statistics')).not.toBeNull();
     expect([card('el-traits'), card('el-next'), container.querySelector('footer')]).toEqual([null, null, null]);
+    expect(await auditScreen(container)).toEqual([]);
   });
 
   it('a hero without a heading has one pane; a heading without a next stage shows one stage and no note', async () => {

@@ -98,6 +98,7 @@ describe('the session review', () => {
     const { container } = await show({ ...review, ...changes });
     expect([...container.querySelectorAll('[role="group"]')].map((list) => list.getAttribute('aria-label'))).toEqual(sections);
     expect(container.textContent?.includes('No hands in this session.')).toBe(empty);
+    expect(await auditScreen(container, ['label-content-name-mismatch'])).toEqual([]);
   });
 
   it.each([
