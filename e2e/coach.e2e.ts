@@ -107,8 +107,10 @@ test('bad coach requests get the general failure and good ones reach the engine 
   expect(await call('coachAction', { sessionID: ' main ', action: 'panel.open', consent: 'yes', text: '' })).toEqual({ ok: true, value: { accepted: true } });
   const state = await call('coachState', scope);
   expect(state).toMatchObject({ ok: true, value: { sessionID: 'main', isPanelPresented: true, messages: [expect.objectContaining({ id: 'welcome' })] } });
-  // The dashboard tells the coach what it shows meanwhile, always with its identity; these requests name none.
-  const ours = (await log()).filter((entry) => entry.input['sessionID'] === 'main' && entry.input['identityID'] === undefined);
+  // The dashboard tells the coach what it shows meanwhile: its browse reports with its identity, and its element
+  // reports, which on an account without an identity name none and may come late on a loaded machine. The test's
+  // own element report was refused above and never reached the engine.
+  const ours = (await log()).filter((entry) => entry.input['sessionID'] === 'main' && entry.input['identityID'] === undefined && entry.command !== 'coachElements');
   expect(ours).toEqual([
     { command: 'coachAction', input: { sessionID: 'main', action: 'panel.open', text: '' } },
     { command: 'coachState', input: { sessionID: 'main' } },
