@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { RTCPeerConnection } from 'werift';
 import { z } from 'zod';
 import { jsonBody, requireLoopbackPeer } from './requests.js';
 import type { Route } from './router.js';
@@ -33,6 +34,8 @@ export interface LiveCall {
   peerState: string;
   /** RTP packets of the caller's audio echoed back. */
   echoedPackets: number;
+  /** The service's peer, once an offer was answered. */
+  peer?: RTCPeerConnection;
 }
 
 /**
@@ -78,6 +81,17 @@ export class CoachControl {
           requireLoopbackPeer(request);
           const calls = [...this.calls.values()].map(({ callID, accountID, spent, peerState, echoedPackets }) => ({ callID, accountID, spent, peerState, echoedPackets }));
           return { status: 200, body: { calls } };
+        },
+      },
+      {
+        method: 'POST',
+        path: 'dev/coach/calls/drop',
+        handler: async (request) => {
+          requireLoopbackPeer(request);
+          const { callID } = jsonBody(request, z.object({ callID: z.string().min(1).max(200).optional() }));
+          const dropped = [...this.calls.values()].filter((call) => call.peer !== undefined && (callID === undefined || call.callID === callID));
+          await Promise.all(dropped.map((call) => call.peer!.close().catch(() => undefined)));
+          return { status: 200, body: { dropped: dropped.map((call) => call.callID) } };
         },
       },
       {
