@@ -11,13 +11,13 @@ import { writeToneWav } from './dev/tools/tone-wav.js';
 const expect = { poll: { timeout: 10_000 } };
 
 // The test browser's fake microphones all play this 1 kHz tone, looping; its calls may run on loopback.
+// Audio starts without a gesture there, as in the app's window, so no autoplay switch is needed.
 // Prompts are never accepted for the page: tests grant and clear the microphone themselves.
 const fakeMicrophone = writeToneWav(fileURLToPath(new URL('./out/test-audio/microphone-1khz.wav', import.meta.url)), { frequency: 1_000, seconds: 1 });
 const mediaSwitches = [
   '--use-fake-device-for-media-stream',
   `--use-file-for-fake-audio-capture=${fakeMicrophone}`,
   '--allow-loopback-in-peer-connection',
-  '--autoplay-policy=no-user-gesture-required',
 ];
 
 export default defineConfig({
