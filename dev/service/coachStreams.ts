@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { RTCPeerConnection } from 'werift';
 import { z } from 'zod';
 import type { CoachBehaviour, CoachControl, LiveCall } from './coachControl.js';
@@ -95,8 +96,17 @@ export function coachStreams(prefix: string, signIn: SignInService, control: Coa
       return;
     }
     const pcm = tonePCM(speechDurationMs(body.input));
+    const noted: (typeof control.speech)[number] = { firstByteAt: undefined, bytes: 0 };
+    control.speech.push(noted);
+    const began = performance.now();
     for (let start = 0; start < pcm.length && !response.destroyed; start += SPEECH_PIECE_BYTES) {
-      if (!response.write(pcm.subarray(start, start + SPEECH_PIECE_BYTES))) await new Promise((drained) => response.once('drain', drained));
+      // Paced: a piece is written once the audio before it would have played.
+      const due = began + (start / SPEECH_PIECE_BYTES) * 100;
+      if (behaviour?.kind === 'paced' && due > performance.now()) await sleep(due - performance.now());
+      const piece = pcm.subarray(start, start + SPEECH_PIECE_BYTES);
+      noted.firstByteAt ??= performance.timeOrigin + performance.now();
+      noted.bytes += piece.length;
+      if (!response.write(piece)) await new Promise((drained) => response.once('drain', drained));
     }
     response.end();
   };

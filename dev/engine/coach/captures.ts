@@ -9,6 +9,8 @@ const keptCaptures = 8;
 interface Capture {
   readonly streamID: string;
   readonly pieces: Buffer[];
+  /** When each piece arrived, in ms since the epoch. */
+  readonly arrivals: number[];
   bytes: number;
   /** The page's events for it, in order. */
   readonly events: string[];
@@ -24,7 +26,7 @@ export class CaptureLog {
   private readonly captures: Capture[] = [];
 
   start(streamID: string): void {
-    this.captures.push({ streamID, pieces: [], bytes: 0, events: [], outcome: 'open', failure: undefined });
+    this.captures.push({ streamID, pieces: [], arrivals: [], bytes: 0, events: [], outcome: 'open', failure: undefined });
     if (this.captures.length > keptCaptures) this.captures.splice(0, this.captures.length - keptCaptures);
   }
 
@@ -36,6 +38,7 @@ export class CaptureLog {
     if (base64 !== undefined && base64 !== '') {
       const piece = Buffer.from(base64, 'base64');
       capture.pieces.push(piece);
+      capture.arrivals.push(performance.timeOrigin + performance.now());
       capture.bytes += piece.length;
     }
     if (type === 'capture.failure') {
@@ -66,6 +69,7 @@ export class CaptureLog {
         seconds: capture.bytes / 2 / captureSampleRate,
         frequency: Math.round(pcmToneFrequency(pcm, captureSampleRate)),
         peak: pcmPeak(pcm),
+        arrivals: [...capture.arrivals],
       };
     });
   }
