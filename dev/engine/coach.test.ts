@@ -130,7 +130,8 @@ describe('the development coach', () => {
     await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
     expect(values('coachChanged').at(-1)?.['liveConsentPrompt']).toMatchObject({ acceptTitle: 'Start Live', declineTitle: 'Not now' });
     expect(values('coachNetwork')).toEqual([]);
-    await ask('coachAction', { sessionID: 'main', identityID: 'identity-pokerstars', gameFormat: 'cash', action: 'consent', consent: true });
+    // The host answers the question naming only the session that asked.
+    await ask('coachAction', { sessionID: 'main', action: 'consent', consent: true });
     const check = commands().at(-1)!;
     expect(check).toMatchObject({ type: 'microphone.check', streamID: expect.any(String) });
     expect(values('coachChanged').at(-1)).toMatchObject({ participation: 'live', liveStatusText: 'Connecting…' });

@@ -137,6 +137,12 @@ export class DevCoach {
     return found;
   }
 
+  /** The host answers the live consent question naming only the session that asked: the conversation of that session whose question it is. */
+  private askingConsent(sessionID: string): Conversation | undefined {
+    for (const each of this.conversations.values()) if (each.scope.sessionID === sessionID && each.consentPrompt !== undefined) return each;
+    return undefined;
+  }
+
   private nextID(prefix: string): string {
     this.counter += 1;
     return `${prefix}-${this.counter}`;
@@ -206,7 +212,7 @@ export class DevCoach {
       case 'participation':
         return await this.participation(conversation, input['participation'], context);
       case 'consent':
-        return await this.consent(conversation, input['consent'] === true, context);
+        return await this.consent(this.askingConsent(input.sessionID) ?? conversation, input['consent'] === true, context);
       case 'stop':
         this.stopLive(conversation, context);
         this.changed(conversation, context);
