@@ -4,24 +4,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
+import { coachPanel, openPriorityQuestion } from './coach-panel.js';
 import { engineControl, type CoachLogEntry } from './engine-control.js';
 import { promptAnswers } from './prompt-answers.js';
 import { startStack, type Stack } from './stack.js';
 
 /**
- * The coach's voice on the real host, engine and service, signed in, with a
- * fake microphone playing a 1 kHz tone: the engine's hold-to-talk capture
- * reaches it as PCM and its spoken reply plays on the page, and the live
- * call connects from the page's own audio engine and ends when the service
- * drops its peer. The coach is driven through the page's bridge, as its
- * controls do.
+ * The coach's voice on the real host, engine and service, signed in to an
+ * account that starts with the demo workspace, with a fake microphone
+ * playing a 1 kHz tone: the player holds the talk button of the coach's
+ * panel on the dashboard and the capture reaches the engine as PCM, its
+ * spoken reply plays on the page, and the live call connects from the
+ * page's own audio engine and ends when the service drops its peer.
  */
 test.describe.configure({ mode: 'serial' });
 
 let folder: string;
 let stack: Stack;
 let control: string;
-const scope = { sessionID: 'main' };
+/** The scope of the dashboard's conversation, as the page's first coach action named it. */
+let scope: Record<string, unknown>;
 
 const engine = (command: string, input: Record<string, unknown> = {}) => engineControl(control, command, input);
 const log = async () => (await engine('devCoachLog')).entries as CoachLogEntry[];
@@ -40,23 +42,31 @@ const captures = async () => (await engine('devCoachCaptures')).captures as Capt
 const action = (record: Record<string, unknown>) =>
   stack.page.evaluate((input) => (window as unknown as { ulvo: { coachAction(input: unknown): Promise<{ accepted: boolean }> } }).ulvo.coachAction(input), { ...scope, ...record });
 
+const talkButton = () => coachPanel(stack.page).getByRole('button', { name: 'Hold to talk' });
+
+/** Presses the talk button with the mouse and keeps it down until `release` settles. */
+async function holdTalkButton(release: () => Promise<unknown>): Promise<void> {
+  await expect(talkButton()).toBeEnabled();
+  const box = await talkButton().boundingBox();
+  expect(box).not.toBeNull();
+  await stack.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await stack.page.mouse.down();
+  try {
+    await release();
+  } finally {
+    await stack.page.mouse.up();
+  }
+}
+
 test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tarvisk-voice-e2e-'));
   control = join(folder, 'engine.sock');
   const microphone = writeToneWav(join(folder, 'microphone.wav'), { frequency: 1_000, seconds: 1 });
   const prompts = promptAnswers(join(folder, 'zenity.log'));
   stack = await startStack({ signedIn: true, env: { ...prompts.env, ULVO_TEST_FAKE_MICROPHONE: microphone, ULVO_DEV_ENGINE_CONTROL: control } });
-  await expect.poll(() => stack.page.evaluate(() => (window as unknown as { ulvo: { session(): Promise<{ phase: string }> } }).ulvo.session().then((session) => session.phase))).toBe('authenticated');
-  // Once the signed-in tree is up (its coach is mounted for good), the page's coach takes the main
-  // conversation's state, and with it the audio session's engine.
-  await expect(stack.page.locator('#root [data-app-shell]')).toBeAttached({ timeout: 30_000 });
-  await stack.page.evaluate(() => {
-    const seen = { values: 0 };
-    Object.defineProperty(window, '__coachValues', { value: seen });
-    (window as unknown as { ulvo: { onCoachChanged(listener: () => void): unknown } }).ulvo.onCoachChanged(() => (seen.values += 1));
-  });
-  await engine('devCoachChange', { ...scope, whole: true });
-  await expect.poll(() => stack.page.evaluate(() => (window as unknown as { __coachValues: { values: number } }).__coachValues.values)).toBeGreaterThan(0);
+  await openPriorityQuestion(stack.page, log);
+  const opened = (await log()).find((entry) => entry.command === 'coachAction')!.input;
+  scope = { sessionID: opened['sessionID'], identityID: opened['identityID'], gameFormat: opened['gameFormat'] };
 });
 
 test.afterAll(async () => {
@@ -64,13 +74,14 @@ test.afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-test('a 2 s capture reaches the engine as 16 kHz PCM of the 1 kHz tone, and the spoken reply plays to its end', async () => {
-  expect(await action({ action: 'capture.begin' })).toEqual({ accepted: true });
+test('holding the talk button 2 s brings the engine 16 kHz PCM of the 1 kHz tone, and the spoken reply plays to its end', async () => {
   const started = async () => (await audioEvents()).find((event) => event.type === 'capture.ready' || event.type === 'capture.failure');
-  await expect.poll(started).toBeDefined();
+  await holdTalkButton(async () => {
+    // Polled closely, so the 2 s are counted from the moment audio flows.
+    await expect.poll(started, { intervals: [20] }).toBeDefined();
+    await new Promise((settle) => setTimeout(settle, 2_000));
+  });
   expect(await started()).toMatchObject({ type: 'capture.ready' });
-  await new Promise((settle) => setTimeout(settle, 2_000));
-  expect(await action({ action: 'capture.finish' })).toEqual({ accepted: true });
   await expect.poll(async () => (await captures())[0]?.outcome).toBe('complete');
   const [capture] = await captures();
   expect(capture!.bytes).toBeGreaterThan(58_000);
@@ -86,8 +97,7 @@ test('a 2 s capture reaches the engine as 16 kHz PCM of the 1 kHz tone, and the 
 
 test('a hold past 20 s ends by itself at 640,000 bytes at most', async () => {
   test.setTimeout(60_000);
-  expect(await action({ action: 'capture.begin' })).toEqual({ accepted: true });
-  await expect.poll(async () => (await captures()).at(-1)?.outcome, { timeout: 30_000 }).toBe('complete');
+  await holdTalkButton(() => expect.poll(async () => (await captures()).at(-1)?.outcome, { timeout: 30_000 }).toBe('complete'));
   const capture = (await captures()).at(-1)!;
   expect(capture.bytes).toBeLessThanOrEqual(640_000);
   expect(capture.bytes).toBeGreaterThan(600_000);
