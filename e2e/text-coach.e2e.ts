@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { askAboutPriority, coachPanel, dashboard, openPriorityQuestion, priorityCard } from './coach-panel.js';
 import { engineControl, type CoachLogEntry } from './engine-control.js';
 import { startStack, type Stack } from './stack.js';
 
@@ -33,19 +34,8 @@ test.afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard' });
-const priorityCard = (page: Page) => page.locator('[data-ulvo-element="dashboard-priority-card"]');
-const askAboutPriority = (page: Page) => priorityCard(page).locator('xpath=..').locator(':scope > div > button[aria-label^="Ask Ulvo about"]');
-const panel = (page: Page) => page.getByRole('dialog', { name: 'Conversation with Ulvo' });
-
-async function openQuestion(page: Page): Promise<void> {
-  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
-  // The screen's browse report brings the coach's state; only then does the coach take input.
-  await expect.poll(async () => (await heard('coachBrowse')).some((input) => input['route'] === 'dashboard')).toBe(true);
-  await priorityCard(page).hover();
-  await askAboutPriority(page).click();
-  await expect(panel(page)).toBeVisible();
-}
+const panel = coachPanel;
+const openQuestion = (page: Page) => openPriorityQuestion(page, log);
 
 test('asking about a dashboard card opens the panel at its button, explains, and streams the answer to a follow-up', async () => {
   const page = stack.page;

@@ -155,7 +155,7 @@ export function coachCommands(): RegisteredCommand[] {
     defineCommand({ name: 'coachElements', input: coachInputs.coachElements, run: noted('coachElements', accepted) }),
     defineCommand({ name: 'coachPresented', input: coachInputs.coachPresented, run: noted('coachPresented', accepted) }),
     defineCommand({ name: 'coachAction', input: coachInputs.coachAction, run: noted('coachAction', (input, context) => coach.action(input, context)) }),
-    defineCommand({ name: 'coachAudioEvent', input: coachInputs.coachAudioEvent, run: noted('coachAudioEvent', accepted) }),
+    defineCommand({ name: 'coachAudioEvent', input: coachInputs.coachAudioEvent, run: noted('coachAudioEvent', (input, context) => coach.audioEvent(input, context)) }),
     defineCommand({
       name: 'coachNetwork',
       input: coachInputs.coachNetwork,
@@ -170,6 +170,11 @@ export function coachCommands(): RegisteredCommand[] {
       name: 'devCoachLog',
       input: z.object({ clear: z.boolean().optional() }),
       run: ({ clear }) => ({ entries: coach.readLog(clear === true) }),
+    }),
+    defineCommand({
+      name: 'devCoachCaptures',
+      input: z.object({}),
+      run: () => ({ captures: coach.readCaptures() }),
     }),
     defineCommand({
       name: 'devCoachMisfit',
