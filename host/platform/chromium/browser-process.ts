@@ -24,10 +24,20 @@ export interface BrowserExit {
 /** How much of the browser's own error output is kept to explain a failed start. */
 const ERROR_OUTPUT_CHARS = 4_000;
 
-/** The protocol pipe as the automation library's transport; messages that come before it attaches wait. */
-class PipeTransport implements ConnectOverCDPTransport {
+/**
+ * The protocol pipe as the automation library's transport; messages that come
+ * before it attaches wait. Each message is handed on in a task of its own, as
+ * the library's own transports do: it relies on what one message sets going
+ * (the work after an answer) having run before the next is handed on. One
+ * read of the pipe can hold many messages on a loaded machine, and handed on
+ * together, an event right after an answer came before the listener that
+ * answer sets up: the first navigation of an early browser's window was
+ * lost that way, and the attach waited for it until it timed out.
+ */
+export class PipeTransport implements ConnectOverCDPTransport {
   private handler: ((message: object) => void) | undefined;
   private readonly waiting: object[] = [];
+  private handing: NodeJS.Immediate | undefined;
   private ended: string | undefined;
   private closeHandler: ((reason?: string) => void) | undefined;
   private pending = '';
@@ -50,7 +60,7 @@ class PipeTransport implements ConnectOverCDPTransport {
 
   set onmessage(handler: ((message: object) => void) | undefined) {
     this.handler = handler;
-    if (handler) for (const message of this.waiting.splice(0)) handler(message);
+    this.handOn();
   }
 
   get onclose(): ((reason?: string) => void) | undefined {
@@ -83,12 +93,24 @@ class PipeTransport implements ConnectOverCDPTransport {
       } catch {
         // Not the protocol: nothing to hand on.
       }
-      if (message !== undefined) {
-        if (this.handler) this.handler(message);
-        else this.waiting.push(message);
-      }
+      if (message !== undefined) this.waiting.push(message);
       end = this.pending.indexOf('\0');
     }
+    this.handOn();
+  }
+
+  /** Hands on the first waiting message in a task of its own, then the next in another. */
+  private handOn(): void {
+    if (this.handing || !this.handler || this.waiting.length === 0) return;
+    this.handing = setImmediate(() => {
+      this.handing = undefined;
+      const message = this.waiting.shift();
+      try {
+        if (message !== undefined) this.handler?.(message);
+      } finally {
+        this.handOn();
+      }
+    });
   }
 
   private end(reason: string): void {
