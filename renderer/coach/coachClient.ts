@@ -67,7 +67,8 @@ export class CoachClient {
   /** The id of the `send` in flight. */
   private sending: number | undefined;
   private sends = 0;
-  private resyncing = false;
+  /** The full-state fetch under way: the scope and audio generation it was made for. */
+  private resyncing: { readonly key: string; readonly audioGeneration: number } | undefined;
   private audio: AudioSession | undefined;
   private audioGeneration = 0;
   private stateGeneration = 0;
@@ -292,21 +293,29 @@ export class CoachClient {
     this.apply(answer);
   }
 
-  /** One full-state fetch at a time, for the current scope; a delta that needs another meanwhile is dropped. */
+  /**
+   * One full-state fetch at a time, for the current scope; a delta that needs
+   * another meanwhile is dropped, as that fetch brings it. The answer of a
+   * fetch made for an earlier scope or audio session is not taken, so a misfit
+   * of the new one fetches again.
+   */
   private resync(): void {
     const scope = this.scope;
-    if (scope === undefined || this.resyncing) return;
-    this.resyncing = true;
+    if (scope === undefined) return;
     const audioGeneration = this.audioGeneration;
+    const fetch = { key: coachScopeKey(scope), audioGeneration };
+    if (this.resyncing?.key === fetch.key && this.resyncing.audioGeneration === audioGeneration) return;
+    this.resyncing = fetch;
     request((bridge) => bridge.coachState(scopeFields(scope)))
       .then(
         (answer) => {
-          if (this.running && this.audioGeneration === audioGeneration) this.take(answer);
+          const sameScope = this.scope !== undefined && coachScopeKey(this.scope) === fetch.key;
+          if (this.running && this.audioGeneration === audioGeneration && sameScope) this.take(answer);
         },
         () => undefined,
       )
       .finally(() => {
-        this.resyncing = false;
+        if (this.resyncing === fetch) this.resyncing = undefined;
       });
   }
 

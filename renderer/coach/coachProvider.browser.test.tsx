@@ -142,16 +142,22 @@ describe('taking in the coach’s values', () => {
     expect(controller.current.state).toBeUndefined();
   });
 
-  it('drops a resync’s answer once a new audio engine was made meanwhile', async () => {
+  it('drops a resync’s answer once a new audio engine was made meanwhile, and fetches for a misfit of the new one while it is out', async () => {
     await mountProvider();
     await emit(main);
     const fetches = heldAnswers<CoachState>(fake, 'coachState');
     await emit(coachDeltaFixture(main, { baseRevision: 9, revision: 10 }));
-    const next = { ...main, audioSessionID: 'audio-2' };
+    // Another screen's state, as its browse report brings it.
+    const next = coachStateFixture({ identityID: 'id-2', gameFormat: 'tournament', audioSessionID: 'audio-2' });
     await emit(next);
+    await emit(coachDeltaFixture(next, { baseRevision: 9, revision: 10 }));
+    expect(sent('coachState')).toEqual([mainScope, { sessionID: 'main', identityID: 'id-2', gameFormat: 'tournament' }]);
     await act(async () => fetches[0]!.resolve({ ...main, revision: 20 }));
     await settle();
     expect(controller.current.state).toEqual(next);
+    await act(async () => fetches[1]!.resolve({ ...next, revision: 20 }));
+    await settle();
+    expect(controller.current.state).toEqual({ ...next, revision: 20 });
   });
 });
 
