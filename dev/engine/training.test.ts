@@ -84,7 +84,7 @@ describe('analysis and practice commands over the demo workspace', () => {
       await ask('revealDrillHint', { ...scope, sessionID, scenarioID });
       state = await ask('answerDrill', { ...scope, sessionID, scenarioID, choiceID: 'fold' });
       expect(state).toMatchObject({ phase: 'answered', screen: { choices: { selectedAction: 'fold' }, hint: { isRevealed: true } } });
-      expect(((state['scenario'] as Result)['tableScene'] as Result)['variants']).toHaveLength(1);
+      expect(((state['scenario'] as Result)['tableScene'] as Result)['variants']).toHaveLength(2);
       expect(await refusal('advanceDrill', { ...scope, sessionID, scenarioID: 'stale' })).toMatchObject({ code: 'drill_changed' });
       state = await ask('advanceDrill', { ...scope, sessionID, scenarioID });
     }
