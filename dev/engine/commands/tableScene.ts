@@ -1,4 +1,4 @@
-import type { PlayingCardSizeName } from '../../../src/design/tokens.js';
+import { playingCard, type PlayingCardSizeName } from '../../../src/design/tokens.js';
 import type { TablePoint, TableRect, TableSceneModel, TableSceneSeat, TableSceneVariant } from '../../../src/shared/table-scene.js';
 
 /**
@@ -60,9 +60,6 @@ const cardSizes: Record<'roomy' | 'dense', { hero: PlayingCardSizeName; seat: Pl
   dense: { hero: 'tableDenseHero', seat: 'tableDenseSeat', board: 'tableDenseBoard', reducedBoard: 'tableSeat' },
 };
 
-/** Card widths of the design tokens, for the plate's offset under the cards. */
-const cardWidths: Partial<Record<PlayingCardSizeName, number>> = { tableHero: 52, tableSeat: 34, tableDenseHero: 44, tableDenseSeat: 30 };
-const cardAspect = 1.43075;
 
 /** Seat centres on the oval, the hero at the bottom, the others clockwise from there. */
 function seatCenter(index: number, count: number, ring: Layout['ring']): TablePoint {
@@ -79,7 +76,7 @@ function variant(ordered: readonly SceneSeat[], profile: 'roomy' | 'dense', layo
   const centres = ordered.map((_, index) => seatCenter(index, ordered.length, layout.ring));
   const seats = ordered.map((seat, index): TableSceneSeat => {
     const visibleCardSize = seat.isHero ? sizes.hero : sizes.seat;
-    const cardHeight = (cardWidths[visibleCardSize] ?? 34) * cardAspect;
+    const cardHeight = playingCard.sizes[visibleCardSize].width * playingCard.aspectRatio;
     return {
       seat: index + 1,
       center: centres[index]!,

@@ -29,6 +29,7 @@ import { ProgressBadgeSection, ProgressChartSection, ProgressSummaryCardSection,
 import { FeedbackEntrySection, FocusLinesSection, LinkCardSection, ModelActionsSection } from './linkSections.js';
 import { StepBarSection, TargetBarSection } from './barSections.js';
 import { CoachElementsSection, CoachPanelSection, CoachRailSection, ComposerSection, ConversationSection } from './coachSections.js';
+import { TableSceneSection } from './tableSections.js';
 
 export interface GallerySection {
   readonly id: string;
@@ -104,4 +105,5 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'coach-rail', title: 'CoachScreenRail and RailResizeHandle', Content: CoachRailSection },
   { id: 'coach-panel', title: 'CoachPanel', Content: CoachPanelSection },
   { id: 'coach-elements', title: 'CoachElementFrame, AskAboutButton and ReadTextButton', Content: CoachElementsSection },
+  { id: 'table-scene', title: 'TableScene', Content: TableSceneSection },
 ];
