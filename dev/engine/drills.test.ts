@@ -47,6 +47,18 @@ describe('drills the engine times', () => {
     expect(late).toMatchObject({ ok: false, error: { code: 'drill_changed' } });
   });
 
+  it('answers a spot graded, then sends its feedback', async () => {
+    await ask('devDrill', { feedbackDelayMs: 50 });
+    const state = await startDrill();
+    const scenarioID = (state['scenario'] as Result)['id'];
+    const graded = await ask('answerDrill', { ...scope, sessionID: state['sessionID'], scenarioID, choiceID: 'fold' });
+    expect(screen(graded)).toMatchObject({ choices: { selectedAction: 'fold' } });
+    expect(screen(graded)['feedback']).toBeUndefined();
+    expect((screen(graded)['choices'] as { choices: Result[] }).choices.map((choice) => choice['tone'])).toContain('positive');
+    await engine.waitForLine((line) => line.includes('"coachDrillChanged"'));
+    expect(engine.events('coachDrillChanged')[0]!['value']).toMatchObject({ revision: (graded['revision'] as number) + 1, screen: { feedback: { nextButtonTitle: expect.any(String) } } });
+  });
+
   it('pauses on a coach turn in the drill’s session, stopping the clock until resumed', async () => {
     const state = await startDrill();
     const sessionID = state['sessionID'];

@@ -9,7 +9,9 @@ import { defineCommand, type CommandContext } from '../registry.js';
 import { gameFormats, pokerChoiceIDs } from '../vocabulary.js';
 
 /**
- * Drills over the workspace's stored spots. The engine times every spot's
+ * Drills over the workspace's stored spots. An answer comes back graded (the
+ * choices in their tones), and the feedback with the next button follows a
+ * moment later as `coachDrillChanged`. The engine times every spot's
  * decision: when the time runs out it decides the spot itself and tells the
  * page with `coachDrillChanged`; a coach turn in the drill's session pauses
  * the drill (and its clock) until the player resumes it. Sessions live in
@@ -56,6 +58,9 @@ interface DrillSession {
   revision: number;
   answers: Map<string, Answer>;
   hints: Set<string>;
+  /** Spots whose feedback follows their answer: the page shows the graded choices first. */
+  feedback: Set<string>;
+  feedbackTimer?: ReturnType<typeof setTimeout>;
   paused: boolean;
   finished: boolean;
   clock?: DecisionClock;
@@ -67,8 +72,9 @@ const cancelledOpenings = new Set<string>();
 let drillsStarted = 0;
 
 /** Seconds a player has for each spot; `devDrill` shortens it for tests. */
-const defaultDecisionSeconds = 30;
-let decisionSeconds = defaultDecisionSeconds;
+let decisionSeconds = 30;
+/** How long the graded choices show before the feedback and the next button follow. */
+let feedbackDelayMs = 600;
 
 function gone(): EngineFailure {
   return new EngineFailure('not_found', 'This drill is no longer available. Reopen it to continue.', 'expected');
@@ -110,6 +116,7 @@ function timeRanOut(session: DrillSession, spotID: string): void {
   if (drillSessions.get(session.sessionID) !== session || session.spots[session.index]?.spot_id !== spotID || session.answers.has(spotID)) return;
   stopClock(session);
   session.answers.set(spotID, { timedOut: true, correct: false });
+  session.feedback.add(spotID);
   session.revision += 1;
   session.emit('coachDrillChanged', drillState(session) as unknown as JsonObject);
 }
@@ -176,7 +183,7 @@ function drillState(session: DrillSession): DrillState {
               ...(answer ? { selectedAction: chosen ?? 'timed_out' } : {}),
               choices: (JSON.parse(spot.choices) as (typeof pokerChoiceIDs)[number][]).map((choiceID) => ({ id: choiceID, action: choiceID, tone: choiceTone(choiceID) as 'neutral' })),
             },
-            ...(answer ? { feedback: { nextButtonTitle: last ? 'See results' : 'Next spot', isLast: last } } : {}),
+            ...(answer && session.feedback.has(spot.spot_id) ? { feedback: { nextButtonTitle: last ? 'See results' : 'Next spot', isLast: last } } : {}),
           }
         : {}),
       ...(session.finished
@@ -256,6 +263,7 @@ function startDrill(db: Database, input: z.output<typeof scope> & { leakID: stri
     revision: 0,
     answers: new Map(),
     hints: new Set(),
+    feedback: new Set(),
     paused: false,
     finished: spots.length === 0,
     emit: context.emit.bind(context),
@@ -268,6 +276,7 @@ function startDrill(db: Database, input: z.output<typeof scope> & { leakID: stri
 
 function endDrill(session: DrillSession): void {
   stopClock(session);
+  clearTimeout(session.feedbackTimer);
   drillSessions.delete(session.sessionID);
 }
 
@@ -320,6 +329,13 @@ export const drillCommands = [
       stopClock(session);
       session.answers.set(spot.spot_id, { choiceID: input.choiceID, correct: input.choiceID === spot.correct_choice });
       session.revision += 1;
+      session.feedbackTimer = setTimeout(() => {
+        if (drillSessions.get(session.sessionID) !== session || session.spots[session.index]?.spot_id !== spot.spot_id) return;
+        session.feedback.add(spot.spot_id);
+        session.revision += 1;
+        session.emit('coachDrillChanged', answerOf(session));
+      }, feedbackDelayMs);
+      session.feedbackTimer.unref();
       return answerOf(session);
     },
   }),
@@ -382,10 +398,11 @@ export const drillCommands = [
   }),
   defineCommand({
     name: 'devDrill',
-    input: z.object({ decisionSeconds: z.number().int().min(1).max(600).optional() }),
+    input: z.object({ decisionSeconds: z.number().int().min(1).max(600).optional(), feedbackDelayMs: z.number().int().min(0).max(10_000).optional() }),
     run: (input) => {
       if (input.decisionSeconds !== undefined) decisionSeconds = input.decisionSeconds;
-      return { decisionSeconds };
+      if (input.feedbackDelayMs !== undefined) feedbackDelayMs = input.feedbackDelayMs;
+      return { decisionSeconds, feedbackDelayMs };
     },
   }),
 ];

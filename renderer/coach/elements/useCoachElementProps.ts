@@ -1,7 +1,7 @@
-export interface CoachElementAttributes {
+export type CoachElementAttributes = {
   readonly 'data-ulvo-element'?: string;
   readonly 'data-ulvo-highlighted'?: true;
-}
+};
 
 const none: CoachElementAttributes = Object.freeze({});
 
