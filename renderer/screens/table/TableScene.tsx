@@ -1,10 +1,11 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import { cssFont } from '../../../src/design/css-variables.js';
 import { tableTypography, type PlayingCardSizeName } from '../../../src/design/tokens.js';
 import type { TableSceneModel, TableSceneVariant } from '../../../src/shared/table-scene.js';
 import { classNames } from '../../kit/classNames.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
-import { useMeasuredSize } from '../../kit/hooks/measuring.js';
+import { contentBoxSize, type Size } from '../../kit/hooks/measuring.js';
 import { PlayingCardRow } from '../../kit/playingCards/PlayingCard.js';
 import { useTextSize } from '../../kit/providers/TextSizeProvider.js';
 import { colorVar } from '../../kit/styleRefs.js';
@@ -25,13 +26,38 @@ export interface TableSceneProps {
 const noAnchors: readonly string[] = Object.freeze([]);
 
 /**
+ * The area's content size, measured before the first paint and then on
+ * every resize, applied before that frame paints, so no frame shows the
+ * table at its old scale in a resized area.
+ */
+function useAreaSize() {
+  const area = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const apply = (next: Size) => setSize((last) => (last.width === next.width && last.height === next.height ? last : next));
+    // Measuring after layout and before paint is the point: the first frame already draws the table.
+    apply(contentBoxSize(element));
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      // Observers report after layout and before paint; committing now keeps the resize and the new scale in one frame.
+      if (box) flushSync(() => apply({ width: box.width, height: box.height }));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [area, size] as const;
+}
+
+/**
  * The engine's table drawn into the whole of its container: the chosen
  * variant's canvas moved to its bounds and scaled by one transform, so a new
  * size changes only the scale and the origin and never lays the table out
  * again. It is display only and takes no pointer input.
  */
 export const TableScene = memo(function TableScene({ scene, highlightedAnchorIDs = noAnchors, className, animate = true }: TableSceneProps) {
-  const [area, size] = useMeasuredSize();
+  const [area, size] = useAreaSize();
   const fit = size.width > 0 && size.height > 0 ? fitTableScene(scene, size) : undefined;
   return (
     <div ref={area} className={classNames(styles.area, className)} data-table-scene>
