@@ -158,27 +158,29 @@ export function DrillSummaryCard({ summary, onDone, elementProps }: { summary: N
   return (
     <EnterAnimation className={styles.summaryPlace}>
       <Card variant="accent" className={styles.summary}>
-        <h2 className={styles.summaryTitle}>{summary.title}</h2>
-        <p className={styles.summaryBody}>{summary.body}</p>
-        <div className={styles.stats}>
-          {summary.stats.map((stat) => (
-            <div key={stat.id} className={styles.stat}>
-              <span className={styles.statValue} style={{ color: colorVar(statementTones[stat.tone]) }}>
-                {stat.valueText}
-              </span>
-              <span className={styles.statLabel}>{stat.label}</span>
-            </div>
-          ))}
+        <div className={styles.summaryContent}>
+          <h2 className={styles.summaryTitle}>{summary.title}</h2>
+          <p className={styles.summaryBody}>{summary.body}</p>
+          <div className={styles.stats}>
+            {summary.stats.map((stat) => (
+              <div key={stat.id} className={styles.stat}>
+                <span className={styles.statValue} style={{ color: colorVar(statementTones[stat.tone]) }}>
+                  {stat.valueText}
+                </span>
+                <span className={styles.statLabel}>{stat.label}</span>
+              </div>
+            ))}
+          </div>
+          <dl className={styles.details}>
+            {summary.detailRows.map((row) => (
+              <div key={row.id} className={styles.detail}>
+                <dt>{row.label}</dt>
+                <dd>{row.value}</dd>
+              </div>
+            ))}
+          </dl>
+          <ActionButton title={summary.doneButtonTitle} onPress={onDone} {...elementProps(drillElementIDs.finish)} />
         </div>
-        <dl className={styles.details}>
-          {summary.detailRows.map((row) => (
-            <div key={row.id} className={styles.detail}>
-              <dt>{row.label}</dt>
-              <dd>{row.value}</dd>
-            </div>
-          ))}
-        </dl>
-        <ActionButton title={summary.doneButtonTitle} onPress={onDone} {...elementProps(drillElementIDs.finish)} />
       </Card>
     </EnterAnimation>
   );
