@@ -123,27 +123,36 @@ export function DrillHint({ hint, onReveal, elementProps }: { hint: DrillScreenM
   return <ActionButton title={hint.buttonTitle} style="link" icon={iconName('lightbulb')} expandsHorizontally={false} onPress={onReveal} {...elementProps(drillElementIDs.hint)} />;
 }
 
+/**
+ * The choices as poker action buttons, enabled only until the spot is
+ * answered; a disabled button keeps its colours so the tones stay readable.
+ * Side by side with their content centred, or stacked compact with it at
+ * the leading edge, as the drill's rail shows them.
+ */
 export function DrillChoices({
   choices,
   label,
   onChoose,
   elementProps,
+  layout = 'horizontal',
 }: {
   choices: NonNullable<DrillScreenModel['choices']>;
   label: string;
   onChoose: (choiceID: string) => void;
   elementProps: ElementProps;
+  layout?: 'horizontal' | 'vertical';
 }) {
   const enabled = choices.selectedAction === undefined;
+  const vertical = layout === 'vertical';
   return (
-    <div role="group" aria-label={label} className={styles.choices}>
+    <div role="group" aria-label={label} className={styles.choices} data-layout={layout}>
       {choices.choices.map((choice) => (
         <div key={choice.id} className={styles.choice} {...elementProps(drillElementIDs.choice(choice.id))}>
           <PokerActionButton
             pokerAction={pokerAction(choice.action)}
             state={drillChoiceStates[choice.tone] ?? 'standard'}
-            compact
-            contentAlignment="leading"
+            compact={vertical}
+            contentAlignment={vertical ? 'leading' : 'center'}
             isEnabled={enabled}
             showsDisabledAppearance={false}
             onPress={() => onChoose(choice.id)}

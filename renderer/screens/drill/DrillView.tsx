@@ -70,7 +70,7 @@ export default function DrillView({ navigationID, initial, identityID, gameForma
       <div className={styles.modeColumn}>
         {screen.decisionWindow !== undefined && <DecisionWindowBar model={screen.decisionWindow} secondsLeft={secondsLeft} />}
         <DrillHint hint={screen.hint} onReveal={actions.revealHint} elementProps={elementProps} />
-        {screen.choices !== undefined && <DrillChoices choices={screen.choices} label={regions.decision} onChoose={actions.answer} elementProps={elementProps} />}
+        {screen.choices !== undefined && <DrillChoices choices={screen.choices} label={regions.decision} onChoose={actions.answer} elementProps={elementProps} layout="vertical" />}
       </div>
     );
   }
