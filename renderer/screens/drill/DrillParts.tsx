@@ -2,7 +2,7 @@
 import type { DecisionOutcome, PokerAction } from '../../../src/design/pokerActions.js';
 import type { ColorName } from '../../../src/design/tokens.js';
 import type { DrillChoiceTone, DrillScreenModel } from '../../../src/shared/drill.js';
-import type { CoachElementAttributes } from '../../coach/elements/useCoachElementProps.js';
+import type { CoachElementAttributes } from '../../coach/elements/elementProps.js';
 import { ActionButton } from '../../kit/buttons/ActionButton.js';
 import { fillTemplate } from '../../kit/copy/copy.js';
 import { ProgressBar } from '../../kit/gauges/ProgressBar.js';
@@ -58,7 +58,7 @@ export function DrillTopBar({ topBar, onExit, elementProps }: { topBar: DrillScr
       label={topBar.screenLabel}
       title={topBar.leakLabel}
       showsDivider={false}
-      back={{ label: topBar.backLabel, hint: topBar.backHint, element: elementProps(drillElementIDs.exit), onPress: onExit }}
+      back={{ label: topBar.backLabel, hint: topBar.backHint, element: { ...elementProps(drillElementIDs.exit) }, onPress: onExit }}
       trailing={
         <div className={styles.progress}>
           <div className={styles.pips}>
@@ -105,7 +105,7 @@ export function DecisionWindowBar({ model, secondsLeft }: { model: NonNullable<D
           {fillTemplate(model.secondsFormat, { seconds: shown })}
         </span>
       </div>
-      <ProgressBar progress={fraction} fillColor={color} />
+      <ProgressBar progress={fraction} fillColor={color} label={model.label} />
     </div>
   );
 }

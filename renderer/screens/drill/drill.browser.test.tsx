@@ -8,8 +8,9 @@ import { screenCopyFixture } from '../../gallery/copyFixtures.js';
 import scenes from '../../gallery/tableScenes.json';
 import { resetErrorModel } from '../../kit/errors/errorModel.js';
 import { heldAnswers, removeFakeBridge } from '../../kit/testing/fakeHost.js';
-import { cleanup, installDesignTokens, render, settle } from '../../kit/testing/render.js';
-import { installScreenCopy, WithScreenCopy } from '../../kit/testing/screenCopy.js';
+import { cleanup, installDesignTokens, settle } from '../../kit/testing/render.js';
+import { coachHarness, type CoachHarness } from '../../coach/testing/coachHarness.js';
+import { coachStateFixture } from '../../coach/testing/coachStates.js';
 import { userInput } from '../../kit/testing/userInput.js';
 import type { DrillState as RouteDrillState } from '../../shell/app/routes.js';
 import { ToastCenter } from '../../shell/toasts/ToastCenter.js';
@@ -76,6 +77,10 @@ afterEach(async () => {
 });
 
 let fake: FakeBridge;
+let coach: CoachHarness;
+
+/** The coach's state of the drill's own conversation. */
+const drillCoach = (fields: Parameters<typeof coachStateFixture>[0] = {}) => coachStateFixture({ sessionID: 's-1', identityID: scope.identityID, gameFormat: scope.gameFormat, ...fields });
 
 async function openDrill(initial: DrillState, answers: (bridge: FakeBridge) => void = () => undefined) {
   const onExit = vi.fn<(error?: string) => void>();
@@ -93,10 +98,12 @@ async function openDrill(initial: DrillState, answers: (bridge: FakeBridge) => v
       </ToastCenter>
     </div>
   );
-  fake = installScreenCopy(copy);
+  coach = coachHarness(copy);
+  fake = coach.fake;
   fake.answer('coachPresented', { accepted: true });
+  fake.answer('coachState', drillCoach());
   answers(fake);
-  const view = await render(<WithScreenCopy>{ui}</WithScreenCopy>);
+  const view = await coach.mount(ui);
   await settle();
   return { view, onExit, onFinish, unmount: view.unmount };
 }
@@ -211,11 +218,10 @@ describe('leaving', () => {
 });
 
 describe('Enter to advance', () => {
-  it('advances once for a plain Enter outside any control, and not when repeated, with Shift, or typed in a field', async () => {
+  it('advances once for a plain Enter outside any control, and not when repeated, with Shift, or typed in the rail’s composer', async () => {
     await openDrill(answered(2), (bridge) => bridge.answer('advanceDrill', (input) => drillState(3, {}, { scenario: { id: `next-of-${(input as { scenarioID: string }).scenarioID}`, tableScene: table } })));
-    const field = document.createElement('textarea');
-    document.body.append(field);
-    field.focus();
+    const composer = document.querySelector<HTMLTextAreaElement>('[data-table-rail] textarea')!;
+    composer.focus();
     await userInput.keyboard('{Enter}');
     (document.activeElement as HTMLElement).blur();
     await userInput.keyboard('{Shift>}{Enter}{/Shift}');
@@ -227,7 +233,6 @@ describe('Enter to advance', () => {
     await userInput.keyboard('{Enter}');
     await settle();
     expect(sentOf('advanceDrill')).toEqual([{ ...scope, sessionID: 's-1', scenarioID: 'spot-2' }]);
-    field.remove();
   });
 
   it('does nothing while paused; the top bar still resumes the drill', async () => {
@@ -267,7 +272,7 @@ describe('the countdown', () => {
     await openDrill(drillState(1, { decisionWindow: timed({ limitSeconds: 0, remainingSeconds: 4, isRunning: false }) }));
     await act(async () => vi.advanceTimersByTimeAsync(3_000));
     expect(seconds()).toBe('1 s');
-    expect(document.querySelector('[role="progressbar"], [aria-valuenow]')?.getAttribute('aria-valuenow') ?? '1').toBe('1');
+    expect(document.querySelector('[role="progressbar"][aria-label="Time to act"]')?.getAttribute('aria-valuenow')).toBe('1');
   });
 
   it.each([
@@ -291,6 +296,14 @@ describe('what it shows and tells the coach', () => {
     await userInput.click(page.getByRole('button', { name: 'Show hint' }));
     await expect.poll(() => document.querySelector('[data-ulvo-element="drill.hint"]')?.textContent).toBe('HintCount the combinations.');
     expect(sentOf('coachPresented').at(-1)).toMatchObject({ revision: 5 });
+  });
+
+  it('marks on the table what the coach highlights in the drill’s own conversation', async () => {
+    await openDrill(drillState(4));
+    await coach.emit(drillCoach({ revision: 2, highlightedElementIDs: ['table.pot', 'table.stack.1'] }));
+    expect([...document.querySelectorAll('[data-table-scene] [data-ulvo-highlighted]')].map((element) => element.getAttribute('data-ulvo-element'))).toEqual(['table.pot', 'table.stack.1']);
+    await coach.emit(drillCoach({ revision: 3, highlightedElementIDs: [] }));
+    expect(document.querySelectorAll('[data-table-scene] [data-ulvo-highlighted]')).toHaveLength(0);
   });
 
   it('shows the next button with feedback in place of the choices, and the summary in place of the table', async () => {
