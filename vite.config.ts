@@ -33,8 +33,9 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'kit', test: /[\\/]renderer[\\/]kit[\\/](?!native[\\/]nativeAlerts\.|hooks[\\/]useLeaveOnUnmount\.)/ },
-            // The table view, which the drill, replay, practice and lesson screens share, loads with the first of them.
-            { name: 'table-view', test: /[\\/]renderer[\\/]screens[\\/]table[\\/]/ },
+            // The table view, which the drill, replay, practice and lesson screens share, loads with the first of them;
+            // what it uses of the coach and the shell stays where the page's entry has it.
+            { name: 'table-view', test: /[\\/]renderer[\\/]screens[\\/]table[\\/]/, includeDependenciesRecursively: false },
           ],
         },
       },
