@@ -8,20 +8,11 @@
  * stays, 1.0 where it changes) and the changes inside the seats during a
  * redraw that keeps the variant (goal 0).
  */
-import { readFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
-import { designTokenStylesheet } from '../dev/tools/design-tokens-stylesheet.js';
+import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
-const root = resolve(import.meta.dirname, '..');
-const pages = join(root, 'bench/pages');
-const outDir = join(root, 'out/bench/table-scene');
-const origin = 'https://bench.tarvisk.invalid';
-const contentTypes: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2' };
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 
 const scenes = ['sixSeatFlop', 'nineSeatRiver'] as const;
 /** Each width, and the width its table is resized to. */
@@ -31,37 +22,15 @@ const steps = [
   [480, 1200],
 ] as const;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function buildPage(): Promise<void> {
-  await build({
-    configFile: false,
-    root: pages,
-    base: '/',
-    logLevel: 'warn',
-    plugins: [designTokenStylesheet(), react()],
-    css: { modules: { localsConvention: 'camelCaseOnly' } },
-    build: { outDir, emptyOutDir: true, target: 'chrome120', assetsInlineLimit: 0, rolldownOptions: { input: join(pages, 'table-scene.html') } },
-  });
-}
-
 const firstDraw = (page: Page, scene: string, width: number) => page.evaluate<number>(`window.firstDraw(${JSON.stringify(scene)}, ${width})`);
 const redraw = (page: Page, width: number) => page.evaluate<{ ms: number; seatChanges: number; variantChanged: boolean; rescaled: boolean }>(`window.redraw(${width})`);
 
 async function main(): Promise<void> {
-  await buildPage();
+  await buildBenchPage('table-scene');
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), chromiumSandbox: process.getuid?.() !== 0 });
   try {
-    const context = await browser.newContext({ viewport: { width: 1400, height: 1000 } });
-    await context.route(`${origin}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      return route.fulfill({ body: readFileSync(join(outDir, path)), contentType: contentTypes[extname(path)] ?? 'application/octet-stream' });
-    });
-    const page = await context.newPage();
-    await page.goto(`${origin}/table-scene.html`);
+    const { page } = await openBenchPage(browser, 'table-scene', '');
+    await page.setViewportSize({ width: 1400, height: 1000 });
     for (const scene of scenes) await firstDraw(page, scene, 1200); // warm the caches and the fonts
     for (const scene of scenes) {
       const first = new Map<number, number[]>();
