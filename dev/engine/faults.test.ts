@@ -121,12 +121,6 @@ describe('fault switch', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(400);
   });
 
-  it('fail refuses the request as an expected failure without running it, once', async () => {
-    const engine = start('fail@devWait');
-    expect(await engine.request('devWait', { ms: 1, value: 'x' }, 'a')).toMatchObject({ ok: false, error: { code: 'dev_fault', kind: 'expected', message: expect.any(String) } });
-    expect(await engine.request('devWait', { ms: 1, value: 'x' }, 'b')).toMatchObject({ ok: true, result: { value: 'x' } });
-  });
-
   it('@command aims a fault at a later request', async () => {
     const engine = start('double-answer@devWait');
     expect(await engine.request('status', {}, 'h')).toMatchObject({ ok: true });

@@ -37,9 +37,6 @@ export interface Fault {
 const withArgument = new Set<FaultKind>(['unfinished-line', 'protocol-version', 'delay']);
 const handshakeFaults = new Set<FaultKind>(['protocol-version', 'no-identities']);
 
-/** The words of the `fail` fault's refusal. */
-export const faultFailureMessage = 'The engine was told to refuse this request.';
-
 /** The exit code of `exit-with-pending`, distinct from the engine's own codes. */
 export const FAULT_EXIT_CODE = 3;
 
@@ -100,7 +97,6 @@ export function deliverAnswer(answer: EngineAnswer, fault: Fault | undefined, ou
   switch (fault?.kind) {
     case undefined:
     case 'exit-with-pending':
-    case 'fail':
       out.writeLine(line);
       return;
     case 'blank-line':

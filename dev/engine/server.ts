@@ -1,5 +1,5 @@
 import { performance } from 'node:perf_hooks';
-import { deliverAnswer, FAULT_EXIT_CODE, faultFailureMessage, type Fault, type FaultSwitch } from './faults.js';
+import { deliverAnswer, FAULT_EXIT_CODE, type Fault, type FaultSwitch } from './faults.js';
 import {
   EngineFailure,
   eventLine,
@@ -131,9 +131,6 @@ export class EngineServer {
     let answer: EngineAnswer;
     if (!command) {
       answer = failureAnswer(id, new EngineFailure('unknown_command', protocolMessages.unknownCommand, 'unexpected'));
-    } else if (fault?.kind === 'fail') {
-      // The request fails as the engine's own refusals do, and does nothing.
-      answer = failureAnswer(id, new EngineFailure('dev_fault', faultFailureMessage, 'expected'));
     } else {
       try {
         const result = await command.execute(input, this.context);

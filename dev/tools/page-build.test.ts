@@ -136,7 +136,13 @@ describe('the page’s start-up code', () => {
 
     const chunks = output.filter((item) => item.type === 'chunk');
     const holders = (module: string) => chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/renderer/${module}`))).map((chunk) => chunk.fileName);
-    for (const module of sharedWithViews) expect(holders(module), module).toEqual([entry?.file]);
+    // One chunk holds each, the entry's own or one the entry loads with itself: the views import the page's instance.
+    const loadedWithEntry = new Set([entry?.file, ...[...statics].map((key) => manifest[key]?.file)]);
+    for (const module of sharedWithViews) {
+      const held = holders(module);
+      expect(held, module).toHaveLength(1);
+      expect(loadedWithEntry.has(held[0]), module).toBe(true);
+    }
 
     // The table view, which the activity screens share, loads with the first of them from a chunk of its own.
     const table = chunks.find((chunk) => chunk.name === 'table-view');
