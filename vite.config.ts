@@ -41,5 +41,7 @@ export default defineConfig({
       },
     },
   },
+  // The capture worklet is a module script, bundled on its own as the development server serves it.
+  worker: { format: 'es' },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
 });

@@ -1,12 +1,24 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { browserTestCommands } from './dev/tools/browser-test-commands.js';
 import { chromiumExecutable } from './dev/tools/chromium.js';
+import { writeToneWav } from './dev/tools/tone-wav.js';
 
 // A polled expectation waits for the machine, not for a fixed second: under a loaded
 // CI machine a page navigation or a child process can take longer than the default.
 const expect = { poll: { timeout: 10_000 } };
+
+// The test browser's fake microphones all play this 1 kHz tone, looping; its calls may run on loopback.
+// Audio starts without a gesture there, as in the app's window, so no autoplay switch is needed.
+// Prompts are never accepted for the page: tests grant and clear the microphone themselves.
+const fakeMicrophone = writeToneWav(fileURLToPath(new URL('./out/test-audio/microphone-1khz.wav', import.meta.url)), { frequency: 1_000, seconds: 1 });
+const mediaSwitches = [
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-audio-capture=${fakeMicrophone}`,
+  '--allow-loopback-in-peer-connection',
+];
 
 export default defineConfig({
   test: {
@@ -38,7 +50,7 @@ export default defineConfig({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumExecutable(),
-                args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+                args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...mediaSwitches],
               },
             }),
             instances: [{ browser: 'chromium' }],

@@ -1,8 +1,9 @@
 /// <reference lib="dom" />
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { writeToneWav } from '../dev/tools/tone-wav.js';
 import { mainCopy } from '../host/copy/catalogue.js';
 import { engineControl, type CoachLogEntry } from './engine-control.js';
 import { promptAnswers } from './prompt-answers.js';
@@ -19,27 +20,6 @@ let folder: string;
 let stack: Stack;
 let prompts: ReturnType<typeof promptAnswers>;
 let control: string;
-
-/** Two seconds of a 440 Hz tone, the fake microphone's sound. */
-function toneWav(path: string): void {
-  const rate = 48_000;
-  const samples = rate * 2;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let index = 0; index < samples; index += 1) wav.writeInt16LE(Math.round(8_000 * Math.sin((2 * Math.PI * 440 * index) / rate)), 44 + index * 2);
-  writeFileSync(path, wav);
-}
 
 /** One development command of the engine, through its control socket. */
 const engine = (command: string, input: Record<string, unknown> = {}) => engineControl(control, command, input);
@@ -76,7 +56,8 @@ const scope = { sessionID: 'main' };
 test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tarvisk-coach-e2e-'));
   control = join(folder, 'engine.sock');
-  toneWav(join(folder, 'microphone.wav'));
+  // Two seconds of a 440 Hz tone, the fake microphone's sound.
+  writeToneWav(join(folder, 'microphone.wav'), { frequency: 440, seconds: 2 });
   prompts = promptAnswers(join(folder, 'zenity.log'));
   stack = await startStack({
     signedIn: true,
@@ -149,45 +130,26 @@ test('read-aloud reaches the engine as PCM pieces of at most 9,600 bytes and pla
   expect(chunks).toHaveLength(pieces.length);
 });
 
-test('Live asks for consent once, then its announced call connects to the service’s peer with the fake microphone; the secret serves once and the microphone closes with the call', async () => {
+test('Live asks for consent once, checks the microphone, and the page’s call connects to the service’s peer from the fake microphone; the secret serves once and the microphone closes with the call', async () => {
   const before = prompts.calls().length;
+  await log();
   expect(await call('coachAction', { ...scope, action: 'participation', participation: 'live' })).toEqual({ ok: true, value: { accepted: true } });
-  const connect = async () => ((await heard('onCoachAudio')) as { command: { type: string; clientSecret?: string; callURL?: string } }[]).find((audio) => audio.command.type === 'live.connect')?.command;
-  await expect.poll(connect).toBeDefined();
+  const audioEvents = async () => (await log(false)).filter((entry) => entry.command === 'coachAudioEvent').map((entry) => entry.input.type);
+  await expect.poll(audioEvents).toEqual(expect.arrayContaining(['microphone.checked', 'live.connected']));
   expect(prompts.calls().slice(before).filter((args) => args.includes('--question'))).toHaveLength(1);
-  const { clientSecret, callURL } = (await connect())!;
-
-  const outcome = await stack.page.evaluate(
-    async ([secret, address]) => {
-      const ulvo = (window as unknown as { ulvo: { coachExchangeSDP(input: unknown): Promise<string> } }).ulvo;
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-      const peer = new RTCPeerConnection();
-      for (const track of stream.getTracks()) peer.addTrack(track, stream);
-      await peer.setLocalDescription(await peer.createOffer());
-      if (peer.iceGatheringState !== 'complete') await new Promise<void>((done) => peer.addEventListener('icegatheringstatechange', () => peer.iceGatheringState === 'complete' && done()));
-      const input = { clientSecret: secret, callURL: address, offer: peer.localDescription!.sdp };
-      const answer = await ulvo.coachExchangeSDP(input);
-      await peer.setRemoteDescription({ type: 'answer', sdp: answer });
-      if (peer.connectionState !== 'connected') await new Promise<void>((done) => peer.addEventListener('connectionstatechange', () => peer.connectionState === 'connected' && done()));
-      let again: unknown;
-      try {
-        again = await ulvo.coachExchangeSDP(input);
-      } catch (failure) {
-        again = failure;
-      }
-      Object.defineProperty(window, '__call', { value: { peer, stream } });
-      return { state: peer.connectionState, again };
-    },
-    [clientSecret, callURL] as const,
-  );
-  expect(outcome).toEqual({ state: 'connected', again: { desktopFailure: true, code: 'main', kind: 'expected', message: 'The Live connection is no longer available.' } });
+  const audio = (await heard('onCoachAudio')) as { command: { type: string; clientSecret?: string; callURL?: string; muted?: boolean } }[];
+  const { clientSecret, callURL } = audio.find((message) => message.command.type === 'live.connect')!.command;
+  await expect.poll(async () => ((await heard('onCoachAudio')) as typeof audio).some((message) => message.command.type === 'live.mute' && message.command.muted === false)).toBe(true);
   await expect.poll(async () => (await service('dev/coach/calls')).calls).toEqual([expect.objectContaining({ spent: true, peerState: 'connected', echoedPackets: expect.any(Number) })]);
   await expect.poll(async () => ((await service('dev/coach/calls')).calls as { echoedPackets: number }[])[0]!.echoedPackets).toBeGreaterThan(0);
+  expect(await call('coachExchangeSDP', { clientSecret, callURL, offer: 'v=0\r\n' })).toEqual({
+    ok: false,
+    failure: { desktopFailure: true, code: 'main', kind: 'expected', message: 'The Live connection is no longer available.' },
+  });
 
   await call('coachAction', { ...scope, action: 'participation', participation: 'silent' });
-  await expect.poll(async () => ((await heard('onCoachAudio')) as { command: { type: string } }[]).some((audio) => audio.command.type === 'live.close')).toBe(true);
+  await expect.poll(async () => ((await heard('onCoachAudio')) as typeof audio).some((message) => message.command.type === 'live.close')).toBe(true);
   const afterClose = await stack.page.evaluate(async () => {
-    (window as unknown as { __call: { peer: RTCPeerConnection; stream: MediaStream } }).__call.stream.getTracks().forEach((track) => track.stop());
     try {
       await navigator.mediaDevices.getUserMedia({ audio: true });
       return 'opened';

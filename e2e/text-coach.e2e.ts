@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { askAboutPriority, coachPanel, dashboard, openPriorityQuestion, priorityCard } from './coach-panel.js';
 import { engineControl, type CoachLogEntry } from './engine-control.js';
 import { startStack, type Stack } from './stack.js';
 
@@ -10,7 +11,8 @@ import { startStack, type Stack } from './stack.js';
  * The text coach on the real host, engine and service, in a development run
  * on the seeded workspace: a question about a dashboard card in the panel at
  * its button, the coach's highlights, what the engine hears of the screen,
- * the coach's navigations, and the panel's width across a restart.
+ * the coach's navigations, the hand rows of a session review it hears as
+ * they scroll into view, and the panel's width across a restart.
  */
 test.describe.configure({ mode: 'serial' });
 
@@ -20,6 +22,7 @@ let control: string;
 const engine = (command: string, input: Record<string, unknown> = {}) => engineControl(control, command, input);
 const log = async () => (await engine('devCoachLog')).entries as CoachLogEntry[];
 const heard = async (command: string) => (await log()).filter((entry) => entry.command === command).map((entry) => entry.input);
+const reported = async () => ((await heard('coachElements')).at(-1)?.['elementIDs'] ?? []) as string[];
 const scope = { sessionID: 'main', identityID: 'identity-pokerstars', gameFormat: 'cash' };
 
 test.beforeAll(async () => {
@@ -33,19 +36,8 @@ test.afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard' });
-const priorityCard = (page: Page) => page.locator('[data-ulvo-element="dashboard-priority-card"]');
-const askAboutPriority = (page: Page) => priorityCard(page).locator('xpath=..').locator(':scope > div > button[aria-label^="Ask Ulvo about"]');
-const panel = (page: Page) => page.getByRole('dialog', { name: 'Conversation with Ulvo' });
-
-async function openQuestion(page: Page): Promise<void> {
-  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
-  // The screen's browse report brings the coach's state; only then does the coach take input.
-  await expect.poll(async () => (await heard('coachBrowse')).some((input) => input['route'] === 'dashboard')).toBe(true);
-  await priorityCard(page).hover();
-  await askAboutPriority(page).click();
-  await expect(panel(page)).toBeVisible();
-}
+const panel = coachPanel;
+const openQuestion = (page: Page) => openPriorityQuestion(page, log);
 
 test('asking about a dashboard card opens the panel at its button, explains, and streams the answer to a follow-up', async () => {
   const page = stack.page;
@@ -80,7 +72,6 @@ test('asking about a dashboard card opens the panel at its button, explains, and
 
 test('the coach points at cards with a ring each and a narration, and hears which named elements are on screen', async () => {
   const page = stack.page;
-  const reported = async () => ((await heard('coachElements')).at(-1)?.['elementIDs'] ?? []) as string[];
   await expect.poll(reported).toContain('dashboard-priority-card');
   const ids = await reported();
   expect(ids).toEqual([...ids].sort());
@@ -124,6 +115,59 @@ test('the coach opens screens: its id reaches the screen’s report, the newest 
   await expect.poll(failures).toEqual(expect.arrayContaining([{ navigationID: whileBusy, message: 'Finish the current operation first.', reason: 'screen_change_failed' }]));
   await expect.poll(failures, { timeout: 15_000 }).toEqual(expect.arrayContaining([{ navigationID: slowHand, message: 'Could not open the hand.', reason: 'screen_change_failed' }]));
   await expect(dashboard(page)).toBeVisible();
+});
+
+test('the coach opens a leak review through the shell: the leak it names shows, and its id reaches the review’s report', async () => {
+  const page = stack.page;
+  // Not the dashboard's priority leak, so the review shows the one asked for.
+  const [toLeak] = (await engine('devCoachNavigate', { targets: [{ route: 'evidence', leakID: 'leak-early-opens', identityID: scope.identityID, gameFormat: scope.gameFormat }] })).navigationIDs as string[];
+  const review = page.getByRole('main', { name: 'Leak review' });
+  await expect(review.getByRole('heading', { level: 1 })).toHaveText('Opening too wide from early position');
+  await expect(review).toHaveAttribute('aria-busy', 'false');
+  await expect
+    .poll(async () => (await heard('coachBrowse')).some((input) => input['route'] === 'evidence' && input['leakID'] === 'leak-early-opens' && input['navigationID'] === toLeak))
+    .toBe(true);
+  expect((await heard('coachNavigationFailed')).some((failure) => failure['navigationID'] === toLeak)).toBe(false);
+});
+
+test('on a session review the engine hears the hand rows in view, and after the wheel the rows scrolled into view', async () => {
+  const page = stack.page;
+  // The leak's longest session, 15 hands, every one of them shown: more than the window holds.
+  await page.locator('[data-ulvo-element="leak-session-session-001"]').getByRole('button', { name: 'Review' }).click();
+  const review = page.getByRole('main', { name: 'Session review' });
+  await review.getByRole('button', { name: 'Show every hand' }).click();
+  const rows = review.locator('[data-ulvo-row]');
+  await expect(rows).toHaveCount(15);
+  // The rows the browser sees in the window, by their element ids in sorted order.
+  const rowsInView = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const visibility = new IntersectionObserver((entries) => {
+            visibility.disconnect();
+            resolve(entries.filter((entry) => entry.isIntersecting).map((entry) => entry.target.getAttribute('data-ulvo-element') ?? '').sort());
+          });
+          document.querySelectorAll('[data-ulvo-row]').forEach((row) => visibility.observe(row));
+        }),
+    );
+  const heardMatchesView = async () => expect(await reported()).toEqual(await rowsInView());
+  // As long as any other expectation of the suite waits.
+  const settled = { timeout: 15_000 };
+
+  await expect(rows.last()).not.toBeInViewport();
+  await expect(heardMatchesView).toPass(settled);
+  const before = await reported();
+  expect(before).toContain(await rows.first().getAttribute('data-ulvo-element'));
+
+  await rows.first().hover();
+  await page.mouse.wheel(0, 2_000);
+  await expect(rows.first()).not.toBeInViewport();
+  await expect(rows.last()).toBeInViewport();
+  await expect(heardMatchesView).toPass(settled);
+  const after = await reported();
+  expect(after).not.toEqual(before);
+  expect(after).toContain(await rows.last().getAttribute('data-ulvo-element'));
+  expect(after).not.toContain(await rows.first().getAttribute('data-ulvo-element'));
 });
 
 test('the panel opens at the width set before the app was restarted', async () => {

@@ -19,6 +19,8 @@ const eventually = async <T>(read: () => T | undefined): Promise<T> => {
   await expect.poll(read).toBeDefined();
   return read() as T;
 };
+/** The audio commands the coach sent the page, in order. */
+const commands = () => values('coachAudio').map((audio) => audio['command'] as Result);
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 const scope = { sessionID: 'main', identityID: 'identity-pokerstars', gameFormat: 'cash' };
 
@@ -124,22 +126,102 @@ describe('the development coach', () => {
     expect((await ask('devCoachLog'))['entries']).toContainEqual({ command: 'coachNetwork', input: { channelID: speech?.['channelID'], type: 'data', bytes: 9_600 } });
   });
 
-  it('asks for consent before Live, then mints a call over the live socket and announces it', async () => {
+  it('asks for consent before Live, checks the microphone, then mints a call over the live socket, announces it and lets the player speak once it is up', async () => {
     await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
     expect(values('coachChanged').at(-1)?.['liveConsentPrompt']).toMatchObject({ acceptTitle: 'Start Live', declineTitle: 'Not now' });
     expect(values('coachNetwork')).toEqual([]);
-    await ask('coachAction', { sessionID: 'main', identityID: 'identity-pokerstars', gameFormat: 'cash', action: 'consent', consent: true });
+    // The host answers the question naming only the session that asked.
+    await ask('coachAction', { sessionID: 'main', action: 'consent', consent: true });
+    const check = commands().at(-1)!;
+    expect(check).toMatchObject({ type: 'microphone.check', streamID: expect.any(String) });
+    expect(values('coachChanged').at(-1)).toMatchObject({ participation: 'live', liveStatusText: 'Connecting…' });
+    expect(values('coachNetwork')).toEqual([]);
+    await ask('coachAudioEvent', { ...scope, type: 'microphone.checked', streamID: check['streamID'], granted: true });
     const [open, create] = values('coachNetwork');
     expect(open).toMatchObject({ type: 'socket.open', url: 'ws://127.0.0.1:9/v1/ulvo/live' });
     expect(Buffer.from(String(create?.['base64']), 'base64').toString()).toBe('{"type":"call.create"}');
     await ask('coachNetwork', { channelID: open?.['channelID'], type: 'data', base64: base64({ type: 'call', clientSecret: 'cs_1', callURL: 'http://127.0.0.1:9/v1/ulvo/live/calls' }) });
-    const connect = await eventually(() => values('coachAudio').find((audio) => (audio['command'] as Result)['type'] === 'live.connect'));
-    expect(connect['command']).toMatchObject({ clientSecret: 'cs_1', callURL: 'http://127.0.0.1:9/v1/ulvo/live/calls' });
+    const connect = await eventually(() => commands().find((command) => command['type'] === 'live.connect'));
+    expect(connect).toMatchObject({ clientSecret: 'cs_1', callURL: 'http://127.0.0.1:9/v1/ulvo/live/calls' });
+    await ask('coachAudioEvent', { ...scope, type: 'live.connected', streamID: connect['streamID'] });
+    expect(commands().at(-1)).toEqual({ type: 'live.mute', streamID: connect['streamID'], muted: false });
+    await ask('coachAction', { ...scope, action: 'mute', muted: true });
+    expect(commands().at(-1)).toEqual({ type: 'live.mute', streamID: connect['streamID'], muted: true });
+    expect(values('coachChanged').at(-1)).toMatchObject({ isLiveMuted: true, voiceVisualState: 'muted' });
     // Consent is kept: the next Live asks no more.
     await ask('coachAction', { ...scope, action: 'participation', participation: 'silent' });
-    expect(values('coachAudio').at(-1)?.['command']).toMatchObject({ type: 'live.close' });
+    expect(commands().at(-1)).toEqual({ type: 'live.close', streamID: connect['streamID'] });
+    expect(values('coachNetwork').at(-1)).toEqual({ type: 'close', channelID: open?.['channelID'] });
     await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
-    expect(values('coachNetwork').filter((command) => command['type'] === 'socket.open')).toHaveLength(2);
+    expect(commands().at(-1)).toMatchObject({ type: 'microphone.check' });
+  });
+
+  it('ends Live when the page’s call ends by itself or the microphone may not be opened, in the coach’s words', async () => {
+    await ask('coachAction', { ...scope, action: 'consent', consent: true });
+    await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
+    await ask('coachAudioEvent', { ...scope, type: 'microphone.checked', streamID: commands().at(-1)!['streamID'], granted: true });
+    const open = values('coachNetwork')[0];
+    await ask('coachNetwork', { channelID: open?.['channelID'], type: 'data', base64: base64({ type: 'call', clientSecret: 'cs_1', callURL: 'http://127.0.0.1:9/v1/ulvo/live/calls' }) });
+    const connect = commands().at(-1)!;
+    await ask('coachAudioEvent', { ...scope, type: 'live.failure', streamID: 'live-other', failure: 'connectionLost' });
+    expect(values('coachError')).toEqual([]);
+    await ask('coachAudioEvent', { ...scope, type: 'live.failure', streamID: connect['streamID'], failure: 'connectionLost' });
+    expect(values('coachError')).toEqual([{ message: 'The Live call dropped. Start Live again to keep talking.' }]);
+    expect(values('coachNetwork').at(-1)).toEqual({ type: 'close', channelID: open?.['channelID'] });
+    expect(values('coachChanged').at(-1)).toMatchObject({ participation: 'silent' });
+    expect(commands().at(-1)).toMatchObject({ type: 'live.connect' });
+
+    await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
+    await ask('coachAudioEvent', { ...scope, type: 'microphone.checked', streamID: commands().at(-1)!['streamID'], granted: false });
+    expect(values('coachError').at(-1)).toEqual({ message: 'Live needs your microphone. Allow it for Tarvisk, then start Live again.' });
+    expect(values('coachNetwork').filter((command) => command['type'] === 'socket.open')).toHaveLength(1);
+  });
+
+  it('keeps a hold-to-talk capture’s PCM for reading back, answers the voice turn and speaks the reply', async () => {
+    await ask('coachAction', { ...scope, action: 'capture.begin' });
+    const start = commands().at(-1)!;
+    expect(start).toMatchObject({ type: 'capture.start' });
+    expect(values('coachChanged').at(-1)).toMatchObject({ voiceCaptureState: 'listening' });
+    // 0.2 s of a 1 kHz tone, in two chunks and a last piece.
+    const tone = Buffer.alloc(6_400);
+    for (let index = 0; index < 3_200; index += 1) tone.writeInt16LE(Math.round(8_000 * Math.sin((2 * Math.PI * 1_000 * index) / 16_000)), index * 2);
+    const event = (type: string, bytes?: Buffer) => ask('coachAudioEvent', { ...scope, type, streamID: start['streamID'], ...(bytes ? { base64: bytes.toString('base64') } : {}) });
+    await event('capture.ready');
+    await event('capture.audio', tone.subarray(0, 3_200));
+    await ask('coachAction', { ...scope, action: 'capture.finish' });
+    expect(commands().at(-1)).toEqual({ type: 'capture.finish', streamID: start['streamID'] });
+    await event('capture.audio', tone.subarray(3_200, 6_000));
+    await event('capture.complete', tone.subarray(6_000));
+    const [capture] = (await ask('devCoachCaptures'))['captures'] as Result[];
+    expect(capture).toMatchObject({ streamID: start['streamID'], outcome: 'complete', bytes: 6_400, seconds: 0.2, frequency: 1_000, events: ['capture.ready', 'capture.audio', 'capture.audio', 'capture.complete'] });
+
+    const [open, send] = values('coachNetwork');
+    const turn = JSON.parse(Buffer.from(String(send?.['base64']), 'base64').toString('utf8')) as Result;
+    expect(turn['text']).toBe('Voice message (0.2 s)');
+    await ask('coachNetwork', { channelID: open?.['channelID'], type: 'data', base64: base64({ type: 'reply', turnID: turn['turnID'], text: 'Nice hand.' }) });
+    const speech = await eventually(() => values('coachNetwork').find((command) => command['type'] === 'speech'));
+    expect(speech).toMatchObject({ text: 'Nice hand.' });
+    expect(commands().at(-1)).toMatchObject({ type: 'playback.begin' });
+  });
+
+  it('notes a failed capture as the coach’s failure model and drops what a cancelled one sends later', async () => {
+    await ask('coachAction', { ...scope, action: 'capture.begin' });
+    const first = commands().at(-1)!;
+    await ask('coachAudioEvent', { ...scope, type: 'capture.failure', streamID: first['streamID'], failure: 'microphonePermissionRequired' });
+    expect(values('coachChanged').at(-1)).toMatchObject({ voiceCaptureState: 'idle', voiceCaptureFailure: { kind: 'microphonePermissionRequired', offersSettings: true } });
+    await ask('coachAction', { ...scope, action: 'capture.dismissFailure' });
+    expect(values('coachChanged').at(-1)).not.toHaveProperty('voiceCaptureFailure');
+
+    await ask('coachAction', { ...scope, action: 'capture.begin' });
+    const second = commands().at(-1)!;
+    await ask('coachAction', { ...scope, action: 'capture.cancel' });
+    expect(commands().at(-1)).toEqual({ type: 'capture.cancel', streamID: second['streamID'] });
+    await ask('coachAudioEvent', { ...scope, type: 'capture.complete', streamID: second['streamID'], base64: Buffer.alloc(3_200).toString('base64') });
+    expect(((await ask('devCoachCaptures'))['captures'] as Result[]).map((capture) => [capture['outcome'], capture['bytes']])).toEqual([
+      ['failed', 0],
+      ['cancelled', 0],
+    ]);
+    expect(values('coachNetwork')).toEqual([]);
   });
 
   it('drives the host’s network directly with a settable answer delay, and sends any coach event for tests', async () => {

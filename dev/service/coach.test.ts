@@ -91,6 +91,20 @@ describe('speech', () => {
     expect((await speech('hi')).status).toBe(200);
   });
 
+  it('streams at real-time pace when told to, and notes when each answer’s first byte went out', async () => {
+    const { service, next, speech } = await signedIn();
+    await next('speech', { kind: 'paced' });
+    const asked = performance.timeOrigin + performance.now();
+    const answer = await speech('x'.repeat(8));
+    const started = performance.now();
+    expect((await answer.arrayBuffer()).byteLength).toBe(SPEECH_SAMPLE_RATE * 2 * 0.4);
+    // Four 100 ms pieces: the last goes out 300 ms after the first.
+    expect(performance.now() - started).toBeGreaterThan(250);
+    const [noted] = (await (await fetch(new URL('dev/coach/speech', service.baseURL))).json()).speech as { firstByteAt: number; bytes: number }[];
+    expect(noted!.bytes).toBe(SPEECH_SAMPLE_RATE * 2 * 0.4);
+    expect(noted!.firstByteAt).toBeGreaterThanOrEqual(asked);
+  });
+
   it('refuses a request without the access token', async () => {
     const { speech } = await signedIn();
     expect((await speech('hi', { 'X-Tarvisk-App-Version': '0.1.0' })).status).toBe(401);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { RTCPeerConnection } from 'werift';
 import { z } from 'zod';
 import { jsonBody, requireLoopbackPeer } from './requests.js';
 import type { Route } from './router.js';
@@ -17,6 +18,8 @@ export const coachBehaviour = z.discriminatedUnion('kind', [
   z.object({ kind: z.literal('block'), bytes: z.number().int().min(2).max(1_048_576) }),
   /** Sockets: the service closes the socket after its first message. */
   z.object({ kind: z.literal('close') }),
+  /** Speech: each 100 ms piece written when its time has come, as a voice service streams. */
+  z.object({ kind: z.literal('paced') }),
 ]);
 export type CoachBehaviour = z.output<typeof coachBehaviour>;
 
@@ -33,6 +36,8 @@ export interface LiveCall {
   peerState: string;
   /** RTP packets of the caller's audio echoed back. */
   echoedPackets: number;
+  /** The service's peer, once an offer was answered. */
+  peer?: RTCPeerConnection;
 }
 
 /**
@@ -43,6 +48,8 @@ export class CoachControl {
   private readonly next = new Map<CoachEndpointName, CoachBehaviour>();
   readonly calls = new Map<string, LiveCall>();
   readonly turns: { accountID: string; turnID: string; text: string }[] = [];
+  /** Each speech answer: when its first byte was written (ms since the epoch) and how many bytes it had. */
+  readonly speech: { firstByteAt: number | undefined; bytes: number }[] = [];
   /** Coach sockets open now. */
   openSockets = 0;
 
@@ -78,6 +85,25 @@ export class CoachControl {
           requireLoopbackPeer(request);
           const calls = [...this.calls.values()].map(({ callID, accountID, spent, peerState, echoedPackets }) => ({ callID, accountID, spent, peerState, echoedPackets }));
           return { status: 200, body: { calls } };
+        },
+      },
+      {
+        method: 'POST',
+        path: 'dev/coach/calls/drop',
+        handler: async (request) => {
+          requireLoopbackPeer(request);
+          const { callID } = jsonBody(request, z.object({ callID: z.string().min(1).max(200).optional() }));
+          const dropped = [...this.calls.values()].filter((call) => call.peer !== undefined && (callID === undefined || call.callID === callID));
+          await Promise.all(dropped.map((call) => call.peer!.close().catch(() => undefined)));
+          return { status: 200, body: { dropped: dropped.map((call) => call.callID) } };
+        },
+      },
+      {
+        method: 'GET',
+        path: 'dev/coach/speech',
+        handler: (request) => {
+          requireLoopbackPeer(request);
+          return { status: 200, body: { speech: this.speech } };
         },
       },
       {

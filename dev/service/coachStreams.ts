@@ -1,8 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { RTCPeerConnection } from 'werift';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { RTCPeerConnection } from 'werift';
 import { z } from 'zod';
 import type { CoachBehaviour, CoachControl, LiveCall } from './coachControl.js';
 import { coachAccount } from './coachSockets.js';
+import { answerWithEchoPeer } from './echoPeer.js';
 import { ServiceRefusal } from './refusal.js';
 import type { SignInService } from './signIn.js';
 
@@ -94,8 +96,17 @@ export function coachStreams(prefix: string, signIn: SignInService, control: Coa
       return;
     }
     const pcm = tonePCM(speechDurationMs(body.input));
+    const noted: (typeof control.speech)[number] = { firstByteAt: undefined, bytes: 0 };
+    control.speech.push(noted);
+    const began = performance.now();
     for (let start = 0; start < pcm.length && !response.destroyed; start += SPEECH_PIECE_BYTES) {
-      if (!response.write(pcm.subarray(start, start + SPEECH_PIECE_BYTES))) await new Promise((drained) => response.once('drain', drained));
+      // Paced: a piece is written once the audio before it would have played.
+      const due = began + (start / SPEECH_PIECE_BYTES) * 100;
+      if (behaviour?.kind === 'paced' && due > performance.now()) await sleep(due - performance.now());
+      const piece = pcm.subarray(start, start + SPEECH_PIECE_BYTES);
+      noted.firstByteAt ??= performance.timeOrigin + performance.now();
+      noted.bytes += piece.length;
+      if (!response.write(piece)) await new Promise((drained) => response.once('drain', drained));
     }
     response.end();
   };
@@ -108,24 +119,16 @@ export function coachStreams(prefix: string, signIn: SignInService, control: Coa
     if (!(request.headers['content-type'] ?? '').startsWith('application/sdp')) throw new ServiceRefusal(415, 'unsupported_media_type', 'The offer must be application/sdp.');
     const offer = await readBody(request);
     if (answeredByBehaviour(control.take('calls'), request, response)) return;
-    const peer = new RTCPeerConnection({});
+    const { peer, answer } = await answerWithEchoPeer(offer, {
+      onState: (state) => {
+        found.peerState = state;
+        if ((state === 'closed' || state === 'failed') && found.peer !== undefined) peers.delete(found.peer);
+      },
+      onEcho: () => (found.echoedPackets += 1),
+    });
     peers.add(peer);
-    peer.connectionStateChange.subscribe((state) => {
-      found.peerState = state;
-      if (state === 'closed' || state === 'failed') peers.delete(peer);
-    });
-    const transceiver = peer.addTransceiver('audio', { direction: 'sendrecv' });
-    transceiver.onTrack.subscribe((track) => {
-      track.onReceiveRtp.subscribe((rtp) => {
-        found.echoedPackets += 1;
-        void transceiver.sender.sendRtp(rtp).catch(() => undefined);
-      });
-    });
-    await peer.setRemoteDescription({ type: 'offer', sdp: offer });
-    await peer.setLocalDescription(await peer.createAnswer());
-    // No trickle: the answer carries every candidate.
-    if (peer.iceGatheringState !== 'complete') await peer.iceGatheringStateChange.watch((state) => state === 'complete');
-    response.writeHead(201, { 'content-type': 'application/sdp' }).end(peer.localDescription?.sdp ?? '');
+    found.peer = peer;
+    response.writeHead(201, { 'content-type': 'application/sdp' }).end(answer);
   };
 
   /** Answers the request when it is one of the two; false otherwise. */

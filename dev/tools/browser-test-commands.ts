@@ -3,6 +3,8 @@
  * for what a page cannot do to its own window.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { RTCPeerConnection } from 'werift';
+import { answerWithEchoPeer } from '../service/echoPeer.js';
 
 interface CommandContext {
   readonly page: Page;
@@ -10,6 +12,8 @@ interface CommandContext {
 }
 
 const away = new WeakMap<Page, { other: Page; session: CDPSession }>();
+/** The loopback answerer's peers, until the test drops them. */
+const echoPeers = new Set<RTCPeerConnection>();
 
 export const browserTestCommands = {
   /**
@@ -34,5 +38,25 @@ export const browserTestCommands = {
     await page.bringToFront();
     await left.session.send('Emulation.setFocusEmulationEnabled', { enabled: true });
     await left.session.detach();
+  },
+  /** The player allows the microphone, as the host's permission rule grants it. */
+  async allowMicrophone({ context }: CommandContext): Promise<void> {
+    await context.grantPermissions(['microphone']);
+  },
+  /** Every permission is taken back: the next microphone request is refused. */
+  async clearPermissions({ context }: CommandContext): Promise<void> {
+    await context.clearPermissions();
+  },
+  /** A call's offer answered by a peer on loopback that echoes the caller's audio, as the service's does. */
+  async answerWithEcho(_context: CommandContext, offer: string): Promise<string> {
+    const { peer, answer } = await answerWithEchoPeer(offer);
+    echoPeers.add(peer);
+    return answer;
+  },
+  /** The answerer's peers go away without a word, as a dropped connection. */
+  async dropEchoPeers(): Promise<void> {
+    const peers = [...echoPeers];
+    echoPeers.clear();
+    await Promise.all(peers.map((peer) => peer.close().catch(() => undefined)));
   },
 };

@@ -156,6 +156,18 @@ const signIn: Readonly<Record<string, InLanguages>> = {
   termsTitle: ['Terms of Service', 'Términos del servicio', 'Conditions d’utilisation', 'Nutzungsbedingungen', 'Servicevoorwaarden'],
 };
 
+/** The coach's voice controls: live-call buttons, the connecting label and the participation menu. */
+const ulvo: Readonly<Record<string, InLanguages>> = {
+  muteHelp: ['Mute your microphone', 'Silenciar el micrófono', 'Couper le micro', 'Mikrofon stummschalten', 'Microfoon dempen'],
+  resumeHelp: ['Turn your microphone back on', 'Volver a activar el micrófono', 'Réactiver le micro', 'Mikrofon wieder einschalten', 'Microfoon weer aanzetten'],
+  leaveLiveHelp: ['Leave Live', 'Salir de En vivo', 'Quitter le direct', 'Live verlassen', 'Live verlaten'],
+  connectingLabel: ['Connecting… Ulvo Live is starting', 'Conectando… Ulvo en vivo está empezando', 'Connexion… Ulvo en direct démarre', 'Verbindung… Ulvo Live startet', 'Verbinden… Ulvo Live start'],
+  participationLabel: ['How Ulvo takes part', 'Cómo participa Ulvo', 'Comment Ulvo participe', 'Wie Ulvo mitmacht', 'Hoe Ulvo meedoet'],
+  liveUnavailableFallback: ['Live is not available right now.', 'En vivo no está disponible ahora.', 'Le direct n’est pas disponible pour le moment.', 'Live ist gerade nicht verfügbar.', 'Live is nu niet beschikbaar.'],
+  writeFeedbackTitle: ['Write feedback', 'Enviar comentarios', 'Donner votre avis', 'Feedback schreiben', 'Feedback geven'],
+  writeFeedbackDescription: ['Tell us how Ulvo is doing.', 'Cuéntanos qué tal lo hace Ulvo.', 'Dites-nous ce que vous pensez d’Ulvo.', 'Sag uns, wie Ulvo sich macht.', 'Laat ons weten hoe Ulvo het doet.'],
+};
+
 function inLanguage(group: Readonly<Record<string, InLanguages>>, language: ProductLanguageID): Record<string, string> {
   const index = productLanguageIDs.indexOf(language);
   return Object.fromEntries(Object.entries(group).map(([key, texts]) => [key, texts[index]!]));
@@ -294,7 +306,7 @@ export function screenCopyFixture(language: ProductLanguageID): ScreenCopy {
     signIn: inLanguage(signIn, language),
     ...kitWords[language],
     ...onboardingCopyFixture,
-    ulvo: coachGalleryWords,
+    ulvo: { ...coachGalleryWords, ...inLanguage(ulvo, language) },
     regions: { ...kitWords[language]['regions'], widthFormat: '{count} wide' },
   };
 }

@@ -124,6 +124,7 @@ const opened: Readonly<Record<string, readonly string[]>> = {
   'inline-feedback': ['Show details'],
   'shortcut-recorder': ['Control + Alt + Space Press Change to record a new shortcut. Change'],
   'video-dialog': ['Open video'],
+  'participation-menu': ['Open participation menu'],
 };
 
 async function open(id: string): Promise<void> {

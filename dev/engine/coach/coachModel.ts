@@ -45,7 +45,16 @@ export interface Conversation {
   participation: Participation;
   liveStatus: 'off' | 'connecting' | 'on';
   consentPrompt: LiveConsentPrompt | undefined;
-  voiceCaptureState: 'idle' | 'listening';
+  /** The live call's stream, from its `live.connect` until it ends. */
+  liveStreamID: string | undefined;
+  /** The microphone check a starting call waits for. */
+  liveCheckID: string | undefined;
+  liveConnected: boolean;
+  liveMuted: boolean;
+  /** `processing` from the release until the page's last piece of audio. */
+  voiceCaptureState: 'idle' | 'listening' | 'processing';
+  captureID: string | undefined;
+  voiceCaptureFailure: { title: string; message: string; offersSettings: boolean; kind: string } | undefined;
   browseRevision: number;
   panelPresented: boolean;
   elementQuestion: ElementQuestionThread | undefined;
@@ -80,7 +89,13 @@ export function newConversation(scope: CoachScope): Conversation {
     participation: 'silent',
     liveStatus: 'off',
     consentPrompt: undefined,
+    liveStreamID: undefined,
+    liveCheckID: undefined,
+    liveConnected: false,
+    liveMuted: false,
     voiceCaptureState: 'idle',
+    captureID: undefined,
+    voiceCaptureFailure: undefined,
     browseRevision: 0,
     panelPresented: false,
     elementQuestion: undefined,
@@ -153,6 +168,7 @@ function stateFields(conversation: Conversation): JsonObject {
     canPushToTalk: true,
     showsHoldControl: true,
     voiceCaptureState: conversation.voiceCaptureState,
+    ...(conversation.voiceCaptureFailure !== undefined ? { voiceCaptureFailure: conversation.voiceCaptureFailure } : {}),
     ...(speaking ? { speakingMessageID: conversation.speakingMessageID } : {}),
     ...(conversation.readAloudFailedMessageID !== undefined ? { readAloudFailedMessageID: conversation.readAloudFailedMessageID } : {}),
     discussHelp: 'Discuss this with Ulvo.',
@@ -180,9 +196,9 @@ function stateFields(conversation: Conversation): JsonObject {
       accessibilityLabel: 'Open Ulvo',
       helpText: 'Talk with your coach.',
     },
-    voiceVisualState: conversation.voiceCaptureState === 'listening' ? 'listening' : conversation.thinking ? 'thinking' : speaking ? 'speaking' : 'idle',
+    voiceVisualState: live && conversation.liveMuted ? 'muted' : conversation.voiceCaptureState === 'listening' ? 'listening' : conversation.thinking ? 'thinking' : speaking ? 'speaking' : 'idle',
     ...(conversation.liveStatus === 'connecting' ? { liveStatusText: 'Connecting…' } : {}),
-    isLiveMuted: false,
+    isLiveMuted: conversation.liveMuted,
     participation: conversation.participation,
     participationOptions,
     canStartLive: true,

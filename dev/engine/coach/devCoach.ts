@@ -4,6 +4,7 @@ import type { JsonObject } from '../protocol.js';
 import type { CommandContext } from '../registry.js';
 import { readDesktopSettings, writeDesktopSettings } from '../commands/desktopSettings.js';
 import { leaksOf, resolveScope } from '../commands/analysis.js';
+import { CaptureLog, captureSeconds } from './captures.js';
 import { CoachNetworkClient } from './coachNetworkClient.js';
 import {
   fullState,
@@ -60,6 +61,23 @@ export interface CoachLogEntry {
 
 const unanswered = 'Ulvo could not answer. Try again.';
 
+/** The coach's words for a live call that ended by itself. */
+const liveFailureWords: Readonly<Record<string, string>> = {
+  connectionLost: 'The Live call dropped. Start Live again to keep talking.',
+  microphonePermissionDenied: 'Ulvo cannot hear you. Allow the microphone for Tarvisk, then start Live again.',
+  microphoneUnavailable: 'No microphone is available for Live.',
+  microphoneDisconnected: 'The microphone was disconnected, so Live ended.',
+  microphoneChanged: 'The microphone changed, so Live ended. Start Live again.',
+};
+const liveNeedsMicrophone = 'Live needs your microphone. Allow it for Tarvisk, then start Live again.';
+
+/** The coach's words for a hold-to-talk capture that failed. */
+function captureFailureModel(failure: string): NonNullable<Conversation['voiceCaptureFailure']> {
+  return failure === 'microphonePermissionRequired'
+    ? { title: 'Microphone access needed', message: 'Allow Tarvisk to use the microphone, then hold to talk again.', offersSettings: true, kind: failure }
+    : { title: 'Could not record', message: 'The microphone could not be started. Try again.', offersSettings: false, kind: failure };
+}
+
 /** A message of the service's coach sockets; anything that is not a JSON object reads as empty. */
 function socketMessage(bytes: Buffer): Record<string, unknown> {
   try {
@@ -80,6 +98,7 @@ export class DevCoach {
   private readonly conversations = new Map<string, Conversation>();
   private network: CoachNetworkClient | undefined;
   private readonly entries: CoachLogEntry[] = [];
+  private readonly captures = new CaptureLog();
   private counter = 0;
   /** The live consent of a run without a workspace. */
   private consentWithoutWorkspace = false;
@@ -90,6 +109,11 @@ export class DevCoach {
     const kept = typeof input['base64'] === 'string' ? { ...input, base64: undefined, bytes: Buffer.from(input['base64'], 'base64').length } : input;
     this.entries.push({ command, input: JSON.parse(JSON.stringify(kept)) as JsonObject });
     if (this.entries.length > logLimit) this.entries.splice(0, this.entries.length - logLimit);
+  }
+
+  /** For tests: the kept hold-to-talk captures with their length and tone. */
+  readCaptures(): JsonObject[] {
+    return this.captures.read();
   }
 
   readLog(clear: boolean): CoachLogEntry[] {
@@ -111,6 +135,12 @@ export class DevCoach {
       this.conversations.set(key, found);
     }
     return found;
+  }
+
+  /** The host answers the live consent question naming only the session that asked: the conversation of that session whose question it is. */
+  private askingConsent(sessionID: string): Conversation | undefined {
+    for (const each of this.conversations.values()) if (each.scope.sessionID === sessionID && each.consentPrompt !== undefined) return each;
+    return undefined;
   }
 
   private nextID(prefix: string): string {
@@ -182,16 +212,25 @@ export class DevCoach {
       case 'participation':
         return await this.participation(conversation, input['participation'], context);
       case 'consent':
-        return await this.consent(conversation, input['consent'] === true, context);
+        return await this.consent(this.askingConsent(input.sessionID) ?? conversation, input['consent'] === true, context);
       case 'stop':
         this.stopLive(conversation, context);
         this.changed(conversation, context);
         return { accepted: true };
       case 'capture.begin':
-        conversation.voiceCaptureState = 'listening';
-        this.audio(conversation, context, { type: 'capture.start', streamID: this.nextID('capture') });
+      case 'capture.retry':
+      case 'quickVoice.begin':
+        return this.beginCapture(conversation, context);
+      case 'capture.finish':
+        return this.endCapture(conversation, 'capture.finish', context);
+      case 'capture.cancel':
+        return this.endCapture(conversation, 'capture.cancel', context);
+      case 'capture.dismissFailure':
+        conversation.voiceCaptureFailure = undefined;
         this.changed(conversation, context);
         return { accepted: true };
+      case 'mute':
+        return this.mute(conversation, input['muted'] === true, context);
       case 'panel.open':
       case 'panel.close':
       case 'panel.toggle':
@@ -236,7 +275,8 @@ export class DevCoach {
     return { accepted: true };
   }
 
-  private async send(conversation: Conversation, text: string, context: CommandContext): Promise<JsonObject> {
+  /** A turn over the turn socket; a spoken turn's reply is spoken too. */
+  private async send(conversation: Conversation, text: string, context: CommandContext, spoken = false): Promise<JsonObject> {
     if (text === '' || conversation.thinking) return { accepted: false };
     const asked: CoachMessage = { id: this.nextID('player'), role: 'player', text };
     conversation.messages.push(asked);
@@ -253,6 +293,7 @@ export class DevCoach {
         return;
       }
       this.stream(conversation.messages, reply, (changed) => this.changed(conversation, context, [changed]), conversation, context);
+      if (spoken) void this.speak(conversation, reply, context);
     };
     network.open(
       { type: 'socket.open', channelID, url: this.endpoint(context, coachEndpoints.turn, true), headers: await this.headers(context) },
@@ -316,6 +357,12 @@ export class DevCoach {
   private async readAloud(conversation: Conversation, messageID: string | undefined, context: CommandContext): Promise<JsonObject> {
     const message = conversation.messages.find((candidate) => candidate.id === messageID && candidate.role === 'ulvo');
     if (message === undefined) return { accepted: false };
+    await this.speak(conversation, message, context);
+    return { accepted: true };
+  }
+
+  /** Streams the message's speech from the service through the host and plays each piece on the page. */
+  private async speak(conversation: Conversation, message: CoachMessage, context: CommandContext): Promise<void> {
     const streamID = this.nextID('speech');
     conversation.speakingMessageID = message.id;
     conversation.readAloudFailedMessageID = undefined;
@@ -336,6 +383,75 @@ export class DevCoach {
         done: () => ended(false),
       },
     );
+  }
+
+  private beginCapture(conversation: Conversation, context: CommandContext): JsonObject {
+    const streamID = this.nextID('capture');
+    conversation.captureID = streamID;
+    conversation.voiceCaptureState = 'listening';
+    conversation.voiceCaptureFailure = undefined;
+    this.captures.start(streamID);
+    this.audio(conversation, context, { type: 'capture.start', streamID });
+    this.changed(conversation, context);
+    return { accepted: true };
+  }
+
+  /** The player let go (the page sends what it still has) or cancelled (nothing more is wanted). */
+  private endCapture(conversation: Conversation, type: 'capture.finish' | 'capture.cancel', context: CommandContext): JsonObject {
+    const streamID = conversation.captureID;
+    if (streamID === undefined) return { accepted: false };
+    this.audio(conversation, context, { type, streamID });
+    if (type === 'capture.cancel') {
+      conversation.captureID = undefined;
+      this.captures.cancel(streamID);
+    }
+    conversation.voiceCaptureState = type === 'capture.cancel' ? 'idle' : 'processing';
+    this.changed(conversation, context);
+    return { accepted: true };
+  }
+
+  /** One audio event of the page: what came of a capture, a check, a call or a playback. */
+  async audioEvent(input: JsonObject & CoachScope & { type: string; streamID: string }, context: CommandContext): Promise<JsonObject> {
+    const conversation = this.conversation({ sessionID: input.sessionID, identityID: input.identityID, gameFormat: input.gameFormat });
+    const { type, streamID } = input;
+    if (type.startsWith('capture.')) {
+      const failure = typeof input['failure'] === 'string' ? input['failure'] : undefined;
+      const pcm = this.captures.event(streamID, type, typeof input['base64'] === 'string' ? input['base64'] : undefined, failure);
+      if (streamID !== conversation.captureID || (type !== 'capture.complete' && type !== 'capture.failure')) return { accepted: true };
+      conversation.captureID = undefined;
+      conversation.voiceCaptureState = 'idle';
+      if (type === 'capture.failure') conversation.voiceCaptureFailure = captureFailureModel(failure ?? 'audioEngineStartFailed');
+      if (pcm !== undefined && pcm.length > 0 && !conversation.thinking) await this.send(conversation, `Voice message (${captureSeconds(pcm.length)} s)`, context, true);
+      else this.changed(conversation, context);
+      return { accepted: true };
+    }
+    switch (type) {
+      case 'microphone.checked':
+        if (streamID === conversation.liveCheckID) await this.checkedForLive(conversation, input['granted'] === true, context);
+        return { accepted: true };
+      case 'live.connected':
+        if (streamID !== conversation.liveStreamID) return { accepted: true };
+        conversation.liveConnected = true;
+        // Calls start muted on the page; the coach lets the player speak once the call is up.
+        this.audio(conversation, context, { type: 'live.mute', streamID, muted: conversation.liveMuted });
+        this.changed(conversation, context);
+        return { accepted: true };
+      case 'live.failure':
+        if (streamID !== conversation.liveStreamID) return { accepted: true };
+        this.stopLive(conversation, context, false);
+        this.changed(conversation, context);
+        context.emit('coachError', { message: liveFailureWords[String(input['failure'])] ?? liveFailureWords['connectionLost'] });
+        return { accepted: true };
+      default:
+        return { accepted: true };
+    }
+  }
+
+  private mute(conversation: Conversation, muted: boolean, context: CommandContext): JsonObject {
+    if (conversation.liveStatus === 'off') return { accepted: false };
+    conversation.liveMuted = muted;
+    if (conversation.liveStreamID !== undefined && conversation.liveConnected) this.audio(conversation, context, { type: 'live.mute', streamID: conversation.liveStreamID, muted });
+    this.changed(conversation, context);
     return { accepted: true };
   }
 
@@ -371,19 +487,32 @@ export class DevCoach {
     return `live-${conversation.audioSessionID}`;
   }
 
+  /** Live begins with a check that the microphone may be opened at all. */
   private async startLive(conversation: Conversation, context: CommandContext): Promise<void> {
-    const network = this.networkOf(context);
-    const channelID = this.liveChannel(conversation);
-    if (network.isOpen(channelID)) return;
+    if (conversation.liveStatus !== 'off' || this.networkOf(context).isOpen(this.liveChannel(conversation))) return;
     conversation.participation = 'live';
     conversation.liveStatus = 'connecting';
+    conversation.liveMuted = false;
+    conversation.liveCheckID = this.nextID('check');
+    this.audio(conversation, context, { type: 'microphone.check', streamID: conversation.liveCheckID });
     this.changed(conversation, context);
+  }
+
+  private async checkedForLive(conversation: Conversation, granted: boolean, context: CommandContext): Promise<void> {
+    conversation.liveCheckID = undefined;
+    if (!granted) {
+      conversation.liveStatus = 'off';
+      conversation.participation = 'silent';
+      this.changed(conversation, context);
+      context.emit('coachError', { message: liveNeedsMicrophone });
+      return;
+    }
+    const network = this.networkOf(context);
+    const channelID = this.liveChannel(conversation);
     const streamID = this.nextID('live');
     const ended = (): void => {
       if (conversation.liveStatus === 'off') return;
-      conversation.liveStatus = 'off';
-      conversation.participation = 'silent';
-      this.audio(conversation, context, { type: 'live.close', streamID });
+      this.stopLive(conversation, context);
       this.changed(conversation, context);
     };
     network.open(
@@ -391,8 +520,10 @@ export class DevCoach {
       {
         data: (bytes) => {
           const call = socketMessage(bytes);
-          if (call.type !== 'call' || typeof call.clientSecret !== 'string' || typeof call.callURL !== 'string') return;
+          if (call.type !== 'call' || typeof call.clientSecret !== 'string' || typeof call.callURL !== 'string' || conversation.liveStatus === 'off') return;
           conversation.liveStatus = 'on';
+          conversation.liveStreamID = streamID;
+          conversation.liveConnected = false;
           this.audio(conversation, context, { type: 'live.connect', streamID, clientSecret: call.clientSecret, callURL: call.callURL });
           this.changed(conversation, context);
         },
@@ -403,13 +534,19 @@ export class DevCoach {
     network.send(channelID, JSON.stringify({ type: 'call.create' }));
   }
 
-  private stopLive(conversation: Conversation, context: CommandContext): void {
+  /** Ends Live: its socket, and the page's call unless the page ended it itself. */
+  private stopLive(conversation: Conversation, context: CommandContext, closeCall = true): void {
     const network = this.networkOf(context);
     const channelID = this.liveChannel(conversation);
     if (!network.isOpen(channelID) && conversation.liveStatus === 'off') return;
     network.close(channelID);
+    const streamID = conversation.liveStreamID;
     conversation.liveStatus = 'off';
     conversation.participation = 'silent';
-    this.audio(conversation, context, { type: 'live.close', streamID: this.nextID('live') });
+    conversation.liveStreamID = undefined;
+    conversation.liveCheckID = undefined;
+    conversation.liveConnected = false;
+    conversation.liveMuted = false;
+    if (closeCall && streamID !== undefined) this.audio(conversation, context, { type: 'live.close', streamID });
   }
 }

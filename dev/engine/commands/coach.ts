@@ -164,7 +164,7 @@ export function coachCommands(): RegisteredCommand[] {
         return coach.action(input, context);
       }),
     }),
-    defineCommand({ name: 'coachAudioEvent', input: coachInputs.coachAudioEvent, run: noted('coachAudioEvent', accepted) }),
+    defineCommand({ name: 'coachAudioEvent', input: coachInputs.coachAudioEvent, run: noted('coachAudioEvent', (input, context) => coach.audioEvent(input, context)) }),
     defineCommand({
       name: 'coachNetwork',
       input: coachInputs.coachNetwork,
@@ -179,6 +179,11 @@ export function coachCommands(): RegisteredCommand[] {
       name: 'devCoachLog',
       input: z.object({ clear: z.boolean().optional() }),
       run: ({ clear }) => ({ entries: coach.readLog(clear === true) }),
+    }),
+    defineCommand({
+      name: 'devCoachCaptures',
+      input: z.object({}),
+      run: () => ({ captures: coach.readCaptures() }),
     }),
     defineCommand({
       name: 'devCoachMisfit',

@@ -223,6 +223,15 @@ const ulvo: Group = {
   highlightLabel: ['Highlighted by Ulvo', 'Resaltado por Ulvo', 'Mis en évidence par Ulvo', 'Von Ulvo hervorgehoben', 'Uitgelicht door Ulvo'],
   highlightLeadLabel: ['Ulvo is pointing here', 'Ulvo señala aquí', 'Ulvo montre ceci', 'Ulvo zeigt hierhin', 'Ulvo wijst hier'],
   drillConversationLabel: ['Conversation about this drill', 'Conversación sobre este ejercicio', 'Conversation sur cet exercice', 'Gespräch über diese Übung', 'Gesprek over deze oefening'],
+  // The live call's controls and the participation menu.
+  muteHelp: ['Mute your microphone', 'Silenciar el micrófono', 'Couper le micro', 'Mikrofon stummschalten', 'Microfoon dempen'],
+  resumeHelp: ['Turn your microphone back on', 'Volver a activar el micrófono', 'Réactiver le micro', 'Mikrofon wieder einschalten', 'Microfoon weer aanzetten'],
+  leaveLiveHelp: ['Leave Live', 'Salir de En vivo', 'Quitter le direct', 'Live verlassen', 'Live verlaten'],
+  connectingLabel: ['Connecting… Ulvo Live is starting', 'Conectando… Ulvo en vivo está empezando', 'Connexion… Ulvo en direct démarre', 'Verbindung… Ulvo Live startet', 'Verbinden… Ulvo Live start'],
+  participationLabel: ['How Ulvo takes part', 'Cómo participa Ulvo', 'Comment Ulvo participe', 'Wie Ulvo mitmacht', 'Hoe Ulvo meedoet'],
+  liveUnavailableFallback: ['Live is not available right now.', 'En vivo no está disponible ahora.', 'Le direct n’est pas disponible pour le moment.', 'Live ist gerade nicht verfügbar.', 'Live is nu niet beschikbaar.'],
+  writeFeedbackTitle: ['Write feedback', 'Enviar comentarios', 'Donner votre avis', 'Feedback schreiben', 'Feedback geven'],
+  writeFeedbackDescription: ['Tell us how Ulvo is doing.', 'Cuéntanos qué tal lo hace Ulvo.', 'Dites-nous ce que vous pensez d’Ulvo.', 'Sag uns, wie Ulvo sich macht.', 'Laat ons weten hoe Ulvo het doet.'],
 };
 
 const activityExit: Group = {

@@ -81,6 +81,7 @@ describe('the Chromium platform, in a headless browser', () => {
     );
     await writeFile(join(page, 'fixture.js'), 'window.seen = [];\n');
     await writeFile(join(page, 'frame.html'), '<!doctype html><p>inner frame</p>');
+    await writeFile(join(page, 'worklet.js'), "registerProcessor('fixture-worklet', class extends AudioWorkletProcessor { process() { return true; } });\n");
 
     platform = new ChromiumPlatform({
       app: { name: 'Tarvisk', version: '0.1.0', isPackaged: false },
@@ -367,6 +368,25 @@ describe('the Chromium platform, in a headless browser', () => {
       '/': 404,
       '/fixture.js': 200,
     });
+  });
+
+  it('loads a worklet module from the page folder, though no frame fetches it, and nothing outside the folder', async () => {
+    const outcomes = await win.page.evaluate(async () => {
+      const load = async (path: string) => {
+        const context = new AudioContext();
+        try {
+          await context.audioWorklet.addModule(path);
+          new AudioWorkletNode(context, 'fixture-worklet');
+          return 'loaded';
+        } catch (error) {
+          return (error as Error).name;
+        } finally {
+          await context.close();
+        }
+      };
+      return [await load('/worklet.js'), await load('/..%2fsecret.txt')];
+    });
+    expect(outcomes).toEqual(['loaded', 'AbortError']);
   });
 
   it('refuses new windows, handing https links to the host, and keeps the page where the guard says', async () => {

@@ -1,6 +1,6 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import type { Route } from 'playwright-core';
+import type { CDPSession, Route } from 'playwright-core';
 
 /**
  * The address the page is served under. `.invalid` never resolves, so
@@ -83,22 +83,53 @@ export interface PageFileOptions {
   readonly mediaSource?: string;
 }
 
-/** Serves GET and HEAD for the app origin from the folder; everything else 404 or 405. */
-export async function servePageFile(route: Route, root: string, options: PageFileOptions = {}): Promise<void> {
-  const request = route.request();
-  const method = request.method();
-  if (method !== 'GET' && method !== 'HEAD') {
-    await route.fulfill({ status: 405, headers: commonHeaders, body: '' });
-    return;
-  }
-  const file = await resolvePageFile(root, new URL(request.url()).pathname);
-  if (!file) {
-    await route.fulfill({ status: 404, headers: { ...commonHeaders, 'content-type': 'text/plain; charset=utf-8' }, body: 'Not found' });
-    return;
-  }
+export interface PageFileAnswer {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Buffer;
+}
+
+/** What a GET or HEAD of the app origin is answered from the folder; everything else 404 or 405. */
+export async function pageFileAnswer(method: string, url: string, root: string, options: PageFileOptions = {}): Promise<PageFileAnswer> {
+  if (method !== 'GET' && method !== 'HEAD') return { status: 405, headers: commonHeaders, body: Buffer.alloc(0) };
+  const file = await resolvePageFile(root, new URL(url).pathname);
+  if (!file) return { status: 404, headers: { ...commonHeaders, 'content-type': 'text/plain; charset=utf-8' }, body: Buffer.from('Not found') };
   const body = method === 'HEAD' ? Buffer.alloc(0) : await readFile(file);
   const contentType = contentTypeOf(file);
   const headers: Record<string, string> = { ...commonHeaders, 'content-type': contentType };
   if (options.mediaSource !== undefined && contentType.startsWith('text/html')) headers['content-security-policy'] = `media-src ulvo-media: ${options.mediaSource}`;
-  await route.fulfill({ status: 200, headers, body });
+  return { status: 200, headers, body };
+}
+
+/** Serves GET and HEAD for the app origin from the folder; everything else 404 or 405. */
+export async function servePageFile(route: Route, root: string, options: PageFileOptions = {}): Promise<void> {
+  const request = route.request();
+  await route.fulfill(await pageFileAnswer(request.method(), request.url(), root, options));
+}
+
+/**
+ * Scripts that a worklet of the page loads (the voice-capture worklet) are
+ * fetched outside any frame, so the automation library lets them go to the
+ * network unrouted, where the app origin never resolves. The window's own
+ * protocol session pauses the app origin's scripts, serves those that no
+ * frame asked for from the page folder as the routes would, and hands every
+ * other one on to the routes.
+ */
+export async function servePageWorkletScripts(session: CDPSession, root: string): Promise<void> {
+  session.on('Fetch.requestPaused', (event) => {
+    void (async () => {
+      if (event.networkId !== undefined) {
+        await session.send('Fetch.continueRequest', { requestId: event.requestId });
+        return;
+      }
+      const answer = await pageFileAnswer(event.request.method, event.request.url, root);
+      await session.send('Fetch.fulfillRequest', {
+        requestId: event.requestId,
+        responseCode: answer.status,
+        responseHeaders: Object.entries(answer.headers).map(([name, value]) => ({ name, value })),
+        body: answer.body.toString('base64'),
+      });
+    })().catch(() => undefined);
+  });
+  await session.send('Fetch.enable', { patterns: [{ urlPattern: `${APP_ORIGIN}/*`, resourceType: 'Script', requestStage: 'Request' }] });
 }

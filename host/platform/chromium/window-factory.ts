@@ -14,7 +14,7 @@ import { findChromium } from './executable.js';
 import { launchPlan, type DisplayChoice } from './launch-plan.js';
 import { serveSchemeMedia, type MediaRouteLimits } from './media-route.js';
 import { MediaStreamServer } from './media-server.js';
-import { APP_ORIGIN, servePageFile } from './page-files.js';
+import { APP_ORIGIN, servePageFile, servePageWorkletScripts } from './page-files.js';
 import { ChromiumMainWindow } from './window.js';
 
 export interface WindowFactoryParts {
@@ -194,6 +194,7 @@ export class ChromiumWindowFactory implements WindowFactory {
       const page = context.pages()[0] ?? (await context.newPage());
       const session = await context.newCDPSession(page);
       const config = await this.wire(context);
+      await servePageWorkletScripts(session, this.parts.pageRoot);
       const window = new ChromiumMainWindow({
         id: 1,
         page,

@@ -30,6 +30,7 @@ import { FeedbackEntrySection, FocusLinesSection, LinkCardSection, ModelActionsS
 import { StepBarSection, TargetBarSection } from './barSections.js';
 import { CoachElementsSection, CoachPanelSection, CoachRailSection, ComposerSection, ConversationSection } from './coachSections.js';
 import { TableSceneSection } from './tableSections.js';
+import { ConnectingLabelSection, LiveCallControlsSection, ParticipationMenuSection, VoiceWaveformSection } from './voiceSections.js';
 
 export interface GallerySection {
   readonly id: string;
@@ -106,4 +107,8 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'coach-panel', title: 'CoachPanel', Content: CoachPanelSection },
   { id: 'coach-elements', title: 'CoachElementFrame, AskAboutButton and ReadTextButton', Content: CoachElementsSection },
   { id: 'table-scene', title: 'TableScene', Content: TableSceneSection },
+  { id: 'live-call-controls', title: 'LiveCallControls and VoiceControlButton', Content: LiveCallControlsSection },
+  { id: 'connecting-label', title: 'ConnectingLabel', Content: ConnectingLabelSection },
+  { id: 'participation-menu', title: 'ParticipationMenu', Content: ParticipationMenuSection },
+  { id: 'voice-waveform', title: 'VoiceWaveform', Content: VoiceWaveformSection },
 ];
