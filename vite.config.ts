@@ -31,7 +31,12 @@ export default defineConfig({
         // The kit is one shared chunk with its own stylesheet, preloaded and
         // linked from the document beside the shell's.
         codeSplitting: {
-          groups: [{ name: 'kit', test: /[\\/]renderer[\\/]kit[\\/](?!native[\\/]nativeAlerts\.|hooks[\\/]useLeaveOnUnmount\.)/ }],
+          groups: [
+            { name: 'kit', test: /[\\/]renderer[\\/]kit[\\/](?!native[\\/]nativeAlerts\.|hooks[\\/]useLeaveOnUnmount\.)/ },
+            // The table view, which the drill, replay, practice and lesson screens share, loads with the first of them;
+            // what it uses of the coach and the shell stays where the page's entry has it.
+            { name: 'table-view', test: /[\\/]renderer[\\/]screens[\\/]table[\\/]/, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

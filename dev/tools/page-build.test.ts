@@ -8,6 +8,7 @@ type Output = Rolldown.RolldownOutput;
 
 /** The kit modules that stand in chunks of their own. */
 const ownChunks = new Set(['native-alert', 'leave-on-unmount']);
+const ownChunkModules = ['/renderer/kit/native/nativeAlerts.ts', '/renderer/kit/hooks/useLeaveOnUnmount.ts'];
 
 /** The page exactly as `npm run build:page` makes it, kept in memory. */
 async function buildPage(): Promise<Output> {
@@ -38,7 +39,9 @@ describe('the production page build', () => {
     const source = html?.type === 'asset' ? String(html.source) : '';
     const kit = output.find((file) => file.type === 'chunk' && file.name === 'kit');
     const kitElsewhere = output.flatMap((file) =>
-      file.type === 'chunk' && file !== kit && !ownChunks.has(file.name) ? file.moduleIds.filter((id) => id.includes('/renderer/kit/')) : [],
+      file.type === 'chunk' && file !== kit && !ownChunks.has(file.name)
+        ? file.moduleIds.filter((id) => id.includes('/renderer/kit/') && !ownChunkModules.some((module) => id.endsWith(module)))
+        : [],
     );
     expect(kit?.type === 'chunk' && kit.moduleIds.some((id) => id.includes('/renderer/kit/'))).toBe(true);
     expect(kitElsewhere).toEqual([]);
@@ -70,9 +73,14 @@ describe('the production page build', () => {
     const leave = output.find((file) => file.type === 'chunk' && file.name === 'leave-on-unmount');
     expect(leave?.type).toBe('chunk');
     if (leave?.type !== 'chunk') return;
-    expect(leave.moduleIds.map((id) => id.replace(/^.*\/renderer\//, ''))).toEqual(['kit/hooks/useLeaveOnUnmount.ts']);
     expect([...leave.exports]).toEqual(['useLeaveOnUnmount']);
-    expect(source).not.toContain(leave.fileName);
+    // A screen that imports the hook statically shares one chunk with the emitted one, which then only passes it on.
+    const holders = output.filter((file) => file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith('/renderer/kit/hooks/useLeaveOnUnmount.ts')));
+    expect(holders).toHaveLength(1);
+    const holder = holders[0]!;
+    expect(holder.type === 'chunk' && holder.moduleIds.map((id) => id.replace(/^.*\/renderer\//, ''))).toEqual(['kit/hooks/useLeaveOnUnmount.ts']);
+    expect(holder === leave || (leave.moduleIds.length === 0 && leave.imports.includes(holder.fileName))).toBe(true);
+    for (const file of new Set([leave.fileName, holder.fileName])) expect(source).not.toContain(file);
   }, 60_000);
 });
 
@@ -128,6 +136,19 @@ describe('the page’s start-up code', () => {
 
     const chunks = output.filter((item) => item.type === 'chunk');
     const holders = (module: string) => chunks.filter((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/renderer/${module}`))).map((chunk) => chunk.fileName);
-    for (const module of sharedWithViews) expect(holders(module), module).toEqual([entry?.file]);
+    // One chunk holds each, the entry's own or one the entry loads with itself: the views import the page's instance.
+    const loadedWithEntry = new Set([entry?.file, ...[...statics].map((key) => manifest[key]?.file)]);
+    for (const module of sharedWithViews) {
+      const held = holders(module);
+      expect(held, module).toHaveLength(1);
+      expect(loadedWithEntry.has(held[0]), module).toBe(true);
+    }
+
+    // The table view, which the activity screens share, loads with the first of them from a chunk of its own.
+    const table = chunks.find((chunk) => chunk.name === 'table-view');
+    expect(table?.moduleIds.some((id) => id.endsWith('/renderer/screens/table/TableScene.tsx'))).toBe(true);
+    expect(holders('screens/table/TableScene.tsx')).toEqual([table?.fileName]);
+    expect([...statics].some((key) => manifest[key]?.file === table?.fileName)).toBe(false);
+    expect(manifest['screens/drill/DrillView.tsx']?.imports?.some((key) => manifest[key]?.file === table?.fileName)).toBe(true);
   }, 60_000);
 });

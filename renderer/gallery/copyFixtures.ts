@@ -181,7 +181,7 @@ const kitWords: Readonly<Record<ProductLanguageID, ScreenCopy>> = {
       correctLabel: 'Correct',
       incorrectLabel: 'Incorrect',
     },
-    regions: { hiddenCard: 'Hidden card' },
+    regions: { hiddenCard: 'Hidden card', dealerButton: 'Dealer button' },
     video: {
       unavailableMessage: 'This video is not available right now.',
       seekLabel: 'Playback position',
@@ -205,7 +205,7 @@ const kitWords: Readonly<Record<ProductLanguageID, ScreenCopy>> = {
       correctLabel: 'Correcto',
       incorrectLabel: 'Incorrecto',
     },
-    regions: { hiddenCard: 'Carta oculta' },
+    regions: { hiddenCard: 'Carta oculta', dealerButton: 'Botón del crupier' },
     video: {
       unavailableMessage: 'Este vídeo no está disponible ahora mismo.',
       seekLabel: 'Posición de reproducción',
@@ -229,7 +229,7 @@ const kitWords: Readonly<Record<ProductLanguageID, ScreenCopy>> = {
       correctLabel: 'Correct',
       incorrectLabel: 'Incorrect',
     },
-    regions: { hiddenCard: 'Carte cachée' },
+    regions: { hiddenCard: 'Carte cachée', dealerButton: 'Bouton du donneur' },
     video: {
       unavailableMessage: 'Cette vidéo n’est pas disponible pour le moment.',
       seekLabel: 'Position de lecture',
@@ -253,7 +253,7 @@ const kitWords: Readonly<Record<ProductLanguageID, ScreenCopy>> = {
       correctLabel: 'Richtig',
       incorrectLabel: 'Falsch',
     },
-    regions: { hiddenCard: 'Verdeckte Karte' },
+    regions: { hiddenCard: 'Verdeckte Karte', dealerButton: 'Dealer-Button' },
     video: {
       unavailableMessage: 'Dieses Video ist gerade nicht verfügbar.',
       seekLabel: 'Wiedergabeposition',
@@ -277,7 +277,7 @@ const kitWords: Readonly<Record<ProductLanguageID, ScreenCopy>> = {
       correctLabel: 'Juist',
       incorrectLabel: 'Onjuist',
     },
-    regions: { hiddenCard: 'Verborgen kaart' },
+    regions: { hiddenCard: 'Verborgen kaart', dealerButton: 'Dealerbutton' },
     video: {
       unavailableMessage: 'Deze video is nu niet beschikbaar.',
       seekLabel: 'Afspeelpositie',

@@ -63,6 +63,11 @@ const tokenContrastExceptions: Readonly<Record<string, readonly ContrastExceptio
   ],
   'progress-summary-card': [{ why: 'section header’s inline subtitle in textDisabled', foreground: hex('textDisabled') }],
   'step-bar': [{ why: 'step numbers and queued descriptions in textDisabled', foreground: hex('textDisabled') }],
+  // The engine draws a folded seat at its seat opacity (0.55 in the development engine's tables), over whatever lies beneath.
+  'table-scene': [
+    { why: 'a folded seat’s name and stack in tableSeatFoldText, at the seat’s opacity', foreground: '#595e62', background: '#181b1e' },
+    { why: 'a folded seat’s fold badge, at the seat’s opacity', foreground: '#5d6366', background: '#222528' },
+  ],
 };
 
 /** Rules other than contrast that a component's own table decides, by section. */

@@ -37,6 +37,7 @@ import type {
 } from './coach-state.js';
 import type { DevicePreferences, PrivacyPreferences } from './device-preferences.js';
 import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
+import type { DrillScope, DrillState } from './drill.js';
 import type { CoachNavigateEvent } from './navigation.js';
 import type { ImportSetupState, ImportSetupSurface, ImportStepRequest } from './import-setup.js';
 import type { OnboardingCompletion, OnboardingCompletionRequest, OnboardingEvent, OnboardingModel, OnboardingProfile } from './onboarding.js';
@@ -150,13 +151,13 @@ export const bridgeTable = {
   selectAcademyLessonChoice: input('ulvo:select-academy-lesson-choice'),
   resetAcademyLessonSelection: input('ulvo:reset-selection-academy-lesson'),
   startDrill: input<DrillStartRequest, DrillStartAnswer>('ulvo:start-drill'),
-  answerDrill: input('ulvo:answer-drill'),
-  advanceDrill: input('ulvo:advance-drill'),
-  finishDrill: input('ulvo:finish-drill'),
+  answerDrill: input<DrillScope & { readonly scenarioID: string; readonly choiceID: string }, DrillState>('ulvo:answer-drill'),
+  advanceDrill: input<DrillScope & { readonly scenarioID: string }, DrillState>('ulvo:advance-drill'),
+  finishDrill: input<DrillScope>('ulvo:finish-drill'),
   abandonDrill: input<DrillSessionRequest>('ulvo:abandon-drill'),
   cancelDrillStart: input<{ openingID: string }>('ulvo:cancel-drill-start'),
-  revealDrillHint: input('ulvo:reveal-drill-hint'),
-  resumeDrill: input('ulvo:resume-drill'),
+  revealDrillHint: input<DrillScope & { readonly scenarioID: string }, DrillState>('ulvo:reveal-drill-hint'),
+  resumeDrill: input<DrillScope, DrillState>('ulvo:resume-drill'),
   leakEvidence: input<LeakEvidenceRequest, LeakEvidence>('ulvo:leak-evidence'),
   replay: input<ReplayRequest, ReplayPresentation>('ulvo:replay'),
   sessionReview: input<SessionReviewRequest, SessionReviewModel>('ulvo:session-review'),
@@ -278,7 +279,7 @@ export const bridgeTable = {
   openVoiceSettings: input('ulvo:open-voice-settings'),
   onCoachChanged: event<CoachStateValue>('ulvo:coach-changed'),
   onCoachAudio: event<CoachAudioMessage>('ulvo:coach-audio'),
-  onCoachDrillChanged: event('ulvo:coach-drill-changed'),
+  onCoachDrillChanged: event<DrillState>('ulvo:coach-drill-changed'),
   coachReplay: input('ulvo:coach-replay'),
   onCoachReplayChanged: event('ulvo:coach-replay-changed'),
 

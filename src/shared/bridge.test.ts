@@ -195,7 +195,7 @@ describe('the page’s typed view', () => {
       // @ts-expect-error a member that sends nothing takes no argument
       void ulvo.status({});
       void ulvo.onboarding();
-      void ulvo.answerDrill({ identityID: 'h' });
+      void ulvo.handReplay({ identityID: 'h' });
       ulvo.onCoachSettingsChanged(() => undefined);
       // @ts-expect-error the coach-settings listener receives no value
       ulvo.onCoachSettingsChanged((value: string) => value);

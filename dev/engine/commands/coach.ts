@@ -12,6 +12,7 @@ import { coachMisfits, fullState } from '../coach/coachModel.js';
 import { DevCoach } from '../coach/devCoach.js';
 import type { JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext, type RegisteredCommand } from '../registry.js';
+import { pauseDrillForCoachTurn } from './drills.js';
 
 const id = z.string().min(1).max(200);
 const whole = z.number().int().min(0);
@@ -154,7 +155,15 @@ export function coachCommands(): RegisteredCommand[] {
     defineCommand({ name: 'coachState', input: coachInputs.coachState, run: noted('coachState', stateAnswer) }),
     defineCommand({ name: 'coachElements', input: coachInputs.coachElements, run: noted('coachElements', accepted) }),
     defineCommand({ name: 'coachPresented', input: coachInputs.coachPresented, run: noted('coachPresented', accepted) }),
-    defineCommand({ name: 'coachAction', input: coachInputs.coachAction, run: noted('coachAction', (input, context) => coach.action(input, context)) }),
+    defineCommand({
+      name: 'coachAction',
+      input: coachInputs.coachAction,
+      run: noted('coachAction', (input, context) => {
+        // A turn in a drill's own conversation pauses the drill.
+        if (input.action === 'send') pauseDrillForCoachTurn(input.sessionID);
+        return coach.action(input, context);
+      }),
+    }),
     defineCommand({ name: 'coachAudioEvent', input: coachInputs.coachAudioEvent, run: noted('coachAudioEvent', (input, context) => coach.audioEvent(input, context)) }),
     defineCommand({
       name: 'coachNetwork',

@@ -4,7 +4,7 @@ import { EngineFailure } from '../protocol.js';
 import { defineCommand } from '../registry.js';
 import { refuseNextFormat } from './analysis.js';
 import { coachEvents } from './coach.js';
-import { holdNextDrillStart } from './training.js';
+import { holdNextDrillStart } from './drills.js';
 
 /**
  * Commands of the development engine alone, for the host's tests: `devWait`

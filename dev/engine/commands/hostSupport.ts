@@ -2,10 +2,11 @@ import { z } from 'zod';
 import { DEFAULT_DELIVERY_DELAY_MS, TelemetryQueue } from '../analytics/telemetryQueue.js';
 import type { EngineOptions } from '../commandLine.js';
 import { defineCommand, type CommandContext } from '../registry.js';
+import { openDrills } from './drills.js';
 
 /**
  * What the host asks of the engine for itself: whether an update may restart
- * the application now, and the analytics it hands over. Events wait in the
+ * the application now (not while a drill is open), and the analytics it hands over. Events wait in the
  * telemetry file the host named (see `analytics/telemetryQueue.ts`); consent
  * off keeps nothing new, and a flush delivers the queue to the service.
  */
@@ -36,7 +37,15 @@ export function recordAnalytics(
 }
 
 export const hostSupportCommands = [
-  defineCommand({ name: 'updateReadiness', input: z.object({}), run: () => ({ ready: true, active: [] }) }),
+  defineCommand({
+    name: 'updateReadiness',
+    input: z.object({}),
+    run: () => {
+      // A drill the player has open would be lost to a restart.
+      const active = openDrills();
+      return { ready: active.length === 0, active };
+    },
+  }),
   defineCommand({
     name: 'telemetryConsent',
     input: z.object({ enabled: z.boolean() }),

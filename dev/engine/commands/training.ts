@@ -1,4 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
@@ -6,20 +5,19 @@ import { mediaURL } from '../../../src/shared/media.js';
 import { answerWords } from '../copy/screenCopy.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { currentLanguage } from './shellCopy.js';
-import { cardsOf, tableScene } from './tableScene.js';
+import { drillCommands, drillsStartedThisRun } from './drills.js';
+import { tableScene } from './tableScene.js';
 import { defineCommand, type CommandContext } from '../registry.js';
-import { gameFormats, pokerChoiceIDs } from '../vocabulary.js';
+import { gameFormats } from '../vocabulary.js';
 
 /**
  * Practice in the demo workspace: practice hands against the coached
- * personas, drills over the stored spots, the academy's lessons and the
- * videos. What a session or attempt has reached lives in the engine's memory
+ * personas, the drills (`drills.ts`), the academy's lessons and the videos. What a session or attempt has reached lives in the engine's memory
  * for the run; the lessons, drills and spots come from the workspace.
  */
 
 const id = z.string().min(1).max(200);
 const format = z.enum(gameFormats);
-const scope = z.object({ identityID: id, gameFormat: format });
 const playScope = z.object({ identityID: id.optional(), gameFormat: format.optional() });
 
 function gone(what: string): EngineFailure {
@@ -144,215 +142,6 @@ const playCommands = [
     input: z.object({ sessionID: id }),
     run: ({ sessionID }) => ({ left: playSessions.delete(sessionID) }),
   }),
-];
-
-interface SpotRow {
-  spot_id: string;
-  position: number;
-  hero_position: string;
-  hero_cards: string;
-  board: string;
-  pot_bb: number;
-  to_call_bb: number;
-  effective_stack_bb: number;
-  prompt: string;
-  choices: string;
-  correct_choice: string;
-  explanation: string;
-}
-
-interface DrillSession {
-  sessionID: string;
-  drillID: string;
-  title: string;
-  spots: SpotRow[];
-  index: number;
-  revision: number;
-  answers: Map<string, { choiceID: string; correct: boolean }>;
-  hints: Set<string>;
-  finished: boolean;
-}
-
-const drillSessions = new Map<string, DrillSession>();
-const cancelledOpenings = new Set<string>();
-
-function drillState(session: DrillSession): JsonObject {
-  const spot = session.finished ? undefined : session.spots[session.index];
-  const answer = spot ? session.answers.get(spot.spot_id) : undefined;
-  const correct = [...session.answers.values()].filter((entry) => entry.correct).length;
-  const pips = session.spots.map((_, index) => (index < session.index || session.finished ? 'done' : index === session.index ? 'current' : 'queued'));
-  const choiceTone = (choiceID: string) => {
-    if (!answer || !spot) return choiceID === 'all_in' ? 'allIn' : choiceID;
-    if (choiceID === spot.correct_choice) return 'positive';
-    return choiceID === answer.choiceID ? 'negative' : 'neutral';
-  };
-  return {
-    sessionID: session.sessionID,
-    revision: session.revision,
-    phase: session.finished ? 'finished' : answer ? 'answered' : 'question',
-    isPaused: false,
-    ...(spot
-      ? {
-          scenario: {
-            id: spot.spot_id,
-            tableScene: tableScene({
-              seats: [
-                { position: spot.hero_position, name: 'You', stackText: `${spot.effective_stack_bb} bb`, isHero: true, isActive: !answer, holeCards: cardsOf(spot.hero_cards) },
-                { position: 'VILLAIN', name: 'Opponent', stackText: `${spot.effective_stack_bb} bb`, isHero: false, ...(spot.to_call_bb > 0 ? { betText: `${spot.to_call_bb} bb`, status: { tone: 'aggressive' as const, title: 'Bet' } } : {}) },
-              ],
-              board: cardsOf(spot.board),
-              potText: `${spot.pot_bb} bb`,
-            }),
-          },
-        }
-      : {}),
-    screen: {
-      topBar: {
-        screenLabel: 'Drill',
-        leakLabel: session.title,
-        backLabel: 'Leave',
-        backHint: 'Your progress in this drill is kept.',
-        pips,
-        pipLabels: pips.map((state, index) => `Spot ${index + 1}, ${state}`),
-        counterText: `${Math.min(session.index + 1, session.spots.length)}`,
-        counterMutedText: `of ${session.spots.length}`,
-      },
-      ...(spot ? { headline: [{ text: spot.prompt, tone: 'neutral' }] } : {}),
-      ...(spot
-        ? { hint: { isRevealed: session.hints.has(spot.spot_id), buttonTitle: 'Show hint', revealedTitle: 'Hint', text: `Call ${spot.to_call_bb} bb to win ${spot.pot_bb} bb.` } }
-        : {}),
-      ...(spot
-        ? {
-            choices: {
-              ...(answer ? { selectedAction: answer.choiceID } : {}),
-              choices: (JSON.parse(spot.choices) as string[]).map((choiceID) => ({ id: choiceID, action: choiceID, tone: choiceTone(choiceID) })),
-            },
-          }
-        : {}),
-      ...(answer && spot ? { feedback: { nextButtonTitle: session.index + 1 >= session.spots.length ? 'See results' : 'Next spot', isLast: session.index + 1 >= session.spots.length, explanation: spot.explanation } } : {}),
-      ...(session.finished
-        ? {
-            summary: {
-              title: 'Drill complete',
-              body: `${correct} of ${session.spots.length} correct`,
-              stats: [{ id: 'correct', tone: correct === session.spots.length ? 'positive' : 'neutral', valueText: String(correct), label: 'Correct' }],
-              detailRows: [{ id: 'spots', label: 'Spots', value: String(session.spots.length) }],
-              doneButtonTitle: 'Done',
-            },
-          }
-        : {}),
-      pausedTitle: 'Drill paused',
-      resumeTitle: 'Resume',
-      railPrompts: [{ id: 'explain', label: 'Explain', text: 'Explain this spot.', elementID: 'drill-prompt-explain' }],
-      railEmptyText: 'Ask Ulvo about this spot.',
-    },
-  };
-}
-
-function drillSession(sessionID: string): DrillSession {
-  const session = drillSessions.get(sessionID);
-  if (!session) throw gone('drill');
-  return session;
-}
-
-function currentSpot(session: DrillSession, scenarioID: string): SpotRow {
-  const spot = session.spots[session.index];
-  if (!spot || spot.spot_id !== scenarioID) throw new EngineFailure('drill_changed', 'This drill has moved on. Reopen it to continue.', 'expected');
-  return spot;
-}
-
-let heldDrillStartMs = 0;
-
-/** The next drill start waits this long before it begins, as a slow analysis would; a cancellation meanwhile still counts. */
-export function holdNextDrillStart(ms: number): void {
-  heldDrillStartMs = ms;
-}
-
-async function heldStart(signal: AbortSignal): Promise<void> {
-  const ms = heldDrillStartMs;
-  heldDrillStartMs = 0;
-  if (ms > 0) await sleep(ms, undefined, { signal });
-}
-
-function startDrill(db: Database, input: z.output<typeof scope> & { leakID: string; openingID?: string | undefined }): JsonObject {
-  if (input.openingID !== undefined && cancelledOpenings.delete(input.openingID)) {
-    throw new EngineFailure('drill_start_cancelled', 'The drill was closed before it opened.', 'expected');
-  }
-  const drill = (db.prepare('SELECT drill_id, title FROM drills WHERE leak_id = ? LIMIT 1').get(input.leakID) ??
-    db.prepare('SELECT drill_id, title FROM drills WHERE game_format = ? ORDER BY drill_id LIMIT 1').get(input.gameFormat)) as
-    | { drill_id: string; title: string }
-    | undefined;
-  if (!drill) {
-    return { notReady: { tone: 'info', title: 'Not ready yet', message: 'Your analysis is still preparing a drill for this leak.', reason: 'no_drill_for_leak' } };
-  }
-  const spots = db.prepare('SELECT * FROM drill_spots WHERE drill_id = ? ORDER BY position').all(drill.drill_id) as SpotRow[];
-  const session: DrillSession = { sessionID: randomUUID(), drillID: drill.drill_id, title: drill.title, spots, index: 0, revision: 0, answers: new Map(), hints: new Set(), finished: false };
-  drillSessions.set(session.sessionID, session);
-  return { drill: drillState(session) };
-}
-
-const drillCommands = [
-  defineCommand({
-    name: 'startDrill',
-    input: scope.extend({ leakID: id, openingID: id.optional() }),
-    run: async (input, context) => {
-      await heldStart(context.signal);
-      return startDrill(context.workspace(), input);
-    },
-  }),
-  defineCommand({
-    name: 'cancelDrillStart',
-    input: z.object({ openingID: id }),
-    run: ({ openingID }) => {
-      cancelledOpenings.add(openingID);
-      return { cancelled: true };
-    },
-  }),
-  defineCommand({
-    name: 'answerDrill',
-    input: scope.extend({ sessionID: id, scenarioID: id, choiceID: z.enum(pokerChoiceIDs) }),
-    run: (input) => {
-      const session = drillSession(input.sessionID);
-      const spot = currentSpot(session, input.scenarioID);
-      session.answers.set(spot.spot_id, { choiceID: input.choiceID, correct: input.choiceID === spot.correct_choice });
-      session.revision += 1;
-      return drillState(session);
-    },
-  }),
-  defineCommand({
-    name: 'advanceDrill',
-    input: scope.extend({ sessionID: id, scenarioID: id }),
-    run: (input) => {
-      const session = drillSession(input.sessionID);
-      currentSpot(session, input.scenarioID);
-      session.index += 1;
-      if (session.index >= session.spots.length) session.finished = true;
-      session.revision += 1;
-      return drillState(session);
-    },
-  }),
-  defineCommand({
-    name: 'revealDrillHint',
-    input: scope.extend({ sessionID: id, scenarioID: id }),
-    run: (input) => {
-      const session = drillSession(input.sessionID);
-      session.hints.add(currentSpot(session, input.scenarioID).spot_id);
-      session.revision += 1;
-      return drillState(session);
-    },
-  }),
-  defineCommand({ name: 'resumeDrill', input: scope.extend({ sessionID: id }), run: (input) => drillState(drillSession(input.sessionID)) }),
-  defineCommand({
-    name: 'finishDrill',
-    input: scope.extend({ sessionID: id }),
-    run: (input) => {
-      const session = drillSession(input.sessionID);
-      session.finished = true;
-      session.revision += 1;
-      return drillState(session);
-    },
-  }),
-  defineCommand({ name: 'abandonDrill', input: scope.extend({ sessionID: id }), run: (input) => ({ abandoned: drillSessions.delete(input.sessionID) }) }),
 ];
 
 export interface LessonRow {
@@ -599,7 +388,7 @@ export function videoRecord(kind: 'leak_explainer' | 'lesson', targetID: string,
 
 /** The lessons finished in this run, and whether any practice, drill or lesson happened in it. */
 export function trainingThisRun(): { completedLessons: ReadonlySet<string>; trained: boolean } {
-  return { completedLessons, trained: completedLessons.size > 0 || drillSessions.size > 0 || playSessions.size > 0 };
+  return { completedLessons, trained: completedLessons.size > 0 || drillsStartedThisRun() > 0 || playSessions.size > 0 };
 }
 
 const videoCommands = [

@@ -86,6 +86,13 @@ describe('screen copy', () => {
     for (const [group, keys] of Object.entries(adminGroups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
   });
 
+  it.each(productLanguageIDs)('answers the table’s and the drill’s words in %s, the failed exit with its reason', (language) => {
+    const copy = screenCopy(language);
+    expect(Object.keys(copy['regions'] ?? {})).toEqual(expect.arrayContaining(['decision', 'dealerButton']));
+    expect(typeof copy['ulvo']?.['drillConversationLabel']).toBe('string');
+    expect(copy['activityExit']?.['drillFailedFormat']).toContain('{reason}');
+  });
+
   it('answers every key of the sign-in screen', () => {
     expect(Object.keys(screenCopy('en')['signIn'] ?? {}).sort()).toEqual([...signInKeys].sort());
   });

@@ -222,6 +222,7 @@ const ulvo: Group = {
   askAboutFormat: ['Ask Ulvo about {label}', 'Preguntar a Ulvo por {label}', 'Interroger Ulvo sur {label}', 'Ulvo zu {label} fragen', 'Ulvo vragen over {label}'],
   highlightLabel: ['Highlighted by Ulvo', 'Resaltado por Ulvo', 'Mis en évidence par Ulvo', 'Von Ulvo hervorgehoben', 'Uitgelicht door Ulvo'],
   highlightLeadLabel: ['Ulvo is pointing here', 'Ulvo señala aquí', 'Ulvo montre ceci', 'Ulvo zeigt hierhin', 'Ulvo wijst hier'],
+  drillConversationLabel: ['Conversation about this drill', 'Conversación sobre este ejercicio', 'Conversation sur cet exercice', 'Gespräch über diese Übung', 'Gesprek over deze oefening'],
   // The live call's controls and the participation menu.
   muteHelp: ['Mute your microphone', 'Silenciar el micrófono', 'Couper le micro', 'Mikrofon stummschalten', 'Microfoon dempen'],
   resumeHelp: ['Turn your microphone back on', 'Volver a activar el micrófono', 'Réactiver le micro', 'Mikrofon wieder einschalten', 'Microfoon weer aanzetten'],
@@ -231,6 +232,16 @@ const ulvo: Group = {
   liveUnavailableFallback: ['Live is not available right now.', 'En vivo no está disponible ahora.', 'Le direct n’est pas disponible pour le moment.', 'Live ist gerade nicht verfügbar.', 'Live is nu niet beschikbaar.'],
   writeFeedbackTitle: ['Write feedback', 'Enviar comentarios', 'Donner votre avis', 'Feedback schreiben', 'Feedback geven'],
   writeFeedbackDescription: ['Tell us how Ulvo is doing.', 'Cuéntanos qué tal lo hace Ulvo.', 'Dites-nous ce que vous pensez d’Ulvo.', 'Sag uns, wie Ulvo sich macht.', 'Laat ons weten hoe Ulvo het doet.'],
+};
+
+const activityExit: Group = {
+  drillFailedFormat: [
+    'The drill could not be closed properly: {reason}',
+    'El ejercicio no se pudo cerrar correctamente: {reason}',
+    'L’exercice n’a pas pu être fermé correctement : {reason}',
+    'Die Übung konnte nicht richtig beendet werden: {reason}',
+    'De oefening kon niet goed worden afgesloten: {reason}',
+  ],
 };
 
 const pokerActions = {
@@ -255,6 +266,8 @@ const regions: Group = {
   gameFormat: ['Game format', 'Formato de juego', 'Format de jeu', 'Spielformat', 'Spelvorm'],
   widthFormat: ['{count} wide', '{count} de ancho', '{count} de large', '{count} breit', '{count} breed'],
   cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
+  decision: ['Your decision', 'Tu decisión', 'Votre décision', 'Deine Entscheidung', 'Jouw beslissing'],
+  dealerButton: ['Dealer button', 'Botón del crupier', 'Bouton du donneur', 'Dealer-Button', 'Dealerbutton'],
 };
 
 const video: Group = {
@@ -293,6 +306,7 @@ const groups = {
   shortcutRecorder,
   signIn,
   ulvo,
+  activityExit,
   pokerActions,
   regions,
   video,

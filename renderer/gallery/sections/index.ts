@@ -29,6 +29,7 @@ import { ProgressBadgeSection, ProgressChartSection, ProgressSummaryCardSection,
 import { FeedbackEntrySection, FocusLinesSection, LinkCardSection, ModelActionsSection } from './linkSections.js';
 import { StepBarSection, TargetBarSection } from './barSections.js';
 import { CoachElementsSection, CoachPanelSection, CoachRailSection, ComposerSection, ConversationSection } from './coachSections.js';
+import { TableSceneSection } from './tableSections.js';
 import { ConnectingLabelSection, LiveCallControlsSection, ParticipationMenuSection, VoiceWaveformSection } from './voiceSections.js';
 
 export interface GallerySection {
@@ -105,6 +106,7 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'coach-rail', title: 'CoachScreenRail and RailResizeHandle', Content: CoachRailSection },
   { id: 'coach-panel', title: 'CoachPanel', Content: CoachPanelSection },
   { id: 'coach-elements', title: 'CoachElementFrame, AskAboutButton and ReadTextButton', Content: CoachElementsSection },
+  { id: 'table-scene', title: 'TableScene', Content: TableSceneSection },
   { id: 'live-call-controls', title: 'LiveCallControls and VoiceControlButton', Content: LiveCallControlsSection },
   { id: 'connecting-label', title: 'ConnectingLabel', Content: ConnectingLabelSection },
   { id: 'participation-menu', title: 'ParticipationMenu', Content: ParticipationMenuSection },

@@ -1,28 +1,129 @@
+import { useState } from 'react';
+import { iconName } from '../../kit/icons/registry.js';
+import type { DrillState } from '../../../src/shared/drill.js';
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
-import { BackButton } from '../../kit/headers/BackButton.js';
-import type { DrillState } from '../../shell/app/routes.js';
+import { useCoachElementPropsFactory } from '../../coach/elements/elementProps.js';
+import { CoachScreenRail } from '../../coach/rail/CoachRail.js';
+import { ActionButton } from '../../kit/buttons/ActionButton.js';
+import { useCopyWords } from '../../kit/copy/useCopyWords.js';
+import { ContentColumn } from '../../kit/layout/ContentColumn.js';
+import type { DrillState as RouteDrillState } from '../../shell/app/routes.js';
+import { TableScene, TableStage } from '../table/index.js';
+import { DecisionWindowBar, DrillChoices, DrillHint, DrillQuestion, DrillSummaryCard, DrillTopBar, PausedRow, drillElementIDs } from './DrillParts.js';
+import { useDecisionCountdown } from './useDecisionCountdown.js';
+import { useDrill } from './useDrill.js';
+import { useEnterToAdvance } from './useEnterToAdvance.js';
+import styles from './drill.module.css';
 
 export interface DrillViewProps {
   readonly navigationID?: string;
-  readonly initial: DrillState;
+  /** The engine's drill state that started the drill, as the shell hands it on. */
+  readonly initial: RouteDrillState;
   readonly identityID: string;
   readonly gameFormat: GameFormat;
   readonly onExit: (error?: string) => void;
   readonly onFinish: () => void;
 }
 
-/** The top bar's back label, when the engine's state gives one. */
-function backLabel(state: DrillState): string {
-  const screen = state['screen'];
-  const topBar = typeof screen === 'object' && screen !== null ? (screen as { topBar?: { backLabel?: unknown } }).topBar : undefined;
-  return typeof topBar?.backLabel === 'string' ? topBar.backLabel : '';
-}
+const regionKeys = ['decision'] as const;
+const exitKeys = ['drillFailedFormat'] as const;
+const coachKeys = ['drillConversationLabel'] as const;
 
-/** Placeholder until the drill is built: marks where its view stands, with the way back to where it was opened. */
-export default function DrillView({ initial, onExit }: DrillViewProps) {
+/**
+ * A drill: the engine's current spot on the table with its question, and
+ * in the coach rail the countdown, the hint and the choices, then the next
+ * button after an answer, until the summary. While the drill is paused its
+ * activity is dimmed and inert; the top bar and the rail stay usable.
+ */
+export default function DrillView({ navigationID, initial, identityID, gameFormat, onExit, onFinish }: DrillViewProps) {
+  const regions = useCopyWords('regions', regionKeys);
+  const exitWords = useCopyWords('activityExit', exitKeys);
+  const coachWords = useCopyWords('ulvo', coachKeys);
+  const { state, actions } = useDrill({
+    // The shell hands the engine's state on unread; this screen is its reader.
+    initial: initial as unknown as DrillState,
+    identityID,
+    gameFormat,
+    ...(navigationID === undefined ? {} : { navigationID }),
+    onExit,
+    onFinish,
+    drillFailedFormat: exitWords.drillFailedFormat,
+  });
+  const elementProps = useCoachElementPropsFactory();
+  const [highlighted, setHighlighted] = useState<readonly string[]>([]);
+  const { screen, isPaused, scenario } = state;
+  const secondsLeft = useDecisionCountdown(screen.decisionWindow);
+  useEnterToAdvance(screen.feedback !== undefined && !isPaused, actions.advance);
+
+  let modeActions;
+  if (screen.feedback !== undefined) {
+    modeActions = (
+      <ActionButton
+        title={screen.feedback.nextButtonTitle}
+        icon={iconName(screen.feedback.isLast ? 'trophy' : 'arrow-right')}
+        onPress={actions.advance}
+        {...elementProps(drillElementIDs.next)}
+      />
+    );
+  } else if (screen.summary === undefined) {
+    modeActions = (
+      <div className={styles.modeColumn}>
+        {screen.decisionWindow !== undefined && <DecisionWindowBar model={screen.decisionWindow} secondsLeft={secondsLeft} />}
+        <DrillHint hint={screen.hint} onReveal={actions.revealHint} elementProps={elementProps} />
+        {screen.choices !== undefined && <DrillChoices choices={screen.choices} label={regions.decision} onChoose={actions.answer} elementProps={elementProps} layout="vertical" />}
+      </div>
+    );
+  }
+
+  const center =
+    screen.summary !== undefined ? (
+      <DrillSummaryCard summary={screen.summary} onDone={actions.finish} elementProps={elementProps} />
+    ) : (
+      <div className={styles.centre}>
+        {screen.headline !== undefined && <DrillQuestion headline={screen.headline} />}
+        {scenario !== undefined && (
+          <div className={styles.table}>
+            <TableScene scene={scenario.tableScene} highlightedAnchorIDs={highlighted} />
+          </div>
+        )}
+      </div>
+    );
+
   return (
-    <section data-tab-view="drill" data-session-id={initial.sessionID}>
-      <BackButton label={backLabel(initial)} onPress={() => onExit()} />
+    <section aria-label={screen.topBar.screenLabel} className={styles.screen} data-tab-view="drill">
+      <ContentColumn maxWidth={Infinity} includesBottomPadding fillsHeight>
+        <TableStage
+          topBar={
+            <div className={styles.topBar}>
+              <DrillTopBar topBar={screen.topBar} onExit={actions.exit} elementProps={elementProps} />
+              {isPaused && <PausedRow title={screen.pausedTitle} resumeTitle={screen.resumeTitle} onResume={actions.resume} elementProps={elementProps} />}
+            </div>
+          }
+          center={
+            <div className={styles.activity} data-paused={isPaused || undefined} inert={isPaused}>
+              {center}
+            </div>
+          }
+          rail={
+            <CoachScreenRail
+              sessionID={initial.sessionID}
+              identityID={identityID}
+              gameFormat={gameFormat}
+              label={coachWords.drillConversationLabel}
+              suggestedPrompts={screen.railPrompts}
+              emptyText={screen.railEmptyText}
+              modeActions={
+                modeActions === undefined ? undefined : (
+                  <div className={styles.modeActions} data-paused={isPaused || undefined} inert={isPaused}>
+                    {modeActions}
+                  </div>
+                )
+              }
+              onHighlights={setHighlighted}
+            />
+          }
+        />
+      </ContentColumn>
     </section>
   );
 }

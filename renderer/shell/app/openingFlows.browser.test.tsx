@@ -247,7 +247,11 @@ describe('from a leak review to its sessions and hands', () => {
 });
 
 describe('starting a drill', () => {
-  const drill: DrillStartAnswer = { drill: { sessionID: 'drill-session-1', screen: { topBar: { backLabel: 'Leave' } } } };
+  // A drill state of the engine's shape, which the drill screen draws.
+  const topBar = { screenLabel: 'Drill', leakLabel: 'River calls', backLabel: 'Leave', backHint: '', pips: [], pipLabels: [], counterText: '1', counterMutedText: 'of 1' };
+  const drill: DrillStartAnswer = {
+    drill: { sessionID: 'drill-session-1', revision: 0, phase: 'question', isPaused: false, screen: { topBar, pausedTitle: '', resumeTitle: '', railPrompts: [], railEmptyText: '' } },
+  };
 
   it('from the dashboard says nothing; from the leak review it says it started, with the leak’s name', async () => {
     fake.answer('startDrill', drill);
