@@ -4,6 +4,9 @@
  * screens read the rest.
  */
 import type { GameFormat } from './vocabularies.js';
+import type { DrillState } from './drill.js';
+
+export type { DrillState };
 
 /** A dashboard scope as the engine takes it: both fields given. */
 export interface ScopeInput {
@@ -37,11 +40,6 @@ export interface DrillStartRequest extends ScopeInput {
   readonly openingID: string;
 }
 
-/** The engine's state of one drill session. */
-export interface DrillState {
-  readonly sessionID: string;
-  readonly [field: string]: unknown;
-}
 
 /** No drill fits yet: a notice in the engine's words, and the reason told to the coach. */
 export interface DrillNotReady {

@@ -7,7 +7,6 @@ import { CoachScreenRail } from '../../coach/rail/CoachRail.js';
 import { ActionButton } from '../../kit/buttons/ActionButton.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
 import { ContentColumn } from '../../kit/layout/ContentColumn.js';
-import type { DrillState as RouteDrillState } from '../../shell/app/routes.js';
 import { TableScene, TableStage } from '../table/index.js';
 import { DecisionWindowBar, DrillChoices, DrillHint, DrillQuestion, DrillSummaryCard, DrillTopBar, PausedRow, drillElementIDs } from './DrillParts.js';
 import { useDecisionCountdown } from './useDecisionCountdown.js';
@@ -18,7 +17,7 @@ import styles from './drill.module.css';
 export interface DrillViewProps {
   readonly navigationID?: string;
   /** The engine's drill state that started the drill, as the shell hands it on. */
-  readonly initial: RouteDrillState;
+  readonly initial: DrillState;
   readonly identityID: string;
   readonly gameFormat: GameFormat;
   readonly onExit: (error?: string) => void;
@@ -41,7 +40,7 @@ export default function DrillView({ navigationID, initial, identityID, gameForma
   const coachWords = useCopyWords('ulvo', coachKeys);
   const { state, actions } = useDrill({
     // The shell hands the engine's state on unread; this screen is its reader.
-    initial: initial as unknown as DrillState,
+    initial,
     identityID,
     gameFormat,
     ...(navigationID === undefined ? {} : { navigationID }),

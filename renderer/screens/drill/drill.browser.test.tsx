@@ -12,7 +12,6 @@ import { cleanup, installDesignTokens, settle } from '../../kit/testing/render.j
 import { coachHarness, type CoachHarness } from '../../coach/testing/coachHarness.js';
 import { coachStateFixture } from '../../coach/testing/coachStates.js';
 import { userInput } from '../../kit/testing/userInput.js';
-import type { DrillState as RouteDrillState } from '../../shell/app/routes.js';
 import { ToastCenter } from '../../shell/toasts/ToastCenter.js';
 import { decisionWindowColor } from './DrillParts.js';
 import DrillView from './DrillView.js';
@@ -92,7 +91,7 @@ async function openDrill(initial: DrillState, answers: (bridge: FakeBridge) => v
           <>
             {stack}
             {/* The shell hands the engine's state on as it came. */}
-            <DrillView initial={initial as unknown as RouteDrillState} {...scope} navigationID="nav-1" onExit={onExit} onFinish={onFinish} />
+            <DrillView initial={initial} {...scope} navigationID="nav-1" onExit={onExit} onFinish={onFinish} />
           </>
         )}
       </ToastCenter>

@@ -9,6 +9,7 @@ import { handleCoachNavigation, navigationRefusals, type CoachNavigationShell } 
 import { createNavigationSequencer } from './navigationSequencer.js';
 import type { AppRoute, ReplayRoute } from './routes.js';
 import type { DashboardScope } from './scopeSwitch.js';
+import { drillState } from './shellTesting.js';
 
 let fake: FakeBridge;
 beforeEach(() => {
@@ -189,7 +190,7 @@ describe('by route', () => {
 
   it('goes back from a drill through its parent, from a replay to its parent, and elsewhere to the selected tab again', async () => {
     const parent: AppRoute = { kind: 'library', destination: 'play' };
-    const drill = testShell({ route: { kind: 'drill', drill: { sessionID: 'd' }, identityID: 'hero', gameFormat: 'cash', parent, returnTo: 'play' } });
+    const drill = testShell({ route: { kind: 'drill', drill: drillState('d'), identityID: 'hero', gameFormat: 'cash', parent, returnTo: 'play' } });
     await drill.navigate('nav-1', { route: 'back' });
     expect(drill.calls.returnToParent).toHaveBeenCalledWith(parent, undefined, 'nav-1');
     const replay = testShell({ route: { kind: 'replay', replay: { handID: 'h' }, coach: {}, parent } });

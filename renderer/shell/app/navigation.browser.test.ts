@@ -3,6 +3,7 @@ import { deferred } from '../../kit/testing/render.js';
 import { createNavigationSequencer } from './navigationSequencer.js';
 import { coachInputFor, errorAreaForRoute, routeBackLabel, tabForRoute, withoutNavigation, type AppRoute, type EvidenceRoute, type SessionReviewModel } from './routes.js';
 import { switchNavigationScope, type ScopeSelectors } from './scopeSwitch.js';
+import { drillState } from './shellTesting.js';
 
 describe('the navigation sequencer', () => {
   it('only the newest token is current; a superseded callback runs once, in the order added, after the generation moved', () => {
@@ -112,7 +113,7 @@ describe('what a route shows around it', () => {
   const leak: EvidenceRoute = { kind: 'evidence', leakID: 'leak-1', scope, returnTo: 'dashboard', navigationID: 'nav-1' };
   const review: AppRoute = { kind: 'sessionReview', review: { leakID: 'leak-1', occurrenceID: 'o-1' } as SessionReviewModel, parent: leak, returnTo: 'profile' };
   const replayOverReview: AppRoute = { kind: 'replay', replay: { handID: 'h-1' }, coach: {}, parent: review };
-  const drill: AppRoute = { kind: 'drill', drill: { sessionID: 's-1' }, identityID: 'hero', gameFormat: 'cash', parent: replayOverReview, returnTo: 'academy' };
+  const drill: AppRoute = { kind: 'drill', drill: drillState('s-1'), identityID: 'hero', gameFormat: 'cash', parent: replayOverReview, returnTo: 'academy' };
   const words = { leakReview: 'Leak review', sessionReview: 'Session review', tabTitles: { dashboard: 'Dashboard', play: 'Play' } };
 
   it.each([

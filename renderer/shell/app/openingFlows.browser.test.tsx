@@ -17,7 +17,7 @@ import { drillView, learnView, playView, replayView } from './lazyViews.js';
 import { createNavigationSequencer } from './navigationSequencer.js';
 import { DrawnShell, openingFlows, type FlowShell } from './openingFlows.js';
 import type { AppRoute } from './routes.js';
-import { installShellBridge, onboardingAnswers, onboardingModel, renderAppShell, toastTexts } from './shellTesting.js';
+import { drillState, installShellBridge, onboardingAnswers, onboardingModel, renderAppShell, toastTexts } from './shellTesting.js';
 
 // The screens are probes: each hands the test what the shell gave it.
 const probes = vi.hoisted(() => ({
@@ -247,11 +247,7 @@ describe('from a leak review to its sessions and hands', () => {
 });
 
 describe('starting a drill', () => {
-  // A drill state of the engine's shape, which the drill screen draws.
-  const topBar = { screenLabel: 'Drill', leakLabel: 'River calls', backLabel: 'Leave', backHint: '', pips: [], pipLabels: [], counterText: '1', counterMutedText: 'of 1' };
-  const drill: DrillStartAnswer = {
-    drill: { sessionID: 'drill-session-1', revision: 0, phase: 'question', isPaused: false, screen: { topBar, pausedTitle: '', resumeTitle: '', railPrompts: [], railEmptyText: '' } },
-  };
+  const drill: DrillStartAnswer = { drill: drillState('drill-session-1') };
 
   it('from the dashboard says nothing; from the leak review it says it started, with the leak’s name', async () => {
     fake.answer('startDrill', drill);

@@ -6,6 +6,7 @@
  */
 import { vi } from 'vitest';
 import type { DashboardOverview } from '../../../src/shared/dashboard.js';
+import type { DrillState } from '../../../src/shared/drill.js';
 import type { OnboardingAnswers, OnboardingModel } from '../../../src/shared/onboarding.js';
 import type { SessionState } from '../../../src/shared/session.js';
 import type { FakeBridge } from '../../../src/shared/testing/fake-bridge.js';
@@ -36,6 +37,21 @@ export const onboardingModel = (required: boolean): OnboardingModel => ({
   questions: [],
   comparison: { kind: 'insufficient_data' },
   hasImportedData: false,
+});
+
+/** A drill state of the engine's shape, which the drill screen draws. */
+export const drillState = (sessionID: string): DrillState => ({
+  sessionID,
+  revision: 0,
+  phase: 'question',
+  isPaused: false,
+  screen: {
+    topBar: { screenLabel: 'Drill', leakLabel: 'River calls', backLabel: 'Leave', backHint: '', pips: [], pipLabels: [], counterText: '1', counterMutedText: 'of 1' },
+    pausedTitle: '',
+    resumeTitle: '',
+    railPrompts: [],
+    railEmptyText: '',
+  },
 });
 
 export const onboardingAnswers: OnboardingAnswers = { intent: 'import_hands', profile: {}, memoryLearningEnabled: true };
