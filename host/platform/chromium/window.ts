@@ -11,6 +11,8 @@ import { PlatformError } from '../errors.js';
 import { WindowState } from '../window-state.js';
 import { EventQueue, type EventEntry } from './event-queue.js';
 
+const VIEWPORT_SETTLE_LIMIT_MS = 1000;
+
 interface WindowBounds {
   left?: number;
   top?: number;
@@ -81,7 +83,44 @@ export class ChromiumMainWindow extends WindowState implements MainWindow {
       width: Math.max(this.parts.options.minWidth, Math.round(bounds.width ?? current.width ?? 0)),
       height: Math.max(this.parts.options.minHeight, Math.round(bounds.height ?? current.height ?? 0)),
     };
+    const resizes = next.width !== current.width || next.height !== current.height;
+    const before = resizes ? await this.viewportSize() : undefined;
     await this.session.send('Browser.setWindowBounds', { windowId, bounds: next });
+    // The browser answers once the frame has its new bounds; the page's
+    // viewport follows a moment later, and a capture or a layout read
+    // made right after must see the new size.
+    if (before) await this.viewportChangedFrom(before);
+  }
+
+  private async viewportSize(): Promise<{ width: number; height: number } | undefined> {
+    try {
+      const { result } = (await this.session.send('Runtime.evaluate', {
+        expression: '({ width: innerWidth, height: innerHeight })',
+        returnByValue: true,
+      })) as { result: { value?: { width: number; height: number } } };
+      return result.value;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async viewportChangedFrom(before: { width: number; height: number }): Promise<void> {
+    // A window manager may hold the frame at its size; then the wait ends
+    // at its limit rather than never.
+    const expression = `new Promise((resolve) => {
+      const limit = Date.now() + ${VIEWPORT_SETTLE_LIMIT_MS};
+      const check = () => {
+        if (innerWidth !== ${before.width} || innerHeight !== ${before.height}) resolve(true);
+        else if (Date.now() > limit) resolve(false);
+        else setTimeout(check, 10);
+      };
+      check();
+    })`;
+    try {
+      await this.session.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    } catch {
+      // A page replaced mid-wait has a fresh viewport of the window's size.
+    }
   }
 
   async show(): Promise<void> {
