@@ -28,6 +28,7 @@ import type {
   CoachActionInput,
   CoachBrowseInput,
   CoachElementsInput,
+  CoachHelpInput,
   CoachNavigationFailure,
   CoachOfferExchange,
   CoachPresentedInput,
@@ -36,6 +37,7 @@ import type {
   CoachStateValue,
 } from './coach-state.js';
 import type { DevicePreferences, PrivacyPreferences } from './device-preferences.js';
+import type { HelpCenterModel, HelpCenterRequestInput } from './help-center.js';
 import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
 import type { DrillScope, DrillState } from './drill.js';
 import type { CoachNavigateEvent } from './navigation.js';
@@ -216,7 +218,7 @@ export const bridgeTable = {
   platformWording: nothing('ulvo:platform-wording'),
   screenCopy: nothing('ulvo:screen-copy'),
   productLanguage: nothing('ulvo:product-language'),
-  helpCenter: input('ulvo:help-center'),
+  helpCenter: input<HelpCenterRequestInput, HelpCenterModel>('ulvo:help-center'),
   settingsScreen: input('ulvo:settings-screen'),
   captureQuickVoiceShortcut: input('ulvo:quick-voice-capture'),
   addPokerAccountSheet: input('ulvo:add-poker-account-sheet'),
@@ -261,7 +263,7 @@ export const bridgeTable = {
   onCoachPlayChanged: event('ulvo:coach-play-changed'),
   onCoachAcademyChanged: event('ulvo:coach-academy-changed'),
   coachBrowse: input<CoachBrowseInput, CoachState>('ulvo:coach-browse'),
-  coachHelp: input('ulvo:coach-help'),
+  coachHelp: input<CoachHelpInput, CoachState>('ulvo:coach-help'),
   coachNavigationFailed: input<CoachNavigationFailure>('ulvo:coach-navigation-failed'),
   onCoachNavigate: event<CoachNavigateEvent>('ulvo:coach-navigate'),
   coachState: input<CoachScope, CoachState>('ulvo:coach-state'),

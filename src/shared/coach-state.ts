@@ -210,6 +210,13 @@ export interface CoachActionRecord {
 /** `coachAction`: the action with the scope it is meant for. */
 export type CoachActionInput = CoachScope & CoachActionRecord;
 
+/** `coachHelp`: whether the Help Center shows, the topic it shows and the navigation that opened it. */
+export interface CoachHelpInput {
+  readonly presented: boolean;
+  readonly topicID?: string;
+  readonly openingNavigationID?: string;
+}
+
 /** What an activity screen presents to the coach. */
 export interface CoachPresentedInput extends CoachScope {
   readonly navigationID?: string;

@@ -6,7 +6,11 @@ import { screenCopy } from './screenCopy.js';
 /** The keys the page's kit reads from its own groups. */
 const kitGroups = {
   inlineFeedback: ['dismissLabel', 'showDetailsTitle', 'hideDetailsTitle', 'moreDetailsFormat'],
-  helpCenter: ['showTooltipLabel', 'hideTooltipLabel', 'tooltipLabel', 'learnMoreTitle'],
+  helpCenter: [
+    'showTooltipLabel', 'hideTooltipLabel', 'tooltipLabel', 'learnMoreTitle', 'title', 'closeLabel', 'searchPlaceholder', 'clearSearchLabel',
+    'noResultsTitle', 'noResultsMessage', 'topicsLabel', 'sectionFormat', 'articleLabel', 'relatedTopicsTitle', 'relatedTopicsLabel',
+    'unavailableMessage', 'retryTitle',
+  ],
   shortcutRecorder: ['idleMessage', 'recordingMessage', 'cancelledMessage', 'rejectedMessage', 'recordingValue', 'recordingState', 'changeAction'],
 };
 
@@ -58,6 +62,8 @@ describe('screen copy', () => {
     const copy = screenCopy(language);
     for (const [group, keys] of Object.entries(kitGroups)) expect(Object.keys(copy[group] ?? {}).sort()).toEqual([...keys].sort());
     expect(copy['inlineFeedback']?.['moreDetailsFormat']).toContain('{count}');
+    for (const form of ['one', 'other']) expect((copy['helpCenter']?.['sectionFormat'] as Record<string, string>)[form]).toMatch(/\{title\}.*\{count\}/);
+    expect(copy['feedback']?.['removeAttachmentFormat']).toContain('{name}');
     if (language !== 'en') expect(copy['shortcutRecorder']?.['changeAction']).not.toBe(screenCopy('en')['shortcutRecorder']?.['changeAction']);
   });
 

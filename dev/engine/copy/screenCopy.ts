@@ -8,6 +8,8 @@ import { inLanguage, type Translations } from './languages.js';
 import { importSetup, importWorkflowFailures, onboarding } from './onboardingCopy.js';
 
 type Group = Readonly<Record<string, Translations>>;
+/** A group whose countable texts hold their `one` and `other` forms. */
+type NestedGroup = Readonly<Record<string, Translations | Readonly<Record<string, Translations>>>>;
 
 const admin: Group = {
   title: ['Administration', 'Administración', 'Administration', 'Verwaltung', 'Beheer'],
@@ -112,11 +114,27 @@ const inlineFeedback: Group = {
   moreDetailsFormat: ['and {count} more', 'y {count} más', 'et {count} de plus', 'und {count} weitere', 'en nog {count}'],
 };
 
-const helpCenter: Group = {
+const helpCenter: NestedGroup = {
   showTooltipLabel: ['Show help', 'Mostrar ayuda', 'Afficher l’aide', 'Hilfe anzeigen', 'Help tonen'],
   hideTooltipLabel: ['Hide help', 'Ocultar ayuda', 'Masquer l’aide', 'Hilfe ausblenden', 'Help verbergen'],
   tooltipLabel: ['Help', 'Ayuda', 'Aide', 'Hilfe', 'Help'],
   learnMoreTitle: ['Learn more', 'Más información', 'En savoir plus', 'Mehr erfahren', 'Meer informatie'],
+  title: ['Help Center', 'Centro de ayuda', 'Centre d’aide', 'Hilfe-Center', 'Helpcentrum'],
+  closeLabel: ['Close', 'Cerrar', 'Fermer', 'Schließen', 'Sluiten'],
+  searchPlaceholder: ['Search help', 'Buscar en la ayuda', 'Rechercher dans l’aide', 'Hilfe durchsuchen', 'Zoeken in help'],
+  clearSearchLabel: ['Clear search', 'Borrar búsqueda', 'Effacer la recherche', 'Suche löschen', 'Zoekopdracht wissen'],
+  noResultsTitle: ['No matching topics', 'Ningún tema coincide', 'Aucun sujet correspondant', 'Keine passenden Themen', 'Geen passende onderwerpen'],
+  noResultsMessage: ['Try other words, or send us feedback if you can’t find what you need.', 'Prueba con otras palabras o envíanos tus comentarios si no encuentras lo que buscas.', 'Essayez d’autres mots, ou envoyez-nous un retour si vous ne trouvez pas ce qu’il vous faut.', 'Versuche andere Wörter oder schick uns Feedback, wenn du nicht findest, was du brauchst.', 'Probeer andere woorden, of stuur ons feedback als je niet vindt wat je zoekt.'],
+  topicsLabel: ['Help topics', 'Temas de ayuda', 'Sujets d’aide', 'Hilfethemen', 'Helponderwerpen'],
+  sectionFormat: {
+    one: ['{title}, {count} topic', '{title}, {count} tema', '{title}, {count} sujet', '{title}, {count} Thema', '{title}, {count} onderwerp'],
+    other: ['{title}, {count} topics', '{title}, {count} temas', '{title}, {count} sujets', '{title}, {count} Themen', '{title}, {count} onderwerpen'],
+  },
+  articleLabel: ['Help article', 'Artículo de ayuda', 'Article d’aide', 'Hilfeartikel', 'Helpartikel'],
+  relatedTopicsTitle: ['Related topics', 'Temas relacionados', 'Sujets associés', 'Verwandte Themen', 'Verwante onderwerpen'],
+  relatedTopicsLabel: ['Related help topics', 'Temas de ayuda relacionados', 'Sujets d’aide associés', 'Verwandte Hilfethemen', 'Verwante helponderwerpen'],
+  unavailableMessage: ['This help topic isn’t available right now.', 'Este tema de ayuda no está disponible ahora.', 'Ce sujet d’aide n’est pas disponible pour le moment.', 'Dieses Hilfethema ist gerade nicht verfügbar.', 'Dit helponderwerp is nu niet beschikbaar.'],
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
 };
 
 const shortcutRecorder: Group = {
@@ -286,6 +304,25 @@ const feedback: Group = {
   entryTitle: ['Help us improve Tarvisk', 'Ayúdanos a mejorar Tarvisk', 'Aidez-nous à améliorer Tarvisk', 'Hilf uns, Tarvisk zu verbessern', 'Help ons Tarvisk te verbeteren'],
   entryMessage: ['Tell us what works, what doesn’t, and what you’d like to see.', 'Cuéntanos qué funciona, qué no y qué te gustaría ver.', 'Dites-nous ce qui marche, ce qui ne marche pas et ce que vous aimeriez voir.', 'Sag uns, was funktioniert, was nicht und was du dir wünschst.', 'Vertel ons wat werkt, wat niet en wat je graag zou zien.'],
   entryActionTitle: ['Send Feedback', 'Enviar comentarios', 'Envoyer un retour', 'Feedback senden', 'Feedback versturen'],
+  title: ['Send Feedback', 'Enviar comentarios', 'Envoyer un retour', 'Feedback senden', 'Feedback versturen'],
+  closeLabel: ['Close', 'Cerrar', 'Fermer', 'Schließen', 'Sluiten'],
+  categoryTitle: ['Category', 'Categoría', 'Catégorie', 'Kategorie', 'Categorie'],
+  whereTitle: ['Where in the app', 'Dónde en la aplicación', 'Où dans l’application', 'Wo in der App', 'Waar in de app'],
+  wherePlaceholder: ['For example: Dashboard', 'Por ejemplo: Panel', 'Par exemple : Tableau de bord', 'Zum Beispiel: Übersicht', 'Bijvoorbeeld: Dashboard'],
+  messageTitle: ['Message', 'Mensaje', 'Message', 'Nachricht', 'Bericht'],
+  messagePlaceholder: ['What happened, and what did you expect?', '¿Qué pasó y qué esperabas?', 'Que s’est-il passé, et qu’attendiez-vous ?', 'Was ist passiert, und was hast du erwartet?', 'Wat gebeurde er, en wat verwachtte je?'],
+  attachmentsTitle: ['Attachments', 'Adjuntos', 'Pièces jointes', 'Anhänge', 'Bijlagen'],
+  addFilesTitle: ['Add Files…', 'Añadir archivos…', 'Ajouter des fichiers…', 'Dateien hinzufügen …', 'Bestanden toevoegen…'],
+  removeAttachmentFormat: ['Remove {name}', 'Quitar {name}', 'Retirer {name}', '{name} entfernen', '{name} verwijderen'],
+  screenshotName: ['Window screenshot', 'Captura de la ventana', 'Capture de la fenêtre', 'Bildschirmfoto des Fensters', 'Schermafbeelding van het venster'],
+  privacyNote: ['Your message, attachments and a short description of the app’s state are sent to the Tarvisk team.', 'Tu mensaje, los adjuntos y una breve descripción del estado de la aplicación se envían al equipo de Tarvisk.', 'Votre message, les pièces jointes et une courte description de l’état de l’application sont envoyés à l’équipe Tarvisk.', 'Deine Nachricht, die Anhänge und eine kurze Beschreibung des App-Zustands werden an das Tarvisk-Team gesendet.', 'Je bericht, de bijlagen en een korte beschrijving van de staat van de app worden naar het Tarvisk-team gestuurd.'],
+  submitTitle: ['Send', 'Enviar', 'Envoyer', 'Senden', 'Versturen'],
+  submittingTitle: ['Sending…', 'Enviando…', 'Envoi…', 'Wird gesendet …', 'Versturen…'],
+  submittedTitle: ['Thanks for your feedback', 'Gracias por tus comentarios', 'Merci pour votre retour', 'Danke für dein Feedback', 'Bedankt voor je feedback'],
+  submittedMessage: ['Your report was sent. You can send another.', 'Tu informe se ha enviado. Puedes enviar otro.', 'Votre rapport a été envoyé. Vous pouvez en envoyer un autre.', 'Dein Bericht wurde gesendet. Du kannst einen weiteren senden.', 'Je melding is verstuurd. Je kunt er nog een sturen.'],
+  failedTitle: ['Feedback not sent', 'Comentarios no enviados', 'Retour non envoyé', 'Feedback nicht gesendet', 'Feedback niet verstuurd'],
+  attachmentLimitTitle: ['Some files were not added', 'Algunos archivos no se añadieron', 'Certains fichiers n’ont pas été ajoutés', 'Einige Dateien wurden nicht hinzugefügt', 'Sommige bestanden zijn niet toegevoegd'],
+  attachmentLimitMessage: ['Attach up to 5 files of together at most 25 MB: pictures, videos, PDF, text or log files.', 'Adjunta hasta 5 archivos de 25 MB en total como máximo: imágenes, vídeos, PDF, texto o registros.', 'Joignez jusqu’à 5 fichiers de 25 Mo au total au maximum : images, vidéos, PDF, textes ou journaux.', 'Hänge bis zu 5 Dateien mit zusammen höchstens 25 MB an: Bilder, Videos, PDF-, Text- oder Protokolldateien.', 'Voeg maximaal 5 bestanden van samen hoogstens 25 MB toe: afbeeldingen, video’s, pdf-, tekst- of logbestanden.'],
 };
 
 const groups = {

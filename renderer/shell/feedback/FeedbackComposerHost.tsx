@@ -1,4 +1,16 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+
+export interface FeedbackComposer {
+  /** Starts a report. */
+  readonly open: () => void;
+}
+
+const FeedbackComposerContext = createContext<FeedbackComposer>({ open: () => undefined });
+
+/** Opens the nearest composer; outside any it does nothing. */
+export function useFeedbackComposer(): FeedbackComposer {
+  return useContext(FeedbackComposerContext);
+}
 
 /**
  * Placeholder until the feedback composer is built: renders its children at
