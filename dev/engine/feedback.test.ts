@@ -93,5 +93,11 @@ describe('feedback', () => {
     expect(await result(engine, 'feedbackDraft')).toEqual({ submissionID: expect.stringMatching(/^[0-9a-f-]{36}$/), screen: '', screenContext: '' });
     expect(await result(engine, 'feedbackComposer', { message: '  short  ' })).toMatchObject({ canSubmit: false, tooShort: { message: 'Please write at least 10 characters.' } });
     expect(await result(engine, 'feedbackComposer', { message: '0123456789' })).toMatchObject({ canSubmit: true });
+    expect((await result(engine, 'feedbackComposer', { message: '' }))['categories']).toEqual([
+      { id: 'general', title: 'General' },
+      { id: 'bug_report', title: 'Something’s Broken' },
+      { id: 'confusing', title: 'Confusing' },
+      { id: 'feature_request', title: 'Idea' },
+    ]);
   });
 });

@@ -38,7 +38,7 @@ import type {
 } from './coach-state.js';
 import type { DevicePreferences, PrivacyPreferences } from './device-preferences.js';
 import type { HelpCenterModel, HelpCenterRequestInput } from './help-center.js';
-import type { FeedbackAttachmentItem, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
+import type { FeedbackAttachmentItem, FeedbackComposerModel, FeedbackDraft, FeedbackFilesAdded, FeedbackSubmission } from './feedback.js';
 import type { DrillScope, DrillState } from './drill.js';
 import type { CoachNavigateEvent } from './navigation.js';
 import type { ImportSetupState, ImportSetupSurface, ImportStepRequest } from './import-setup.js';
@@ -233,13 +233,13 @@ export const bridgeTable = {
   revealData: nothing('ulvo:reveal-data'),
 
   // Feedback.
-  feedbackDraft: nothing('ulvo:feedback-draft'),
+  feedbackDraft: nothing<FeedbackDraft>('ulvo:feedback-draft'),
   captureFeedbackScreen: nothing<FeedbackAttachmentItem>('ulvo:feedback-capture'),
   addFeedbackFiles: nothing<FeedbackFilesAdded>('ulvo:feedback-add-files'),
   removeFeedbackAttachment: field('ulvo:feedback-remove-attachment', 'id'),
   discardFeedback: nothing('ulvo:feedback-discard'),
   submitFeedback: input<FeedbackSubmission>('ulvo:submit-feedback'),
-  feedbackComposer: field('ulvo:feedback-composer', 'message'),
+  feedbackComposer: field<'message', string, FeedbackComposerModel>('ulvo:feedback-composer', 'message'),
 
   // Hand-history folder watching.
   onFolderChanged: event<FolderEvent>('ulvo:folder-changed'),

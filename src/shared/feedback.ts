@@ -32,3 +32,21 @@ export interface FeedbackSubmission {
   readonly screenContext: string;
   readonly attachmentIDs: readonly string[];
 }
+
+/** A new report as the engine drafts it. */
+export interface FeedbackDraft {
+  /** The report's id (a UUID). */
+  readonly submissionID: string;
+  /** A suggested name of the place in the app; the player may edit it. */
+  readonly screen: string;
+  /** The app's state in words, sent back unchanged. */
+  readonly screenContext: string;
+}
+
+/** The engine's view of the message being written. */
+export interface FeedbackComposerModel {
+  /** In display order. */
+  readonly categories: readonly { readonly id: FeedbackCategory; readonly title: string }[];
+  readonly canSubmit: boolean;
+  readonly tooShort: { readonly title: string; readonly message: string };
+}

@@ -6,6 +6,19 @@ import { z } from 'zod';
 import { serviceEndpoint } from '../account/serviceClient.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { defineCommand } from '../registry.js';
+import { inLanguage } from '../copy/languages.js';
+import { currentLanguage } from './shellCopy.js';
+import type { ProductLanguageID } from '../vocabulary.js';
+
+/** The categories a report can take, in the order the composer shows them. */
+const categoryOrder = ['general', 'bug_report', 'confusing', 'feature_request'] as const;
+const categoryTable = {
+  general: ['General', 'General', 'Général', 'Allgemein', 'Algemeen'],
+  bug_report: ['Something’s Broken', 'Algo no funciona', 'Quelque chose ne marche pas', 'Etwas funktioniert nicht', 'Er werkt iets niet'],
+  confusing: ['Confusing', 'Confuso', 'Déroutant', 'Verwirrend', 'Verwarrend'],
+  feature_request: ['Idea', 'Idea', 'Idée', 'Idee', 'Idee'],
+} as const;
+const categoryTitles = (language: ProductLanguageID) => inLanguage(categoryTable, language);
 
 /** How long one upload may take before the report counts as not sent. */
 export const FEEDBACK_UPLOAD_TIMEOUT_MS = 60_000;
@@ -97,7 +110,8 @@ export const feedbackCommands = [
   defineCommand({
     name: 'feedbackComposer',
     input: z.object({ message: z.string().max(4_000) }),
-    run: ({ message }) => ({
+    run: ({ message }, context) => ({
+      categories: categoryOrder.map((id) => ({ id, title: categoryTitles(currentLanguage(context))[id] })),
       canSubmit: message.trim().length >= minimumMessageLength,
       characterCount: message.trim().length,
       minimumCharacters: minimumMessageLength,
