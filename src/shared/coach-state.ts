@@ -210,6 +210,26 @@ export interface CoachActionRecord {
 /** `coachAction`: the action with the scope it is meant for. */
 export type CoachActionInput = CoachScope & CoachActionRecord;
 
+/** Something only the desktop app can do, asked by the coach (`onCoachHostAction`). */
+export interface CoachHostAction {
+  readonly actionID: string;
+  readonly kind: string;
+  readonly textSize?: unknown;
+  readonly enabled?: unknown;
+  readonly notice?: unknown;
+}
+
+/** The answer to one host action (`coachHostActionResult`). */
+export interface CoachHostActionResult {
+  readonly actionID: string;
+  readonly ok: boolean;
+  /** At most `coachHostActionReasonMaxCharacters`. */
+  readonly reason?: string;
+}
+
+/** The host refuses a longer reason. */
+export const coachHostActionReasonMaxCharacters = 1_000;
+
 /** `coachHelp`: whether the Help Center shows, the topic it shows and the navigation that opened it. */
 export interface CoachHelpInput {
   readonly presented: boolean;

@@ -15,7 +15,7 @@ const TextSizeContext = createContext<TextSizeValue>({
   setTextSize: () => Promise.resolve(),
 });
 
-function isTextSize(value: unknown): value is TextSize {
+export function isTextSize(value: unknown): value is TextSize {
   return typeof value === 'string' && (textSizes as readonly string[]).includes(value);
 }
 

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import { request } from '../../kit/bridge.js';
 
 /**
  * Placeholder until the update notice is built: renders its children at
@@ -6,4 +7,14 @@ import type { ReactNode } from 'react';
  */
 export function UpdateNoticeProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;
+}
+
+/**
+ * Pass-through until the update notice is built: starts the host's update
+ * check and shows nothing of it.
+ */
+export function useCheckForUpdates(): () => Promise<void> {
+  return useCallback(async () => {
+    await request((bridge) => bridge.updateAction('check'));
+  }, []);
 }
