@@ -141,7 +141,8 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
     },
     [setBusyError, workspaceSelectIdentity],
   );
-  const openHelp = useCallback((topicID?: string, navigationID?: string) => help.open(topicID, navigationID), [help]);
+  const { open: openHelpRequest } = help;
+  const openHelp = useCallback((topicID?: string, navigationID?: string) => openHelpRequest(topicID, navigationID), [openHelpRequest]);
   const onBusyChange = useCallback((token: BusyToken, held: boolean) => {
     if (held) {
       heldToken.current = token;
