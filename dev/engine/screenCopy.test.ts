@@ -33,8 +33,8 @@ describe('screen copy', () => {
     for (const language of productLanguageIDs) {
       const copy = screenCopy(language);
       for (const [group, names] of Object.entries(keys)) {
-        // The regions are named for the app shell too; the kit needs only its own among them.
-        const kitKeys = group === 'regions' ? expect.arrayContaining(names) : names;
+        // The regions are named for the app shell too, and the feedback words for the composer: the kit needs only its own among them.
+        const kitKeys = group === 'regions' || group === 'feedback' ? expect.arrayContaining(names) : names;
         expect(Object.keys(copy[group] ?? {}).sort(), `${language} ${group}`).toEqual(kitKeys);
         for (const name of names.filter((key) => key !== 'labels')) expect(copy[group]?.[name], `${language} ${group}.${name}`).toMatch(/\S/);
       }

@@ -90,7 +90,7 @@ describe('engine answers through the gateway', () => {
     const after = await shell.value<{ memories: { memoryID: string }[] }>('forgetMemory', { memoryID: memories[0]!.memoryID });
     expect(after.memories.map((memory) => memory.memoryID)).toEqual(memories.slice(1).map((memory) => memory.memoryID));
     expect(await shell.request('forgetMemory', { memoryID: memories[0]!.memoryID })).toMatchObject({ ok: false, code: 'not_found', kind: 'expected' });
-    expect(await shell.value('helpCenter', { event: 'search', query: 'zzz' })).toMatchObject({ topics: [], emptyMessage: 'No articles match “zzz”.' });
+    expect(await shell.value('helpCenter', { event: 'search', topicID: 'leaks', query: 'zzz' })).toMatchObject({ sections: [], selectedTopicID: 'leaks', topic: { id: 'leaks' } });
     expect(await shell.value('updateDesktopSettings', { productLanguage: 'fr' })).toMatchObject({ productLanguage: 'fr' });
     expect(await shell.value('productLanguage')).toEqual({ id: 'fr', tag: 'fr-FR' });
     await shell.value('updateDesktopSettings', { productLanguage: 'fr' });
