@@ -92,6 +92,17 @@ describe('the development coach', () => {
     ]);
   });
 
+  it('answers the Help Center showing or closing with the state of the conversation on screen, at a new revision', async () => {
+    const beforeAnyScope = await ask('coachHelp', { presented: true, topicID: 'getting-started' });
+    expect(beforeAnyScope).toMatchObject({ sessionID: 'main', highlightedElementIDs: [], messages: expect.any(Array) });
+    expect(beforeAnyScope).not.toHaveProperty('identityID');
+    const shown = await ask('coachBrowse', { route: 'dashboard', identityID: 'identity-pokerstars', gameFormat: 'cash' });
+    const presented = await ask('coachHelp', { presented: true, topicID: 'getting-started' });
+    const closed = await ask('coachHelp', { presented: false });
+    expect(presented).toMatchObject({ ...scope, audioSessionID: shown['audioSessionID'], revision: (shown['revision'] as number) + 1 });
+    expect(closed).toMatchObject({ ...scope, revision: (shown['revision'] as number) + 2 });
+  });
+
   it('points at elements and navigates when a test asks, and opens an element question compact until asked', async () => {
     await ask('devCoachHighlight', { ...scope, elementIDs: ['dashboard.priority', 'dashboard.play'], leadID: 'dashboard.play', narration: 'Start here.' });
     expect(values('coachChanged').at(-1)).toMatchObject({ highlightedElementIDs: ['dashboard.priority', 'dashboard.play'], highlightLeadElementID: 'dashboard.play', highlightNarration: 'Start here.' });

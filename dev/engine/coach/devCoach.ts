@@ -104,6 +104,8 @@ export class DevCoach {
   private consentWithoutWorkspace = false;
   /** Makes the next value sent a delta that does not fit, for tests. */
   private nextMisfit: CoachMisfit | undefined;
+  /** The scope of the screen the page showed last. */
+  private shown: CoachScope | undefined;
 
   log(command: string, input: JsonObject): void {
     const kept = typeof input['base64'] === 'string' ? { ...input, base64: undefined, bytes: Buffer.from(input['base64'], 'base64').length } : input;
@@ -339,7 +341,20 @@ export class DevCoach {
   /** What the screen the player sees brings: the main conversation of its scope, at a new browse revision. */
   browse(input: { identityID?: string | undefined; gameFormat?: CoachScope['gameFormat'] }): JsonObject {
     const conversation = this.conversation({ sessionID: 'main', identityID: input.identityID, gameFormat: input.gameFormat });
+    this.shown = conversation.scope;
     conversation.browseRevision += 1;
+    conversation.revision += 1;
+    return fullState(conversation);
+  }
+
+  /** The page asked for this scope's state: it is the one on screen. */
+  shows(scope: CoachScope): void {
+    this.shown = this.conversation(scope).scope;
+  }
+
+  /** The Help Center shows or closed over the screen: the state of the conversation on screen, at a new revision. */
+  help(): JsonObject {
+    const conversation = this.conversation(this.shown ?? { sessionID: 'main' });
     conversation.revision += 1;
     return fullState(conversation);
   }

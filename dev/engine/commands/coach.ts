@@ -143,11 +143,12 @@ export function coachCommands(): RegisteredCommand[] {
         context.signal.addEventListener('abort', release, { once: true });
       });
     }
+    coach.shows(input);
     return fullState(coach.conversation(input));
   };
   return [
     defineCommand({ name: 'coachBrowse', input: coachInputs.coachBrowse, run: noted('coachBrowse', (input) => coach.browse(input)) }),
-    defineCommand({ name: 'coachHelp', input: coachInputs.coachHelp, run: noted('coachHelp', accepted) }),
+    defineCommand({ name: 'coachHelp', input: coachInputs.coachHelp, run: noted('coachHelp', () => coach.help()) }),
     defineCommand({ name: 'coachReplay', input: coachInputs.coachReplay, run: noted('coachReplay', accepted) }),
     defineCommand({ name: 'coachHostActionResult', input: coachInputs.coachHostActionResult, run: noted('coachHostActionResult', accepted) }),
     defineCommand({ name: 'coachDeviceSettings', input: coachInputs.coachDeviceSettings, run: noted('coachDeviceSettings', accepted) }),
