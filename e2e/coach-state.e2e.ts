@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
-import { engineControl, type CoachLogEntry } from './engine-control.js';
+import { dashboardScope, engineControl, type CoachLogEntry } from './engine-control.js';
 
 /**
  * The page's coach state after a real sign-in, on the real host, engine and
@@ -63,27 +63,6 @@ async function flush(page: Page): Promise<void> {
   await expect.poll(async () => ((await engine('devCoachLog')).entries as CoachLogEntry[]).some((entry) => entry.command === 'coachHelp')).toBe(true);
 }
 
-/**
- * Waits until the dashboard's scope has settled: the dashboard tells the coach
- * what it shows once its overview is there, which on a loaded machine is well
- * after the shell, and the page follows the coach's answer. Its element report
- * names the scope and browse revision of that answer, so the page has it.
- */
-async function dashboardScope(): Promise<{ identityID: unknown; gameFormat: unknown }> {
-  const settled = async () => {
-    const entries = (await engine('devCoachLog')).entries as CoachLogEntry[];
-    const browse = entries.find((entry) => entry.command === 'coachBrowse');
-    if (browse === undefined) return undefined;
-    const { identityID, gameFormat } = browse.input;
-    const taken = entries.some(
-      (entry) => entry.command === 'coachElements' && entry.input['identityID'] === identityID && entry.input['gameFormat'] === gameFormat && Number(entry.input['browseRevision']) > 0,
-    );
-    return taken ? { identityID, gameFormat } : undefined;
-  };
-  await expect.poll(settled).toBeDefined();
-  return (await settled())!;
-}
-
 test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tarvisk-coach-state-e2e-'));
   control = join(folder, 'engine.sock');
@@ -93,7 +72,7 @@ test.beforeAll(async () => {
   await signIn(run.page);
   await countCoachValues(run.page);
   // Else the dashboard's answer may come after the test's whole state and take the page to the dashboard's scope.
-  await dashboardScope();
+  await dashboardScope(control);
 });
 
 test.afterAll(async () => {
@@ -135,7 +114,7 @@ test('after a sign-out and a new sign-in, a misfit fetches the scope the new tre
   await signIn(page);
   await countCoachValues(page);
   // The new tree's dashboard tells the coach what it shows; its answer is the new tree's first scope.
-  const { identityID, gameFormat } = await dashboardScope();
+  const { identityID, gameFormat } = await dashboardScope(control);
   await engine('devCoachLog', { clear: true });
 
   await engine('devCoachMisfit', { misfit: 'baseRevision' });

@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import { createInterface } from 'node:readline';
+import { expect } from '@playwright/test';
 
 /** One development command of the engine, through the control socket at `path` (`ULVO_DEV_ENGINE_CONTROL`). */
 export function engineControl(path: string, command: string, input: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
@@ -19,4 +20,26 @@ export function engineControl(path: string, command: string, input: Record<strin
 export interface CoachLogEntry {
   readonly command: string;
   readonly input: Record<string, unknown>;
+}
+
+/**
+ * Waits until the dashboard's scope has settled and answers it: the dashboard
+ * tells the coach what it shows once its overview is there, which on a loaded
+ * machine is well after the shell, and the page follows the coach's answer.
+ * Its element report names the scope and browse revision of that answer, so
+ * the page has it.
+ */
+export async function dashboardScope(path: string): Promise<{ identityID?: string; gameFormat?: string }> {
+  const settled = async () => {
+    const entries = (await engineControl(path, 'devCoachLog')).entries as CoachLogEntry[];
+    const browse = entries.find((entry) => entry.command === 'coachBrowse');
+    if (browse === undefined) return undefined;
+    const { identityID, gameFormat } = browse.input as { identityID?: string; gameFormat?: string };
+    const taken = entries.some(
+      (entry) => entry.command === 'coachElements' && entry.input['identityID'] === identityID && entry.input['gameFormat'] === gameFormat && Number(entry.input['browseRevision']) > 0,
+    );
+    return taken ? { ...(identityID !== undefined ? { identityID } : {}), ...(gameFormat !== undefined ? { gameFormat } : {}) } : undefined;
+  };
+  await expect.poll(settled).toBeDefined();
+  return (await settled())!;
 }
