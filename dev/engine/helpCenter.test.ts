@@ -10,6 +10,7 @@ describe('help center model', () => {
       ['ulvo-assistant', 'coach'],
       ['leaks', 'improving'],
       ['play', 'improving'],
+      ['profile', 'improving'],
     ] as const) {
       const model = helpCenterModel('open', topicID);
       expect(model).toMatchObject({ selectedTopicID: topicID, expandedSectionID: sectionID, topic: { id: topicID } });

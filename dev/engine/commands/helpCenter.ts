@@ -26,8 +26,9 @@ interface SectionSource {
 }
 
 /**
- * The help library. Every topic id a screen model links to (the dashboard's
- * and the play screen's learn-more links, the coach pill, onboarding) is here.
+ * The help library. Every topic id a screen model links to (the learn-more
+ * links of the dashboard, the leak review, the profile and the play screen, the
+ * coach pill, onboarding) is here.
  */
 const library: readonly SectionSource[] = [
   {
@@ -83,6 +84,16 @@ const library: readonly SectionSource[] = [
           { title: 'Scoring', paragraphs: ['Every decision is scored against sound play, and the hands you miss come back in later drills.'] },
         ],
         related: ['leaks'],
+      },
+      {
+        id: 'profile',
+        title: 'Your playing style',
+        summary: 'How your profile reads your style from your hands.',
+        article: [
+          { title: 'Where it comes from', paragraphs: ['Your profile is read from the hands you imported: how often you enter pots, raise before the flop and keep betting after it.'] },
+          { title: 'When it changes', paragraphs: ['It moves as new hands arrive, so a few sessions can shift it; look at the trend rather than one day.'] },
+        ],
+        related: ['leaks', 'import-hands'],
       },
     ],
   },
