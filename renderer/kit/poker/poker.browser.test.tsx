@@ -37,7 +37,8 @@ describe('PokerActionButton', () => {
     const button = only(view.container, 'button');
     expect(button.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
     expect(button.getAttribute('aria-description')).toBe(description);
-    expect(getComputedStyle(button).backgroundColor).toBe(rgb(background));
+    // Read at the end of the colour's transition, which a loaded machine may still be in.
+    await expect.poll(() => getComputedStyle(button).backgroundColor).toBe(rgb(background));
     const palette = decisionPalette(pokerAction, state, treatment);
     expect(button.style.getPropertyValue('--action-shadow')).toBe(cssColor(palette.shadow));
     expect(button.style.getPropertyValue('--action-detail')).toBe(cssColor(palette.detailForeground));
