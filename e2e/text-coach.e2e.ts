@@ -100,6 +100,8 @@ test('the coach opens screens: its id reaches the screen’s report, the newest 
   const [toProfile] = (await engine('devCoachNavigate', { targets: [{ route: 'profile' }] })).navigationIDs as string[];
   await expect.poll(async () => (await heard('coachBrowse')).some((input) => input['route'] === 'profile' && input['navigationID'] === toProfile)).toBe(true);
 
+  // The first one's format change is held, so the second comes while it is still on its way.
+  await engine('devHoldFormat', { ms: 1_500 });
   const [first, second] = (await engine('devCoachNavigate', { targets: [{ route: 'academy', gameFormat: 'tournament' }, { route: 'leaderboard' }] })).navigationIDs as string[];
   await expect(dashboard(page)).toBeVisible();
   await expect(page.locator('nav [aria-current]')).toHaveCount(0);

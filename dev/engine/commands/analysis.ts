@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
 import { answerWords } from '../copy/screenCopy.js';
@@ -86,6 +87,13 @@ let pendingFormatRefusal: string | undefined;
 
 export function refuseNextFormat(message: string): void {
   pendingFormatRefusal = message;
+}
+
+/** Set by `devHoldFormat`: milliseconds the next format selection waits before it saves. */
+let heldFormatMs = 0;
+
+export function holdNextFormat(ms: number): void {
+  heldFormatMs = ms;
 }
 
 function takeFormatRefusal(context: CommandContext): string | undefined {
@@ -235,7 +243,10 @@ export const analysisCommands = [
   defineCommand({
     name: 'selectAnalysisFormat',
     input: z.object({ gameFormat: format }),
-    run: ({ gameFormat }, context) => {
+    run: async ({ gameFormat }, context) => {
+      const held = heldFormatMs;
+      heldFormatMs = 0;
+      if (held > 0) await sleep(held, undefined, { signal: context.signal });
       const refusal = takeFormatRefusal(context);
       if (refusal !== undefined) throw new EngineFailure('settings_not_saved', refusal, 'expected');
       writeSetting(context.workspace(), settingKeys.analysisGameFormat, gameFormat);

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 import { EngineFailure } from '../protocol.js';
 import { defineCommand } from '../registry.js';
-import { refuseNextFormat } from './analysis.js';
+import { holdNextFormat, refuseNextFormat } from './analysis.js';
 import { coachEvents } from './coach.js';
 import { holdNextDrillStart } from './drills.js';
 
@@ -13,8 +13,10 @@ import { holdNextDrillStart } from './drills.js';
  * sends one of the events the engine otherwise sends only when the service
  * or the player's settings call for it; `devRefuseFormat` makes the next
  * `selectAnalysisFormat` refuse to save (in the given words, else its own),
- * as the engine does while it cannot change the analysis; `devHoldDrillStart`
- * holds the next `startDrill` for `ms` milliseconds before it begins.
+ * as the engine does while it cannot change the analysis; `devHoldFormat`
+ * holds the next `selectAnalysisFormat` for `ms` milliseconds before it
+ * saves; `devHoldDrillStart` holds the next `startDrill` for `ms`
+ * milliseconds before it begins.
  */
 export const developmentCommands = [
   defineCommand({
@@ -23,6 +25,14 @@ export const developmentCommands = [
     run: ({ message }) => {
       refuseNextFormat(message ?? '');
       return { refusing: true };
+    },
+  }),
+  defineCommand({
+    name: 'devHoldFormat',
+    input: z.object({ ms: z.number().int().min(0).max(600_000) }),
+    run: ({ ms }) => {
+      holdNextFormat(ms);
+      return { holding: ms };
     },
   }),
   defineCommand({
