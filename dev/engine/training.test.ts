@@ -114,27 +114,65 @@ describe('analysis and practice commands over the demo workspace', () => {
     expect(await ask('leavePlay', { sessionID: started['sessionID'] })).toEqual({ left: true });
   });
 
-  it('takes a lesson step by step and answers the academy overview on leaving', async () => {
+  it('takes a lesson through every kind of check to its completion, starts the next one, and answers a fresh overview on leaving', async () => {
     const academy = await ask('academyOverview');
-    const lessonID = (academy['continueCard'] as Result)['lessonID'] as string;
-    let lesson = await ask('startAcademyLesson', { lessonID, source: 'home' });
+    const card = academy['continueCard'] as Result;
+    expect(card).toMatchObject({ recommendedText: expect.any(String), video: { kind: 'lesson', targetID: card['lessonID'] }, helpsWithText: expect.any(String) });
+    expect(academy['help']).toMatchObject({ overview: { topicID: 'leaks' }, progress: { topicID: 'leaks' } });
+    const rows = (overview: Result) => (overview['chapters'] as Result[]).flatMap((chapter) => chapter['lessons'] as Result[]);
+    const hinted = rows(academy).find((row) => (row['row'] as Result)['hint'] !== undefined)!;
+    const hint = (hinted['row'] as Result)['hint'] as Result;
+    expect(rows(academy).find((row) => row['elementID'] === hint['elementID'])).toBeDefined();
+    expect((academy['chapters'] as Result[]).find((chapter) => (chapter['lessons'] as Result[]).includes(hinted))!['id']).not.toBe(hint['chapterID']);
+
+    let lesson = ((await ask('startAcademyLesson', { lessonID: card['lessonID'], review: false, source: 'learn_path' })) as Result)['lesson'] as Result;
     const attemptID = lesson['attemptID'];
-    for (let step = 0; step < 20 && lesson['phase'] !== 'complete'; step += 1) {
-      const stepID = lesson['stepID'];
+    const at = () => ({ attemptID, stepID: lesson['stepID'] });
+    const kinds: string[] = [];
+    while (lesson['completion'] === undefined) {
       if (lesson['phase'] === 'check') {
-        const choice = ((lesson['step'] as Result)['choices'] as Result[])[0]!['choiceID'];
-        lesson = await ask('selectAcademyLessonChoice', { attemptID, stepID, choiceID: choice });
-        lesson = await ask('answerAcademyLesson', { attemptID, stepID, responseIDs: [choice] });
-        expect(lesson['phase']).toBe('checked');
+        const choices = lesson['choices'] as Result[];
+        kinds.push(lesson['checkKind'] as string);
+        if (lesson['checkKind'] === 'sequence' || lesson['checkKind'] === 'multiple_selection') {
+          for (const choice of choices) lesson = await ask('selectAcademyLessonChoice', { ...at(), choiceID: choice['id'] });
+          // A sequence keeps a placed choice placed; a multiple selection takes it back.
+          lesson = await ask('selectAcademyLessonChoice', { ...at(), choiceID: choices[0]!['id'] });
+          expect(lesson['selectedResponseIDs']).toEqual(lesson['checkKind'] === 'sequence' ? choices.map((choice) => choice['id']) : choices.slice(1).map((choice) => choice['id']));
+          lesson = await ask('answerAcademyLesson', { ...at(), responseIDs: lesson['selectedResponseIDs'] });
+        } else {
+          if (lesson['checkKind'] === 'poker_decision') expect(choices.map((choice) => choice['action'] ?? null)).toEqual(['fold', 'raise', null]);
+          lesson = await ask('answerAcademyLesson', { ...at(), responseIDs: [choices[0]!['id']] });
+        }
+        expect(lesson).toMatchObject({ phase: 'feedback', feedback: { correct: expect.any(Boolean) } });
+        expect(await refusal('answerAcademyLesson', { ...at(), responseIDs: [choices[0]!['id']] })).toMatchObject({ code: 'lesson_changed' });
       }
-      lesson = await ask('advanceAcademyLesson', { attemptID, stepID });
+      lesson = await ask('advanceAcademyLesson', at());
     }
-    expect(lesson).toMatchObject({ phase: 'complete', stepID: 'done' });
-    const after = await ask('leaveAcademyLesson', { attemptID, stepID: 'done' });
+    expect(kinds).toEqual(['single_choice', 'multiple_selection', 'sequence', 'poker_decision']);
+    expect(lesson).toMatchObject({ progress: 1, completion: { headline: expect.any(String) }, nextLessonID: expect.any(String) });
+    expect(await ask('updateReadiness')).toEqual({ ready: true, active: [] });
+
+    const next = (await ask('nextAcademyLesson', at()))['lesson'] as Result;
+    expect(next).toMatchObject({ lessonID: lesson['nextLessonID'], progress: 0 });
+    expect(next['attemptID']).not.toBe(attemptID);
+    expect(await ask('updateReadiness')).toMatchObject({ ready: false, active: [expect.stringContaining(next['title'] as string)] });
+    const after = await ask('leaveAcademyLesson', { attemptID: next['attemptID'], stepID: next['stepID'] });
     expect(after).toMatchObject({ progressText: expect.stringMatching(/^1 of /), rankCard: { segments: expect.arrayContaining([1, 0]) } });
-    const rows = (after['chapters'] as Result[]).flatMap((chapter) => chapter['lessons'] as Result[]);
-    expect(rows.find((row) => row['id'] === lessonID)).toMatchObject({ row: { marker: 'done', action: { kind: 'review' } } });
-    expect(rows.filter((row) => (row['row'] as Result)['marker'] === 'next')).toHaveLength(1);
+    expect(rows(after).find((row) => row['id'] === card['lessonID'])).toMatchObject({ row: { marker: 'done', action: { kind: 'review' } } });
+    expect(rows(after).filter((row) => (row['row'] as Result)['marker'] === 'next')).toHaveLength(1);
+  });
+
+  it('moves a lesson on for a coach turn in its own conversation: the next step after an explanation, the hint on a check', async () => {
+    const { lesson } = (await ask('startAcademyLesson', { lessonID: 'lesson-opening-ranges', review: false, source: 'ulvo' })) as { lesson: Result };
+    await ask('coachAction', { sessionID: 'another-session', action: 'send', text: 'Hello' }).catch(() => undefined);
+    await ask('coachAction', { sessionID: lesson['attemptID'], action: 'send', text: 'Explain this' }).catch(() => undefined);
+    // The event goes out before the turn's own answer.
+    expect(engine.events('coachAcademyChanged')).toHaveLength(1);
+    const moved = engine.events('coachAcademyChanged')[0]!['value'] as Result;
+    expect(moved).toMatchObject({ attemptID: lesson['attemptID'], phase: 'check' });
+    expect(moved['stepID']).not.toBe(lesson['stepID']);
+    await ask('coachAction', { sessionID: lesson['attemptID'], action: 'send', text: 'Help me' }).catch(() => undefined);
+    expect(engine.events('coachAcademyChanged')[1]!['value']).toMatchObject({ stepID: moved['stepID'], hint: expect.anything() });
   });
 
   it('opens videos on the media scheme and resumes where the player stopped', async () => {

@@ -22,6 +22,7 @@ import type {
   AdminUsersRequest,
   PreparedCurriculumUpload,
 } from './admin.js';
+import type { AcademyOverviewModel, LessonStartAnswer, LessonStartRequest, LessonState, LessonStepAnswer, LessonStepRequest } from './academy.js';
 import type { CoachAudioEvent, CoachAudioMessage } from './coach.js';
 import type {
   CoachAccepted,
@@ -143,17 +144,17 @@ export const bridgeTable = {
   actPlay: input('ulvo:act-play'),
   nextPlayHand: input('ulvo:next-play-hand'),
   leavePlay: input('ulvo:leave-play'),
-  academyOverview: nothing('ulvo:academy-overview'),
+  academyOverview: nothing<AcademyOverviewModel>('ulvo:academy-overview'),
   openVideo: input<VideoRequest, OpenVideoAnswer>('ulvo:open-video'),
   recordVideoProgress: input<VideoProgress>('ulvo:record-video-progress'),
-  startAcademyLesson: input('ulvo:start-academy-lesson'),
-  answerAcademyLesson: input('ulvo:answer-academy-lesson'),
-  advanceAcademyLesson: input('ulvo:advance-academy-lesson'),
-  hintAcademyLesson: input('ulvo:hint-academy-lesson'),
-  leaveAcademyLesson: input('ulvo:leave-academy-lesson'),
-  nextAcademyLesson: input('ulvo:next-academy-lesson'),
-  selectAcademyLessonChoice: input('ulvo:select-academy-lesson-choice'),
-  resetAcademyLessonSelection: input('ulvo:reset-selection-academy-lesson'),
+  startAcademyLesson: input<LessonStartRequest, LessonStartAnswer>('ulvo:start-academy-lesson'),
+  answerAcademyLesson: input<LessonStepRequest & { readonly responseIDs: readonly string[] }, LessonStepAnswer>('ulvo:answer-academy-lesson'),
+  advanceAcademyLesson: input<LessonStepRequest, LessonStepAnswer>('ulvo:advance-academy-lesson'),
+  hintAcademyLesson: input<LessonStepRequest, LessonStepAnswer>('ulvo:hint-academy-lesson'),
+  leaveAcademyLesson: input<LessonStepRequest, AcademyOverviewModel>('ulvo:leave-academy-lesson'),
+  nextAcademyLesson: input<LessonStepRequest, LessonStepAnswer>('ulvo:next-academy-lesson'),
+  selectAcademyLessonChoice: input<LessonStepRequest & { readonly choiceID: string }, LessonStepAnswer>('ulvo:select-academy-lesson-choice'),
+  resetAcademyLessonSelection: input<LessonStepRequest, LessonStepAnswer>('ulvo:reset-selection-academy-lesson'),
   startDrill: input<DrillStartRequest, DrillStartAnswer>('ulvo:start-drill'),
   answerDrill: input<DrillScope & { readonly scenarioID: string; readonly choiceID: string }, DrillState>('ulvo:answer-drill'),
   advanceDrill: input<DrillScope & { readonly scenarioID: string }, DrillState>('ulvo:advance-drill'),
@@ -263,7 +264,7 @@ export const bridgeTable = {
 
   // The live coach.
   onCoachPlayChanged: event('ulvo:coach-play-changed'),
-  onCoachAcademyChanged: event('ulvo:coach-academy-changed'),
+  onCoachAcademyChanged: event<LessonState>('ulvo:coach-academy-changed'),
   coachBrowse: input<CoachBrowseInput, CoachState>('ulvo:coach-browse'),
   coachHelp: input<CoachHelpInput, CoachState>('ulvo:coach-help'),
   coachNavigationFailed: input<CoachNavigationFailure>('ulvo:coach-navigation-failed'),

@@ -13,6 +13,7 @@ import { DevCoach } from '../coach/devCoach.js';
 import type { JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext, type RegisteredCommand } from '../registry.js';
 import { pauseDrillForCoachTurn } from './drills.js';
+import { moveLessonForCoachTurn } from './training.js';
 
 const id = z.string().min(1).max(200);
 const whole = z.number().int().min(0);
@@ -160,8 +161,11 @@ export function coachCommands(): RegisteredCommand[] {
       name: 'coachAction',
       input: coachInputs.coachAction,
       run: noted('coachAction', (input, context) => {
-        // A turn in a drill's own conversation pauses the drill.
-        if (input.action === 'send') pauseDrillForCoachTurn(input.sessionID);
+        // A turn in a drill's own conversation pauses the drill; one in a lesson's moves the lesson on.
+        if (input.action === 'send') {
+          pauseDrillForCoachTurn(input.sessionID);
+          moveLessonForCoachTurn(input.sessionID, () => context.workspace());
+        }
         return coach.action(input, context);
       }),
     }),

@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { z } from 'zod';
-import { mediaURL } from '../../../src/shared/media.js';
 import { answerWords } from '../copy/screenCopy.js';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { currentLanguage } from './shellCopy.js';
 import { drillCommands, drillsStartedThisRun } from './drills.js';
-import { tableScene } from './tableScene.js';
+import { cardsOf, spotScene, tableScene } from './tableScene.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { gameFormats } from '../vocabulary.js';
 
@@ -151,7 +150,12 @@ export interface LessonRow {
   category: string;
   position: number;
   duration_minutes: number;
+  tag: string | null;
+  helps_with: string | null;
+  see_also_lesson_id: string | null;
 }
+
+type CheckKind = 'single_choice' | 'multiple_selection' | 'sequence' | 'poker_decision';
 
 interface StepRow {
   step_id: string;
@@ -161,6 +165,9 @@ interface StepRow {
   body: string;
   choices: string | null;
   correct_choice_id: string | null;
+  check_kind: CheckKind;
+  correct_response_ids: string | null;
+  table_spot: string | null;
 }
 
 interface LessonAttempt {
@@ -170,15 +177,20 @@ interface LessonAttempt {
   index: number;
   selected: string[];
   answered: number;
+  correctCount: number;
   hint: boolean;
-  checked: boolean;
+  /** The current check's verdict once it is answered. */
+  verdict?: boolean;
+  emit: CommandContext['emit'];
 }
 
 const attempts = new Map<string, LessonAttempt>();
 const completedLessons = new Set<string>();
 
 export function lessons(db: Database): LessonRow[] {
-  return db.prepare('SELECT lesson_id, title, summary, category, position, duration_minutes FROM lessons ORDER BY position').all() as LessonRow[];
+  return db
+    .prepare('SELECT lesson_id, title, summary, category, position, duration_minutes, tag, helps_with, see_also_lesson_id FROM lessons ORDER BY position')
+    .all() as LessonRow[];
 }
 
 const rankTitles = ['Beginner', 'Regular', 'Grinder', 'Shark'];
@@ -188,34 +200,45 @@ export function rankTitle(completed: number, total: number): string {
   return rankTitles[Math.min(rankTitles.length - 1, Math.floor((completed / Math.max(1, total)) * (rankTitles.length - 1)))]!;
 }
 
-function academyOverview(db: Database): JsonObject {
+const chapterTitle = (category: string) => category.replace('_', ' ').replace(/^./, (letter) => letter.toUpperCase());
+const lessonElementID = (lessonID: string) => `academy-lesson-${lessonID}`;
+/** The help topic both academy cards link to: lessons are chosen from the player's leaks. */
+const academyHelpTopic = 'leaks';
+
+function academyOverview(db: Database, context: CommandContext): JsonObject {
   const all = lessons(db);
   const next = all.find((lesson) => !completedLessons.has(lesson.lesson_id));
-  const remaining = all.length - completedLessons.size;
+  const done = all.filter((lesson) => completedLessons.has(lesson.lesson_id)).length;
+  const remaining = all.length - done;
   const chapters = [...new Set(all.map((lesson) => lesson.category))].map((category) => {
     const chapterLessons = all.filter((lesson) => lesson.category === category);
-    const done = chapterLessons.filter((lesson) => completedLessons.has(lesson.lesson_id)).length;
-    const title = category.replace('_', ' ').replace(/^./, (letter) => letter.toUpperCase());
+    const chapterDone = chapterLessons.filter((lesson) => completedLessons.has(lesson.lesson_id)).length;
+    const title = chapterTitle(category);
     return {
       id: category,
       elementID: `academy-chapter-${category}`,
       elementLabel: title,
       displayTitle: title,
       promise: `Sharpen your ${title.toLowerCase()} decisions.`,
-      progress: done / chapterLessons.length,
-      progressText: `${done} of ${chapterLessons.length}`,
-      isComplete: done === chapterLessons.length,
+      progress: chapterDone / chapterLessons.length,
+      progressText: `${chapterDone} of ${chapterLessons.length}`,
+      isComplete: chapterDone === chapterLessons.length,
       lessons: chapterLessons.map((lesson, index) => {
         const isDone = completedLessons.has(lesson.lesson_id);
         const isNext = lesson.lesson_id === next?.lesson_id;
+        const seeAlso = all.find((entry) => entry.lesson_id === lesson.see_also_lesson_id && entry.category !== lesson.category);
         return {
           id: lesson.lesson_id,
-          elementID: `academy-lesson-${lesson.lesson_id}`,
+          elementID: lessonElementID(lesson.lesson_id),
           title: lesson.title,
-          video: { kind: 'lesson', targetID: lesson.lesson_id, thumbnailURL: mediaURL({ kind: 'lesson', targetID: lesson.lesson_id }, 'thumbnail'), durationText: `${lesson.duration_minutes} min` },
+          video: videoRecord('lesson', lesson.lesson_id, lesson.title, context),
           row: {
             marker: isDone ? 'done' : isNext ? 'next' : 'queued',
             numberText: String(index + 1),
+            ...(lesson.tag !== null ? { tag: { text: lesson.tag, tone: 'accent' } } : {}),
+            ...(seeAlso
+              ? { hint: { before: 'Goes well with ', linkText: seeAlso.title, after: ` in ${chapterTitle(seeAlso.category)}.`, chapterID: seeAlso.category, elementID: lessonElementID(seeAlso.lesson_id) } }
+              : {}),
             action: { kind: isDone ? 'review' : 'start', title: isDone ? 'Review' : 'Start', isPrimary: isNext },
           },
         };
@@ -223,137 +246,264 @@ function academyOverview(db: Database): JsonObject {
     };
   });
   return {
-    progressText: `${completedLessons.size} of ${all.length} lessons`,
+    progressText: `${done} of ${all.length} lessons`,
     ...(next ? { initiallyExpandedChapterID: next.category } : {}),
-    help: { overview: { overview: 'Lessons chosen for your leaks.' }, progress: { overview: 'Your rank grows with each lesson.' } },
+    help: {
+      overview: { overview: 'Lessons chosen for your leaks.', topicID: academyHelpTopic },
+      progress: { overview: 'Your rank grows with each lesson.', topicID: academyHelpTopic },
+    },
     rankCard: {
-      rankTitle: rankTitle(completedLessons.size, all.length),
+      rankTitle: rankTitle(done, all.length),
       ...(remaining > 0 ? { remainingCount: remaining, remainingSuffix: remaining === 1 ? 'lesson to the top' : 'lessons to the top' } : {}),
       completeText: 'Top rank reached',
       segments: all.map((lesson) => (completedLessons.has(lesson.lesson_id) ? 1 : 0)),
-      accessibilityValue: `${completedLessons.size} of ${all.length}`,
+      accessibilityValue: `${done} of ${all.length}`,
       firstRankTitle: rankTitles[0],
       lastRankTitle: rankTitles[rankTitles.length - 1],
     },
-    continueCard: {
-      ...(next ? { lessonID: next.lesson_id } : {}),
-      eyebrow: next ? 'Continue learning' : 'All lessons done',
-      title: next?.title ?? 'Every lesson is finished',
-      detail: next?.summary ?? 'Review any lesson, or practise in Play.',
-      actionTitle: next ? 'Continue' : 'Review',
-      reviewLessonTitle: 'Review lesson',
-      practiceInPlayTitle: 'Practise in Play',
+    continueCard: next
+      ? {
+          lessonID: next.lesson_id,
+          eyebrow: 'Continue learning',
+          recommendedText: 'Recommended',
+          video: videoRecord('lesson', next.lesson_id, next.title, context),
+          title: next.title,
+          detail: `${next.summary} ${next.duration_minutes} min.`,
+          actionTitle: done === 0 ? 'Start lesson' : 'Continue',
+          ...(next.helps_with !== null ? { helpsWithText: next.helps_with } : {}),
+          reviewLessonTitle: 'Review lessons',
+          practiceInPlayTitle: 'Practise in Play',
+        }
+      : {
+          eyebrow: 'All lessons done',
+          title: 'Every lesson is finished',
+          detail: 'Review any lesson, or practise in Play.',
+          reviewLessonTitle: 'Review lessons',
+          practiceInPlayTitle: 'Practise in Play',
+        },
+    ulvoElements: {
+      continueCard: { id: 'academy-continue', label: 'Continue learning' },
+      ...(next ? { continueLesson: { id: 'academy-continue-lesson', label: next.title } } : { practiceInPlay: { id: 'academy-practice-in-play', label: 'Practise in Play' } }),
     },
-    ulvoElements: { continueCard: { id: 'academy-continue', label: 'Continue learning' }, continueLesson: { id: 'academy-continue-lesson', label: 'Continue lesson' } },
     chapters,
   };
 }
 
-function lessonState(attempt: LessonAttempt): JsonObject {
+interface StepChoice {
+  choiceID: string;
+  label: string;
+  action?: string;
+}
+
+const choicesOf = (step: StepRow): StepChoice[] => (step.choices ? (JSON.parse(step.choices) as StepChoice[]) : []);
+const correctOf = (step: StepRow): string[] => (step.correct_response_ids ? (JSON.parse(step.correct_response_ids) as string[]) : step.correct_choice_id ? [step.correct_choice_id] : []);
+
+/** Whether the responses answer the check: a sequence in its order, a multiple selection as a set, else the one choice. */
+function isCorrect(step: StepRow, responseIDs: readonly string[]): boolean {
+  const correct = correctOf(step);
+  if (step.check_kind === 'sequence') return responseIDs.join('\n') === correct.join('\n');
+  return responseIDs.length === correct.length && correct.every((choice) => responseIDs.includes(choice));
+}
+
+function stepTable(step: StepRow, answered: boolean): JsonObject | undefined {
+  if (!step.table_spot) return undefined;
+  const spot = JSON.parse(step.table_spot) as { seats: 6 | 9; heroPosition: string; heroCards: string; board: string; potText: string; stackText: string; toCallText?: string };
+  return spotScene({ ...spot, heroCards: cardsOf(spot.heroCards), board: cardsOf(spot.board), heroActive: step.kind === 'question' && !answered }) as unknown as JsonObject;
+}
+
+/** The lesson after this one that is not finished yet, else the first unfinished one before it. */
+function nextLessonAfter(db: Database, lesson: LessonRow): LessonRow | undefined {
+  const open = lessons(db).filter((entry) => entry.lesson_id !== lesson.lesson_id && !completedLessons.has(entry.lesson_id));
+  return open.find((entry) => entry.position > lesson.position) ?? open[0];
+}
+
+function lessonState(attempt: LessonAttempt, db: Database): JsonObject {
   const step = attempt.steps[attempt.index];
-  return {
+  const total = attempt.steps.length;
+  const base = {
     attemptID: attempt.attemptID,
     lessonID: attempt.lesson.lesson_id,
-    stepID: step?.step_id ?? 'done',
-    phase: !step ? 'complete' : step.kind === 'question' ? (attempt.checked ? 'checked' : 'check') : 'read',
     answered: attempt.answered,
-    ...(attempt.hint ? { hint: { text: 'Think about what your opponent holds.' } } : {}),
     title: attempt.lesson.title,
-    stepProgressLabel: `Step ${Math.min(attempt.index + 1, attempt.steps.length)} of ${attempt.steps.length}`,
+    help: { overview: 'Each step explains one idea or checks it on the table; ask Ulvo about any of them.', topicID: academyHelpTopic },
     estimatedMinutesText: `${attempt.lesson.duration_minutes} min`,
-    step: step
+    choices: [],
+    selectedResponseIDs: [],
+  };
+  if (!step) {
+    const next = nextLessonAfter(db, attempt.lesson);
+    const done = lessons(db).filter((lesson) => completedLessons.has(lesson.lesson_id)).length;
+    return {
+      ...base,
+      stepID: 'complete',
+      phase: 'complete',
+      stepProgressLabel: `${total} of ${total} steps`,
+      progress: 1,
+      railPrompts: [{ id: 'recap', label: 'Recap this lesson', text: 'Recap what this lesson taught me.' }],
+      railEmptyText: 'Ask Ulvo to recap the lesson or to pick what to study next.',
+      completion: {
+        headline: 'Lesson complete',
+        summary: `${attempt.correctCount} of ${attempt.steps.filter((entry) => entry.kind === 'question').length} checks right first time.`,
+        rankText: `${rankTitle(done, lessons(db).length)} · ${done} of ${lessons(db).length} lessons`,
+        rankAccessibilityLabel: 'Your academy rank',
+      },
+      ...(next ? { nextLessonID: next.lesson_id } : {}),
+    };
+  }
+  const answered = attempt.verdict !== undefined;
+  const table = stepTable(step, answered);
+  const isCheck = step.kind === 'question';
+  const verdictText = attempt.verdict === undefined ? '' : attempt.verdict ? 'Correct. ' : `Not quite: the answer is ${correctOf(step).map((id) => choicesOf(step).find((choice) => choice.choiceID === id)?.label ?? id).join(', ')}. `;
+  return {
+    ...base,
+    stepID: step.step_id,
+    phase: isCheck ? (answered ? 'feedback' : 'check') : 'explain',
+    ...(attempt.hint ? { hint: { text: 'Count the players still to act behind you.' } } : {}),
+    stepProgressLabel: `Step ${attempt.index + 1} of ${total}`,
+    progress: attempt.index / total,
+    ...(table ? { tableScene: table } : {}),
+    railPrompts: [
+      { id: 'explain', label: 'Explain this step', text: `Explain “${step.title}” to me.` },
+      ...(isCheck && !attempt.hint && !answered ? [{ id: 'hint', label: 'Show a hint', text: 'Give me a hint.', revealsHint: true }] : []),
+    ],
+    railEmptyText: `${verdictText}${step.title}: ${step.body}`,
+    ...(answered ? { feedback: { continueTitle: 'Continue', correct: attempt.verdict === true } } : {}),
+    ...(isCheck
       ? {
-          kind: step.kind,
-          title: step.title,
-          body: step.body,
-          choices: step.choices ? (JSON.parse(step.choices) as { choiceID: string; label: string }[]).map((choice) => ({ ...choice, selected: attempt.selected.includes(choice.choiceID) })) : [],
-          ...(attempt.checked && step.correct_choice_id ? { correctChoiceID: step.correct_choice_id } : {}),
+          checkKind: step.check_kind,
+          choices: choicesOf(step).map((choice) => ({
+            id: choice.choiceID,
+            label: choice.label,
+            elementID: `lesson.choice.${choice.choiceID}`,
+            ...(step.check_kind === 'poker_decision' && choice.action !== undefined ? { action: choice.action } : {}),
+          })),
+          selectedResponseIDs: attempt.selected,
         }
-      : { kind: 'complete', title: 'Lesson complete', body: 'Well done.' },
+      : {}),
   };
 }
 
 function attemptAt(input: { attemptID: string; stepID: string }): LessonAttempt {
   const attempt = attempts.get(input.attemptID);
   if (!attempt) throw gone('lesson');
-  if ((attempt.steps[attempt.index]?.step_id ?? 'done') !== input.stepID) {
+  if ((attempt.steps[attempt.index]?.step_id ?? 'complete') !== input.stepID) {
     throw new EngineFailure('lesson_changed', 'This lesson has moved on. Reopen it to continue.', 'expected');
   }
   return attempt;
 }
 
+function checkStep(attempt: LessonAttempt): StepRow {
+  const step = attempt.steps[attempt.index];
+  if (!step || step.kind !== 'question' || attempt.verdict !== undefined) throw new EngineFailure('lesson_changed', 'This step takes no answer now.', 'expected');
+  return step;
+}
+
+function startAttempt(db: Database, lessonID: string, context: CommandContext): JsonObject {
+  const lesson = lessons(db).find((entry) => entry.lesson_id === lessonID);
+  if (!lesson) throw gone('lesson');
+  const steps = db
+    .prepare('SELECT step_id, position, kind, title, body, choices, correct_choice_id, check_kind, correct_response_ids, table_spot FROM lesson_steps WHERE lesson_id = ? ORDER BY position')
+    .all(lessonID) as StepRow[];
+  const attempt: LessonAttempt = { attemptID: randomUUID(), lesson, steps, index: 0, selected: [], answered: 0, correctCount: 0, hint: false, emit: context.emit.bind(context) };
+  attempts.set(attempt.attemptID, attempt);
+  return { lesson: lessonState(attempt, db) };
+}
+
+function advance(attempt: LessonAttempt): void {
+  attempt.index += 1;
+  attempt.selected = [];
+  attempt.hint = false;
+  delete attempt.verdict;
+  if (attempt.index >= attempt.steps.length) completedLessons.add(attempt.lesson.lesson_id);
+}
+
+/** The lessons still open, each named as the player knows it, for the updater's readiness. */
+export function openLessons(): string[] {
+  return [...attempts.values()].filter((attempt) => attempt.index < attempt.steps.length).map((attempt) => `the lesson “${attempt.lesson.title}”`);
+}
+
+/**
+ * A coach turn in a lesson's own conversation moves it on: an explanation
+ * counts as explained and the next step follows; on an unanswered check the
+ * coach gives the hint. The page hears of it at once.
+ */
+export function moveLessonForCoachTurn(attemptID: string, workspace: () => Database): void {
+  const attempt = attempts.get(attemptID);
+  const step = attempt?.steps[attempt.index];
+  if (!attempt || !step) return;
+  if (step.kind === 'text') advance(attempt);
+  else if (attempt.verdict === undefined && !attempt.hint) attempt.hint = true;
+  else return;
+  attempt.emit('coachAcademyChanged', lessonState(attempt, workspace()));
+}
+
 const lessonStep = z.object({ attemptID: id, stepID: id });
 
-function lessonStepCommand(name: string, change: (attempt: LessonAttempt) => void) {
+function lessonStepCommand<Extra extends JsonObject>(name: string, extra: z.ZodRawShape, change: (attempt: LessonAttempt, input: Extra) => void) {
   return defineCommand({
     name,
-    input: lessonStep,
-    run: (input) => {
-      const attempt = attemptAt(input);
-      change(attempt);
-      return lessonState(attempt);
+    input: lessonStep.extend(extra),
+    run: (input, context) => {
+      const step = input as unknown as { attemptID: string; stepID: string } & Extra;
+      const attempt = attemptAt(step);
+      change(attempt, step);
+      return lessonState(attempt, context.workspace());
     },
   });
 }
 
 const academyCommands = [
-  defineCommand({ name: 'academyOverview', input: z.object({}), run: (_input, context) => academyOverview(context.workspace()) }),
+  defineCommand({ name: 'academyOverview', input: z.object({}), run: (_input, context) => academyOverview(context.workspace(), context) }),
   defineCommand({
     name: 'startAcademyLesson',
     input: z.object({ lessonID: id, review: z.boolean().optional(), source: z.enum(['learn_path', 'home', 'leak_deep_dive', 'ulvo', 'lesson_completion']).optional() }),
-    run: ({ lessonID }, context) => {
+    run: ({ lessonID }, context) => startAttempt(context.workspace(), lessonID, context),
+  }),
+  lessonStepCommand('advanceAcademyLesson', {}, (attempt) => {
+    if (attempt.index >= attempt.steps.length) throw new EngineFailure('lesson_changed', 'This lesson is finished.', 'expected');
+    advance(attempt);
+  }),
+  lessonStepCommand('hintAcademyLesson', {}, (attempt) => void (attempt.hint = true)),
+  lessonStepCommand('resetAcademyLessonSelection', {}, (attempt) => {
+    checkStep(attempt);
+    attempt.selected = [];
+  }),
+  lessonStepCommand<{ choiceID: string }>('selectAcademyLessonChoice', { choiceID: id }, (attempt, { choiceID }) => {
+    const step = checkStep(attempt);
+    if (!choicesOf(step).some((choice) => choice.choiceID === choiceID)) throw new EngineFailure('invalid_choice', 'That answer is not offered here.', 'expected');
+    // A multiple selection toggles; a sequence only places what is not placed yet.
+    if (attempt.selected.includes(choiceID)) {
+      if (step.check_kind !== 'sequence') attempt.selected = attempt.selected.filter((choice) => choice !== choiceID);
+    } else attempt.selected = [...attempt.selected, choiceID];
+  }),
+  lessonStepCommand<{ responseIDs: string[] }>('answerAcademyLesson', { responseIDs: z.array(id).max(100) }, (attempt, { responseIDs }) => {
+    const step = checkStep(attempt);
+    const offered = new Set(choicesOf(step).map((choice) => choice.choiceID));
+    if (responseIDs.length === 0 || responseIDs.some((choice) => !offered.has(choice))) throw new EngineFailure('invalid_choice', 'Select a valid answer.', 'expected');
+    attempt.selected = responseIDs;
+    attempt.answered += 1;
+    attempt.verdict = isCorrect(step, responseIDs);
+    if (attempt.verdict) attempt.correctCount += 1;
+  }),
+  defineCommand({
+    name: 'nextAcademyLesson',
+    input: lessonStep,
+    run: (input, context) => {
+      const attempt = attemptAt(input);
+      if (attempt.index < attempt.steps.length) throw new EngineFailure('lesson_changed', 'Finish this lesson first.', 'expected');
       const db = context.workspace();
-      const lesson = lessons(db).find((entry) => entry.lesson_id === lessonID);
-      if (!lesson) throw gone('lesson');
-      const steps = db.prepare('SELECT step_id, position, kind, title, body, choices, correct_choice_id FROM lesson_steps WHERE lesson_id = ? ORDER BY position').all(lessonID) as StepRow[];
-      const attempt: LessonAttempt = { attemptID: randomUUID(), lesson, steps, index: 0, selected: [], answered: 0, hint: false, checked: false };
-      attempts.set(attempt.attemptID, attempt);
-      return lessonState(attempt);
+      const next = nextLessonAfter(db, attempt.lesson);
+      if (!next) throw gone('next lesson');
+      attempts.delete(attempt.attemptID);
+      return startAttempt(db, next.lesson_id, context);
     },
-  }),
-  lessonStepCommand('advanceAcademyLesson', (attempt) => {
-    attempt.index += 1;
-    attempt.selected = [];
-    attempt.hint = false;
-    attempt.checked = false;
-    if (attempt.index >= attempt.steps.length) completedLessons.add(attempt.lesson.lesson_id);
-  }),
-  lessonStepCommand('hintAcademyLesson', (attempt) => void (attempt.hint = true)),
-  lessonStepCommand('resetAcademyLessonSelection', (attempt) => {
-    attempt.selected = [];
-    attempt.checked = false;
-  }),
-  lessonStepCommand('nextAcademyLesson', (attempt) => {
-    attempt.index = attempt.steps.length;
-    completedLessons.add(attempt.lesson.lesson_id);
   }),
   defineCommand({
     name: 'leaveAcademyLesson',
     input: lessonStep,
     run: (input, context) => {
       attempts.delete(input.attemptID);
-      return academyOverview(context.workspace());
-    },
-  }),
-  defineCommand({
-    name: 'selectAcademyLessonChoice',
-    input: lessonStep.extend({ choiceID: id }),
-    run: (input) => {
-      const attempt = attemptAt(input);
-      attempt.selected = attempt.selected.includes(input.choiceID) ? attempt.selected.filter((choice) => choice !== input.choiceID) : [...attempt.selected, input.choiceID];
-      return lessonState(attempt);
-    },
-  }),
-  defineCommand({
-    name: 'answerAcademyLesson',
-    input: lessonStep.extend({ responseIDs: z.array(id).max(100) }),
-    run: (input) => {
-      const attempt = attemptAt(input);
-      attempt.selected = input.responseIDs;
-      attempt.answered += 1;
-      attempt.checked = true;
-      const correct = attempt.steps[attempt.index]?.correct_choice_id;
-      return { ...lessonState(attempt), correct: correct !== undefined && input.responseIDs.length === 1 && input.responseIDs[0] === correct };
+      return academyOverview(context.workspace(), context);
     },
   }),
 ];

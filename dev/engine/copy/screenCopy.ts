@@ -241,6 +241,7 @@ const ulvo: Group = {
   highlightLabel: ['Highlighted by Ulvo', 'Resaltado por Ulvo', 'Mis en évidence par Ulvo', 'Von Ulvo hervorgehoben', 'Uitgelicht door Ulvo'],
   highlightLeadLabel: ['Ulvo is pointing here', 'Ulvo señala aquí', 'Ulvo montre ceci', 'Ulvo zeigt hierhin', 'Ulvo wijst hier'],
   drillConversationLabel: ['Conversation about this drill', 'Conversación sobre este ejercicio', 'Conversation sur cet exercice', 'Gespräch über diese Übung', 'Gesprek over deze oefening'],
+  lessonConversationLabel: ['Conversation about this lesson', 'Conversación sobre esta lección', 'Conversation sur cette leçon', 'Gespräch über diese Lektion', 'Gesprek over deze les'],
   // The live call's controls and the participation menu.
   muteHelp: ['Mute your microphone', 'Silenciar el micrófono', 'Couper le micro', 'Mikrofon stummschalten', 'Microfoon dempen'],
   resumeHelp: ['Turn your microphone back on', 'Volver a activar el micrófono', 'Réactiver le micro', 'Mikrofon wieder einschalten', 'Microfoon weer aanzetten'],
@@ -252,6 +253,34 @@ const ulvo: Group = {
   writeFeedbackDescription: ['Tell us how Ulvo is doing.', 'Cuéntanos qué tal lo hace Ulvo.', 'Dites-nous ce que vous pensez d’Ulvo.', 'Sag uns, wie Ulvo sich macht.', 'Laat ons weten hoe Ulvo het doet.'],
 };
 
+const academy: Group = {
+  screenLabel: ['Academy', 'Academia', 'Académie', 'Akademie', 'Academie'],
+  subtitle: ['Lessons for your game', 'Lecciones para tu juego', 'Des leçons pour votre jeu', 'Lektionen für dein Spiel', 'Lessen voor je spel'],
+  loadingTitle: ['Loading the academy…', 'Cargando la academia…', 'Chargement de l’académie…', 'Akademie wird geladen …', 'Academie wordt geladen…'],
+  loadingMessage: ['Your lessons and progress are on their way.', 'Tus lecciones y tu progreso están en camino.', 'Vos leçons et votre progression arrivent.', 'Deine Lektionen und dein Fortschritt sind unterwegs.', 'Je lessen en voortgang komen eraan.'],
+  unavailableTitle: ['The academy is unavailable', 'La academia no está disponible', 'L’académie est indisponible', 'Die Akademie ist nicht verfügbar', 'De academie is niet beschikbaar'],
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
+  lessonUnavailableTitle: ['This lesson is unavailable', 'Esta lección no está disponible', 'Cette leçon est indisponible', 'Diese Lektion ist nicht verfügbar', 'Deze les is niet beschikbaar'],
+  chaptersTitle: ['Chapters', 'Capítulos', 'Chapitres', 'Kapitel', 'Hoofdstukken'],
+  rankLabel: ['Your rank', 'Tu rango', 'Votre rang', 'Dein Rang', 'Je rang'],
+  rankAccessibilityLabel: ['Progress to the top rank', 'Progreso hasta el rango más alto', 'Progression vers le rang le plus haut', 'Fortschritt zum höchsten Rang', 'Voortgang naar de hoogste rang'],
+  lessonLabel: ['Lesson', 'Lección', 'Leçon', 'Lektion', 'Les'],
+  backToAcademy: ['Back to Academy', 'Volver a la academia', 'Retour à l’académie', 'Zurück zur Akademie', 'Terug naar de academie'],
+  lessonProgressLabel: ['Lesson progress', 'Progreso de la lección', 'Progression de la leçon', 'Fortschritt der Lektion', 'Voortgang van de les'],
+  tableUnavailableTitle: ['No table for this step', 'Este paso no tiene mesa', 'Pas de table pour cette étape', 'Kein Tisch für diesen Schritt', 'Geen tafel bij deze stap'],
+  tableUnavailableMessage: ['Read the step beside the table and carry on.', 'Lee el paso junto a la mesa y continúa.', 'Lisez l’étape à côté et continuez.', 'Lies den Schritt daneben und mach weiter.', 'Lees de stap ernaast en ga verder.'],
+  continueTitle: ['Continue', 'Continuar', 'Continuer', 'Weiter', 'Doorgaan'],
+  dismissTitle: ['Dismiss', 'Descartar', 'Ignorer', 'Ausblenden', 'Sluiten'],
+  selectAllInstruction: ['Select every answer that applies.', 'Selecciona todas las respuestas que correspondan.', 'Sélectionnez toutes les réponses qui conviennent.', 'Wähle jede zutreffende Antwort.', 'Kies elk antwoord dat klopt.'],
+  submitTitle: ['Submit', 'Enviar', 'Valider', 'Abschicken', 'Indienen'],
+  resetOrderTitle: ['Reset order', 'Reiniciar el orden', 'Réinitialiser l’ordre', 'Reihenfolge zurücksetzen', 'Volgorde wissen'],
+  checkOrderTitle: ['Check order', 'Comprobar el orden', 'Vérifier l’ordre', 'Reihenfolge prüfen', 'Volgorde controleren'],
+  selectedLabel: ['Selected', 'Seleccionada', 'Sélectionnée', 'Ausgewählt', 'Gekozen'],
+  notSelectedLabel: ['Not selected', 'Sin seleccionar', 'Non sélectionnée', 'Nicht ausgewählt', 'Niet gekozen'],
+  selectedPositionFormat: ['Position {position}', 'Posición {position}', 'Position {position}', 'Position {position}', 'Positie {position}'],
+  nextLessonTitle: ['Next lesson', 'Siguiente lección', 'Leçon suivante', 'Nächste Lektion', 'Volgende les'],
+};
+
 const activityExit: Group = {
   drillFailedFormat: [
     'The drill could not be closed properly: {reason}',
@@ -259,6 +288,13 @@ const activityExit: Group = {
     'L’exercice n’a pas pu être fermé correctement : {reason}',
     'Die Übung konnte nicht richtig beendet werden: {reason}',
     'De oefening kon niet goed worden afgesloten: {reason}',
+  ],
+  lessonFailedFormat: [
+    'The lesson could not be closed properly: {reason}',
+    'La lección no se pudo cerrar correctamente: {reason}',
+    'La leçon n’a pas pu être fermée correctement : {reason}',
+    'Die Lektion konnte nicht richtig beendet werden: {reason}',
+    'De les kon niet goed worden afgesloten: {reason}',
   ],
 };
 
@@ -343,6 +379,7 @@ const groups = {
   shortcutRecorder,
   signIn,
   ulvo,
+  academy,
   activityExit,
   pokerActions,
   regions,

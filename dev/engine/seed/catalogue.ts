@@ -195,23 +195,49 @@ export const demoLeaks: readonly LeakSeed[] = [
   },
 ];
 
+/** The table a lesson step is played on, laid out by the engine's spot scene. */
+export interface LessonTableSeed {
+  readonly seats: 6 | 9;
+  readonly heroPosition: string;
+  readonly heroCards: string;
+  readonly board: string;
+  readonly potText: string;
+  readonly stackText: string;
+  readonly toCallText?: string;
+}
+
+export type LessonCheckKind = 'single_choice' | 'multiple_selection' | 'sequence' | 'poker_decision';
+
 export interface LessonSeed {
   readonly lessonID: string;
   readonly title: string;
   readonly summary: string;
   readonly category: LeakCategory;
   readonly durationMinutes: number;
+  /** A small badge beside the lesson's title. */
+  readonly tag?: string;
+  /** What the lesson helps with, under the continue card's button. */
+  readonly helpsWith?: string;
+  /** A lesson of another chapter that goes with this one, named in its row. */
+  readonly seeAlso?: string;
   readonly steps: readonly (
-    | { readonly kind: 'text'; readonly title: string; readonly body: string }
+    | { readonly kind: 'text'; readonly title: string; readonly body: string; readonly table?: LessonTableSeed }
     | {
         readonly kind: 'question';
         readonly title: string;
         readonly body: string;
-        readonly choices: readonly { readonly choiceID: string; readonly label: string }[];
-        readonly correctChoiceID: string;
+        /** One choice unless told. */
+        readonly checkKind?: LessonCheckKind;
+        /** `action` draws a poker decision's choice as that poker action. */
+        readonly choices: readonly { readonly choiceID: string; readonly label: string; readonly action?: PokerChoiceID }[];
+        /** A multiple selection's every right choice, or a sequence's order; one choice otherwise. */
+        readonly correct: readonly string[];
+        readonly table?: LessonTableSeed;
       }
   )[];
 }
+
+const underTheGun: LessonTableSeed = { seats: 6, heroPosition: 'UTG', heroCards: 'Kc 9d', board: '', potText: '1.5 bb', stackText: '100 bb' };
 
 export const demoLessons: readonly LessonSeed[] = [
   {
@@ -220,18 +246,60 @@ export const demoLessons: readonly LessonSeed[] = [
     summary: 'Why the hands you open widen with every seat closer to the button.',
     category: 'preflop',
     durationMinutes: 8,
+    helpsWith: 'Helps with opening too many hands early',
     steps: [
-      { kind: 'text', title: 'Players behind you', body: 'Every player still to act can wake up with a strong hand. From the first seat five players remain, from the button only two.' },
-      { kind: 'text', title: 'A range per seat', body: 'Open about 15% of hands under the gun, about 25% from the cutoff and about 45% from the button.' },
+      { kind: 'text', title: 'Players behind you', body: 'Every player still to act can wake up with a strong hand. From the first seat five players remain, from the button only two.', table: underTheGun },
+      {
+        kind: 'question',
+        title: 'Players to act',
+        body: 'Six-handed, you are first to act. How many players act after you?',
+        choices: [
+          { choiceID: 'five', label: 'Five' },
+          { choiceID: 'two', label: 'Two' },
+          { choiceID: 'three', label: 'Three' },
+        ],
+        correct: ['five'],
+        table: underTheGun,
+      },
+      {
+        kind: 'question',
+        title: 'Strong enough to open',
+        body: 'Select every hand that opens under the gun.',
+        checkKind: 'multiple_selection',
+        choices: [
+          { choiceID: 'jacks', label: 'Pocket jacks' },
+          { choiceID: 'ace_king', label: 'Ace-king offsuit' },
+          { choiceID: 'king_nine', label: 'King-nine offsuit' },
+          { choiceID: 'seven_six', label: 'Seven-six suited' },
+        ],
+        correct: ['jacks', 'ace_king'],
+        table: underTheGun,
+      },
+      {
+        kind: 'question',
+        title: 'A range per seat',
+        body: 'Put the seats in order, from the tightest opening range to the widest.',
+        checkKind: 'sequence',
+        choices: [
+          { choiceID: 'button', label: 'Button' },
+          { choiceID: 'under_the_gun', label: 'Under the gun' },
+          { choiceID: 'cutoff', label: 'Cutoff' },
+          { choiceID: 'hijack', label: 'Hijack' },
+        ],
+        correct: ['under_the_gun', 'hijack', 'cutoff', 'button'],
+      },
       {
         kind: 'question',
         title: 'Under the gun',
         body: 'Six-handed, first to act, you hold K9 offsuit. What do you do?',
+        checkKind: 'poker_decision',
         choices: [
-          { choiceID: 'fold', label: 'Fold' },
-          { choiceID: 'raise', label: 'Raise to 2.5 big blinds' },
+          { choiceID: 'fold', label: 'Fold', action: 'fold' },
+          { choiceID: 'raise', label: 'Raise to 2.5 big blinds', action: 'raise' },
+          { choiceID: 'limp', label: 'Limp in' },
         ],
-        correctChoiceID: 'fold',
+        correct: ['fold'],
+        table: underTheGun,
       },
     ],
   },
@@ -241,8 +309,15 @@ export const demoLessons: readonly LessonSeed[] = [
     summary: 'How pot odds tell you how often a river call must win.',
     category: 'postflop',
     durationMinutes: 10,
+    tag: 'Popular',
+    helpsWith: 'Helps with calling too often on the river',
     steps: [
-      { kind: 'text', title: 'The price of a call', body: 'Facing a half-pot bet you risk one part to win three, so the call must win 25% of the time.' },
+      {
+        kind: 'text',
+        title: 'The price of a call',
+        body: 'Facing a half-pot bet you risk one part to win three, so the call must win 25% of the time.',
+        table: { seats: 6, heroPosition: 'BB', heroCards: 'Ah Jc', board: 'Ks 8d 4c 2h 7s', potText: '12 bb', stackText: '88 bb', toCallText: '6 bb' },
+      },
       { kind: 'text', title: 'Blockers', body: 'Hands that hold cards of the value hands your opponent represents make better calls than hands that block the bluffs.' },
       {
         kind: 'question',
@@ -253,7 +328,8 @@ export const demoLessons: readonly LessonSeed[] = [
           { choiceID: 'third', label: '33%' },
           { choiceID: 'half', label: '50%' },
         ],
-        correctChoiceID: 'quarter',
+        correct: ['quarter'],
+        table: { seats: 6, heroPosition: 'BB', heroCards: 'Ah Jc', board: 'Ks 8d 4c 2h 7s', potText: '12 bb', stackText: '88 bb', toCallText: '6 bb' },
       },
     ],
   },
@@ -274,7 +350,8 @@ export const demoLessons: readonly LessonSeed[] = [
           { choiceID: 'small', label: 'A third of the pot' },
           { choiceID: 'large', label: 'Two thirds of the pot' },
         ],
-        correctChoiceID: 'large',
+        correct: ['large'],
+        table: { seats: 6, heroPosition: 'BTN', heroCards: 'Ad Qd', board: 'Th 9h 8c', potText: '5.5 bb', stackText: '97 bb' },
       },
       { kind: 'text', title: 'In your sessions', body: 'Your evidence shows small bets on connected boards; review those hands with this in mind.' },
     ],
@@ -292,11 +369,13 @@ export const demoLessons: readonly LessonSeed[] = [
         kind: 'question',
         title: 'Button, ten big blinds',
         body: 'Folded to you on the button with ten big blinds and K8 suited. What do you do?',
+        checkKind: 'poker_decision',
         choices: [
-          { choiceID: 'fold', label: 'Fold' },
-          { choiceID: 'all_in', label: 'Go all-in' },
+          { choiceID: 'fold', label: 'Fold', action: 'fold' },
+          { choiceID: 'all_in', label: 'Go all-in', action: 'all_in' },
         ],
-        correctChoiceID: 'all_in',
+        correct: ['all_in'],
+        table: { seats: 9, heroPosition: 'BTN', heroCards: 'Ks 8s', board: '', potText: '2.5 bb', stackText: '10 bb' },
       },
     ],
   },
@@ -306,6 +385,7 @@ export const demoLessons: readonly LessonSeed[] = [
     summary: 'When to call, when to three-bet and when to let the blinds go.',
     category: 'preflop',
     durationMinutes: 7,
+    seeAlso: 'lesson-river-bluff-catching',
     steps: [
       { kind: 'text', title: 'The big blind discount', body: 'Already half the pot is yours to win; the big blind may call with many more hands than any other seat.' },
       { kind: 'text', title: 'The small blind is different', body: 'Out of position with the big blind still to act, the small blind does best with three-bets or folds.' },
@@ -318,7 +398,8 @@ export const demoLessons: readonly LessonSeed[] = [
           { choiceID: 'three_bet', label: 'Three-bet' },
           { choiceID: 'fold', label: 'Fold' },
         ],
-        correctChoiceID: 'three_bet',
+        correct: ['three_bet'],
+        table: { seats: 6, heroPosition: 'SB', heroCards: 'As 5s', board: '', potText: '4 bb', stackText: '99 bb', toCallText: '2.5 bb' },
       },
     ],
   },

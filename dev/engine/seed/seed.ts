@@ -104,21 +104,29 @@ function writeLeaks(db: Database, evidence: readonly Evidence[], sessions: reado
 
 function writeLessons(db: Database): void {
   const insertLesson = db.prepare(
-    'INSERT INTO lessons (lesson_id, title, summary, category, position, duration_minutes) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO lessons (lesson_id, title, summary, category, position, duration_minutes, tag, helps_with) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertStep = db.prepare(
-    'INSERT INTO lesson_steps (step_id, lesson_id, position, kind, title, body, choices, correct_choice_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    `INSERT INTO lesson_steps (step_id, lesson_id, position, kind, title, body, choices, correct_choice_id, check_kind, correct_response_ids, table_spot)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const seeAlso = db.prepare('UPDATE lessons SET see_also_lesson_id = ? WHERE lesson_id = ?');
   demoLessons.forEach((lesson, position) => {
-    insertLesson.run(lesson.lessonID, lesson.title, lesson.summary, lesson.category, position + 1, lesson.durationMinutes);
+    insertLesson.run(lesson.lessonID, lesson.title, lesson.summary, lesson.category, position + 1, lesson.durationMinutes, lesson.tag ?? null, lesson.helpsWith ?? null);
     lesson.steps.forEach((step, index) => {
+      const question = step.kind === 'question' ? step : undefined;
       insertStep.run(
         `${lesson.lessonID}-step-${index + 1}`, lesson.lessonID, index + 1, step.kind, step.title, step.body,
-        step.kind === 'question' ? JSON.stringify(step.choices) : null,
-        step.kind === 'question' ? step.correctChoiceID : null,
+        question ? JSON.stringify(question.choices) : null,
+        question ? question.correct[0] : null,
+        question?.checkKind ?? 'single_choice',
+        question && question.correct.length > 1 ? JSON.stringify(question.correct) : null,
+        step.table ? JSON.stringify(step.table) : null,
       );
     });
   });
+  // Once every lesson is there to point at.
+  for (const lesson of demoLessons) if (lesson.seeAlso !== undefined) seeAlso.run(lesson.seeAlso, lesson.lessonID);
 }
 
 function writeDrills(db: Database): void {

@@ -163,7 +163,28 @@ CREATE TABLE drill_spots (
 );
 `;
 
+/**
+ * Lessons as the academy shows them: a badge, what a lesson helps with and
+ * a lesson of another chapter that goes with it;
+ * steps with the kind of check they ask (one choice, several, an order or a
+ * poker decision), the answer as a list for the checks that take several,
+ * and the table the step is played on, when it has one.
+ */
+const lessonChecks = `
+ALTER TABLE lessons ADD COLUMN tag TEXT;
+ALTER TABLE lessons ADD COLUMN helps_with TEXT;
+ALTER TABLE lessons ADD COLUMN see_also_lesson_id TEXT REFERENCES lessons (lesson_id) ON DELETE SET NULL;
+-- check_kind: single_choice, multiple_selection, sequence or poker_decision; read only on question steps.
+ALTER TABLE lesson_steps ADD COLUMN check_kind TEXT NOT NULL DEFAULT 'single_choice'
+  CHECK (check_kind IN ('single_choice', 'multiple_selection', 'sequence', 'poker_decision'));
+-- correct_response_ids: the ids a multiple selection must hold, or a sequence's order; correct_choice_id is its first.
+ALTER TABLE lesson_steps ADD COLUMN correct_response_ids TEXT CHECK (correct_response_ids IS NULL OR json_valid(correct_response_ids));
+-- table_spot: {seats, heroPosition, heroCards, board, potText, stackText, toCallText?}.
+ALTER TABLE lesson_steps ADD COLUMN table_spot TEXT CHECK (table_spot IS NULL OR json_valid(table_spot));
+`;
+
 /** The workspace schema's history, oldest first. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'workspace', up: (db) => db.exec(workspaceSchema) },
+  { version: 2, name: 'lesson checks', up: (db) => db.exec(lessonChecks) },
 ];
