@@ -110,6 +110,7 @@ const sharedWithViews = [
   'screens/dashboard/HelpTip.tsx',
   'screens/dashboard/DashboardFooter.tsx',
   'screens/dashboard/GameFormatControl.tsx',
+  'shell/app/RouteMain.tsx',
 ];
 
 describe('the page’s start-up code', () => {
@@ -149,6 +150,6 @@ describe('the page’s start-up code', () => {
     expect(table?.moduleIds.some((id) => id.endsWith('/renderer/screens/table/TableScene.tsx'))).toBe(true);
     expect(holders('screens/table/TableScene.tsx')).toEqual([table?.fileName]);
     expect([...statics].some((key) => manifest[key]?.file === table?.fileName)).toBe(false);
-    expect(manifest['screens/drill/DrillView.tsx']?.imports?.some((key) => manifest[key]?.file === table?.fileName)).toBe(true);
+    for (const view of ['screens/drill/DrillView.tsx', 'screens/academy/LearnTabView.tsx']) expect(manifest[view]?.imports?.some((key) => manifest[key]?.file === table?.fileName), view).toBe(true);
   }, 60_000);
 });
