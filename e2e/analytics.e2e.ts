@@ -99,8 +99,13 @@ test('each tab the player opens arrives once as its tab_opened, a tab opened aga
   await tab(page, 'Profile').click();
   await tab(page, 'Dashboard').click();
   await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
+  await tab(page, 'Academy').click();
+  await expect(page.getByRole('main', { name: 'Academy' })).toHaveAttribute('aria-busy', 'false');
+  await tab(page, 'Academy').click();
+  await tab(page, 'Dashboard').click();
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
   const opened = async () => (await arrived()).slice(before).filter((event) => event.name === 'tab_opened').map((event) => event.payload['tab']);
-  await expect.poll(opened).toEqual(['profile', 'dashboard', 'profile', 'dashboard']);
+  await expect.poll(opened).toEqual(['profile', 'dashboard', 'profile', 'dashboard', 'academy', 'dashboard']);
 });
 
 test('a settings change saved through the page’s bridge arrives as its setting_changed', async () => {
