@@ -6,3 +6,4 @@
 export { HelpTip, type HelpTipProps } from '../screens/dashboard/HelpTip.js';
 export { DashboardFooterStrip, type DashboardFooterStripProps } from '../screens/dashboard/DashboardFooter.js';
 export { GameFormatControl, type GameFormatControlProps } from '../screens/dashboard/GameFormatControl.js';
+export { elementProps } from '../screens/dashboard/dashboardWords.js';

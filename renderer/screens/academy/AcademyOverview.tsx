@@ -2,8 +2,7 @@
 import { useEffect } from 'react';
 import type { AcademyChapter, AcademyContinueCard as ContinueCardModel, AcademyLesson, AcademyOverviewModel } from '../../../src/shared/academy.js';
 import { layoutWeights } from '../../../src/design/tokens.js';
-import { elementProps } from '../dashboard/dashboardWords.js';
-import { HelpTip } from '../dashboard/HelpTip.js';
+import { elementProps, HelpTip } from '../../shell/entryExports.js';
 import {
   ActionButton,
   Badge,

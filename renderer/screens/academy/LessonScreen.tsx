@@ -8,7 +8,7 @@ import { CoachScreenRail, type SuggestedPrompt } from '../../coach/rail/CoachRai
 import { ActionButton, ContentColumn, EnterAnimation, fillTemplate, Icon, iconName, ProgressBar, ScreenHeader, Text } from '../../kit/index.js';
 import { InlineFeedback } from '../../kit/feedback/InlineFeedback.js';
 import { PokerActionButton } from '../../kit/poker/PokerActionButton.js';
-import { HelpTip } from '../dashboard/HelpTip.js';
+import { HelpTip } from '../../shell/entryExports.js';
 import { TableScene, TableStage } from '../table/index.js';
 import type { LessonActions } from './useAcademyTab.js';
 import styles from './lesson.module.css';
