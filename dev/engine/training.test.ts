@@ -162,8 +162,10 @@ describe('analysis and practice commands over the demo workspace', () => {
     expect(rows(after).filter((row) => (row['row'] as Result)['marker'] === 'next')).toHaveLength(1);
   });
 
-  it('moves a lesson on for a coach turn in its own conversation: the next step after an explanation, the hint on a check', async () => {
+  it('opens a lesson’s conversation quiet, and moves the lesson on for a coach turn in it: the next step after an explanation, the hint on a check', async () => {
     const { lesson } = (await ask('startAcademyLesson', { lessonID: 'lesson-opening-ranges', review: false, source: 'ulvo' })) as { lesson: Result };
+    // Its conversation opens quiet, so the rail shows the step's own words.
+    expect(await ask('coachState', { sessionID: lesson['attemptID'] })).toMatchObject({ messages: [] });
     await ask('coachAction', { sessionID: 'another-session', action: 'send', text: 'Hello' }).catch(() => undefined);
     await ask('coachAction', { sessionID: lesson['attemptID'], action: 'send', text: 'Explain this' }).catch(() => undefined);
     // The event goes out before the turn's own answer.

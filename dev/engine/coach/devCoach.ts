@@ -107,6 +107,9 @@ export class DevCoach {
   /** The scope of the screen the page showed last. */
   private shown: CoachScope | undefined;
 
+  /** `startsQuiet`: a session whose conversation opens without the welcome, so its screen's own empty text shows. */
+  constructor(private readonly startsQuiet: (sessionID: string) => boolean = () => false) {}
+
   log(command: string, input: JsonObject): void {
     const kept = typeof input['base64'] === 'string' ? { ...input, base64: undefined, bytes: Buffer.from(input['base64'], 'base64').length } : input;
     this.entries.push({ command, input: JSON.parse(JSON.stringify(kept)) as JsonObject });
@@ -134,6 +137,7 @@ export class DevCoach {
     let found = this.conversations.get(key);
     if (found === undefined) {
       found = newConversation(scope);
+      if (this.startsQuiet(scope.sessionID)) found.messages = [];
       this.conversations.set(key, found);
     }
     return found;

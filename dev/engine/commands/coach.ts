@@ -13,7 +13,7 @@ import { DevCoach } from '../coach/devCoach.js';
 import type { JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext, type RegisteredCommand } from '../registry.js';
 import { pauseDrillForCoachTurn } from './drills.js';
-import { moveLessonForCoachTurn } from './training.js';
+import { isLessonAttempt, moveLessonForCoachTurn } from './training.js';
 
 const id = z.string().min(1).max(200);
 const whole = z.number().int().min(0);
@@ -117,7 +117,8 @@ export const coachEvents = [
  * coach network directly.
  */
 export function coachCommands(): RegisteredCommand[] {
-  const coach = new DevCoach();
+  // A lesson's conversation opens quiet: its rail shows the step's words until the player asks.
+  const coach = new DevCoach(isLessonAttempt);
   const noted =
     <Input extends JsonObject>(name: keyof typeof coachInputs, run: (input: Input, context: CommandContext) => JsonObject | Promise<JsonObject>) =>
     (input: Input, context: CommandContext) => {

@@ -417,6 +417,10 @@ function advance(attempt: LessonAttempt): void {
   if (attempt.index >= attempt.steps.length) completedLessons.add(attempt.lesson.lesson_id);
 }
 
+export function isLessonAttempt(sessionID: string): boolean {
+  return attempts.has(sessionID);
+}
+
 /** The lessons still open, each named as the player knows it, for the updater's readiness. */
 export function openLessons(): string[] {
   return [...attempts.values()].filter((attempt) => attempt.index < attempt.steps.length).map((attempt) => `the lesson “${attempt.lesson.title}”`);

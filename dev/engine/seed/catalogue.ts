@@ -237,7 +237,7 @@ export interface LessonSeed {
   )[];
 }
 
-const underTheGun: LessonTableSeed = { seats: 6, heroPosition: 'UTG', heroCards: 'Kc 9d', board: '', potText: '1.5 bb', stackText: '100 bb' };
+const underTheGun: LessonTableSeed = { seats: 6, heroPosition: 'UTG', heroCards: 'Kc9d', board: '', potText: '1.5 bb', stackText: '100 bb' };
 
 export const demoLessons: readonly LessonSeed[] = [
   {
@@ -316,7 +316,7 @@ export const demoLessons: readonly LessonSeed[] = [
         kind: 'text',
         title: 'The price of a call',
         body: 'Facing a half-pot bet you risk one part to win three, so the call must win 25% of the time.',
-        table: { seats: 6, heroPosition: 'BB', heroCards: 'Ah Jc', board: 'Ks 8d 4c 2h 7s', potText: '12 bb', stackText: '88 bb', toCallText: '6 bb' },
+        table: { seats: 6, heroPosition: 'BB', heroCards: 'AhJc', board: 'Ks8d4c2h7s', potText: '12 bb', stackText: '88 bb', toCallText: '6 bb' },
       },
       { kind: 'text', title: 'Blockers', body: 'Hands that hold cards of the value hands your opponent represents make better calls than hands that block the bluffs.' },
       {
@@ -329,7 +329,7 @@ export const demoLessons: readonly LessonSeed[] = [
           { choiceID: 'half', label: '50%' },
         ],
         correct: ['quarter'],
-        table: { seats: 6, heroPosition: 'BB', heroCards: 'Ah Jc', board: 'Ks 8d 4c 2h 7s', potText: '12 bb', stackText: '88 bb', toCallText: '6 bb' },
+        table: { seats: 6, heroPosition: 'BB', heroCards: 'AhJc', board: 'Ks8d4c2h7s', potText: '12 bb', stackText: '88 bb', toCallText: '6 bb' },
       },
     ],
   },
@@ -351,7 +351,7 @@ export const demoLessons: readonly LessonSeed[] = [
           { choiceID: 'large', label: 'Two thirds of the pot' },
         ],
         correct: ['large'],
-        table: { seats: 6, heroPosition: 'BTN', heroCards: 'Ad Qd', board: 'Th 9h 8c', potText: '5.5 bb', stackText: '97 bb' },
+        table: { seats: 6, heroPosition: 'BTN', heroCards: 'AdQd', board: 'Th9h8c', potText: '5.5 bb', stackText: '97 bb' },
       },
       { kind: 'text', title: 'In your sessions', body: 'Your evidence shows small bets on connected boards; review those hands with this in mind.' },
     ],
@@ -375,7 +375,7 @@ export const demoLessons: readonly LessonSeed[] = [
           { choiceID: 'all_in', label: 'Go all-in', action: 'all_in' },
         ],
         correct: ['all_in'],
-        table: { seats: 9, heroPosition: 'BTN', heroCards: 'Ks 8s', board: '', potText: '2.5 bb', stackText: '10 bb' },
+        table: { seats: 9, heroPosition: 'BTN', heroCards: 'Ks8s', board: '', potText: '2.5 bb', stackText: '10 bb' },
       },
     ],
   },
@@ -399,7 +399,7 @@ export const demoLessons: readonly LessonSeed[] = [
           { choiceID: 'fold', label: 'Fold' },
         ],
         correct: ['three_bet'],
-        table: { seats: 6, heroPosition: 'SB', heroCards: 'As 5s', board: '', potText: '4 bb', stackText: '99 bb', toCallText: '2.5 bb' },
+        table: { seats: 6, heroPosition: 'SB', heroCards: 'As5s', board: '', potText: '4 bb', stackText: '99 bb', toCallText: '2.5 bb' },
       },
     ],
   },
