@@ -123,7 +123,7 @@ export function AcademyContinueCard({ card, overview, onStart, onPlayVideo, onRe
           <div className={styles.continueLesson}>
             {card.video !== undefined && <VideoThumbnail video={card.video} size="card" onPlay={() => onPlayVideo(lessonID)} />}
             <div className={styles.continueText}>
-              <h3 className={styles.continueTitle}>{card.title}</h3>
+              <h2 className={styles.continueTitle}>{card.title}</h2>
               <Text style="supporting" color="textSecondary">
                 {card.detail}
               </Text>
@@ -136,7 +136,7 @@ export function AcademyContinueCard({ card, overview, onStart, onPlayVideo, onRe
         </>
       ) : (
         <>
-          <h3 className={styles.continueTitle}>{card.title}</h3>
+          <h2 className={styles.continueTitle}>{card.title}</h2>
           <Text style="supporting" color="textSecondary">
             {card.detail}
           </Text>

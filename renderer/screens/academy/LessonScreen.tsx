@@ -295,13 +295,14 @@ export function LessonResponseButton({ title, position, selected, multiple = fal
         'aria-description': position !== undefined ? fillTemplate(words.selectedPositionFormat, { position }) : selected ? words.selectedLabel : words.notSelectedLabel,
       };
   return (
-    <button type="button" className={styles.response} data-marked={marked || undefined} aria-label={title} {...state} {...element} onClick={onPress}>
+    <button type="button" className={styles.response} data-marked={marked || undefined} {...state} {...element} onClick={onPress}>
       {position !== undefined ? (
         <span className={styles.position} aria-hidden="true">
           {position}
         </span>
       ) : (
-        selected && <Icon icon={iconName('check')} size={14} color="mintAccent" accessibility={{ label: words.selectedLabel }} />
+        // A checkbox says it is checked; any other marked button says so through its mark.
+        selected && <Icon icon={iconName('check')} size={14} color="mintAccent" accessibility={multiple ? 'decorative' : { label: words.selectedLabel }} />
       )}
       <span className={styles.responseTitle}>{title}</span>
     </button>

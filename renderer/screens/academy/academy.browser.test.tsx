@@ -1,3 +1,4 @@
+import '../../base.css';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act } from 'react';
 import { page } from 'vitest/browser';
@@ -10,6 +11,7 @@ import { coachStateFixture } from '../../coach/testing/coachStates.js';
 import { screenCopyFixture } from '../../gallery/copyFixtures.js';
 import scenes from '../../gallery/tableScenes.json';
 import { resetErrorModel } from '../../kit/errors/errorModel.js';
+import { auditScreen } from '../../kit/testing/axeAudit.js';
 import { heldAnswers, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { cleanup, installDesignTokens, settle } from '../../kit/testing/render.js';
 import { userInput } from '../../kit/testing/userInput.js';
@@ -47,7 +49,7 @@ const copy = {
     nextLessonTitle: 'Next lesson',
   },
   activityExit: { lessonFailedFormat: 'The lesson could not be closed: {reason}' },
-  ulvo: { lessonConversationLabel: 'Conversation about this lesson' },
+  ulvo: { ...kit['ulvo'], lessonConversationLabel: 'Conversation about this lesson' },
   errors: { failedTitle: 'Something went wrong' },
 };
 
@@ -172,6 +174,8 @@ const expanded = () => [...document.querySelectorAll('[data-ulvo-element^="chapt
 const markers = (chapterID: string) =>
   [...document.querySelectorAll(`[data-ulvo-element="chapter-${chapterID}"] [data-marker]`)].map((marker) => [marker.getAttribute('data-marker'), marker.textContent]);
 const shownStep = () => document.querySelector('[data-tab-view="lesson"]')?.getAttribute('data-step-id');
+/** The lesson screen but its table, whose folded seats are dimmed by the table's own design. */
+const beside = { include: [document.body], exclude: [['[data-table-scene]']] };
 const emit = (state: LessonState) => act(async () => fake.emit('onCoachAcademyChanged', state));
 
 describe('the library', () => {
@@ -193,13 +197,28 @@ describe('the library', () => {
     expect(markers('a')).toEqual([['done', ''], ['number', '2']]);
     await userInput.click(page.getByRole('button', { name: /Chapter c/ }));
     expect(expanded()).toEqual(['chapter-c']);
+    expect(await auditScreen(document.body)).toEqual([]);
+  });
+
+  it('drops an overview load that answers after the leave of a lesson brought a newer one', async () => {
+    let loads: ReturnType<typeof heldAnswers<AcademyOverviewModel>> = [];
+    await openTab((bridge) => {
+      loads = heldAnswers<AcademyOverviewModel>(bridge, 'academyOverview');
+      bridge.answer('startAcademyLesson', { lesson: lessonState() });
+      bridge.answer('leaveAcademyLesson', overview({ progressText: 'From the leave' }));
+    }, { initialLessonID: 'l2' });
+    await userInput.click(page.getByRole('button', { name: 'Back to Academy' }));
+    await expect.element(page.getByText('From the leave')).toBeVisible();
+    await act(async () => loads[0]!.resolve(overview({ progressText: 'From the first load' })));
+    await settle();
+    expect(page.getByText('From the first load').query()).toBeNull();
   });
 
   it('keeps the chapter the shell opened with over the overview’s, and shows the all-done body when the continue card has no action', async () => {
     await openTab((bridge) => bridge.answer('academyOverview', overview({ continueCard: { ...overview().continueCard, actionTitle: undefined } as AcademyOverviewModel['continueCard'] })), { initialChapterID: 'c' });
     await expect.element(page.getByText('1 of 4 lessons')).toBeVisible();
     expect(expanded()).toEqual(['chapter-c']);
-    expect(page.getByRole('button', { name: 'Continue' }).query()).toBeNull();
+    expect(page.getByRole('button', { name: 'Continue', exact: true }).query()).toBeNull();
     await userInput.click(page.getByRole('button', { name: 'Review lessons' }));
     expect(expanded()).toEqual(['chapter-a']);
     await expect.element(page.getByRole('button', { name: 'Practise in Play' })).toBeVisible();
@@ -233,7 +252,7 @@ describe('starting lessons', () => {
     );
     // Opened without a lesson: the navigation is the library's to acknowledge.
     expect(sentOf('coachBrowse')).toEqual([{ route: 'academy', gameFormat: 'cash', navigationID: 'nav-1' }]);
-    await userInput.click(page.getByRole('button', { name: 'Continue' }));
+    await userInput.click(page.getByRole('button', { name: 'Continue', exact: true }));
     expect(sentOf('startAcademyLesson')).toEqual([{ lessonID: 'l2', review: false, source: 'learn_path' }]);
     await expect.element(page.getByRole('region', { name: 'Lesson' })).toBeVisible();
     await userInput.click(page.getByRole('button', { name: 'Back to Academy' }));
@@ -312,7 +331,7 @@ describe('the lesson’s actions', () => {
   it('skips a second continue for a step that moved on, and sends a second selection in order for the step current at its turn', async () => {
     let advances: ReturnType<typeof heldAnswers<LessonState>> = [];
     await openLesson(lessonState(), (bridge) => (advances = heldAnswers<LessonState>(bridge, 'advanceAcademyLesson')));
-    const continueButton = page.getByRole('button', { name: 'Continue' });
+    const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
     await userInput.click(continueButton);
     await userInput.click(continueButton);
     const check = lessonState({ stepID: 'step-2', phase: 'check', checkKind: 'multiple_selection', choices: choices('a', 'b') });
@@ -325,6 +344,7 @@ describe('the lesson’s actions', () => {
     await userInput.click(page.getByRole('checkbox', { name: 'Choice a' }));
     await userInput.click(page.getByRole('checkbox', { name: 'Choice b' }));
     expect(sentOf('selectAcademyLessonChoice')).toHaveLength(1);
+    expect(await auditScreen(beside)).toEqual([]);
     await act(async () => selections[0]!.resolve({ ...check, selectedResponseIDs: ['a'] }));
     await settle();
     expect(sentOf('selectAcademyLessonChoice')).toEqual([
@@ -341,7 +361,7 @@ describe('the lesson’s actions', () => {
   it('shows a coach event at once and drops the answer that was in flight when it came', async () => {
     let held: ReturnType<typeof heldAnswers<LessonState>> = [];
     await openLesson(lessonState(), (bridge) => (held = heldAnswers<LessonState>(bridge, 'advanceAcademyLesson')));
-    await userInput.click(page.getByRole('button', { name: 'Continue' }));
+    await userInput.click(page.getByRole('button', { name: 'Continue', exact: true }));
     await emit(lessonState({ stepID: 'from-coach' }));
     expect(shownStep()).toBe('from-coach');
     await act(async () => held[0]!.resolve(lessonState({ stepID: 'step-2' })));
@@ -352,7 +372,7 @@ describe('the lesson’s actions', () => {
   it('shows a failed call above the controls and as the message of a step without a table, until dismissed', async () => {
     await openLesson(lessonState({ tableScene: undefined }), (bridge) => bridge.fail('advanceAcademyLesson', { code: 'x', kind: 'transient', message: 'Not now.' }));
     await expect.element(page.getByText('Read the step and carry on.')).toBeVisible();
-    await userInput.click(page.getByRole('button', { name: 'Continue' }));
+    await userInput.click(page.getByRole('button', { name: 'Continue', exact: true }));
     await expect.poll(() => document.querySelector('[data-table-rail] [role="alert"]')?.textContent).toContain('Not now.');
     expect(document.querySelector('[data-ulvo-element="lesson.step"]')?.textContent).toContain('Not now.');
     await userInput.click(page.getByRole('button', { name: 'Dismiss' }));
@@ -379,7 +399,7 @@ describe('the lesson’s actions', () => {
     await settle();
     // The leave failed, so the left attempt stays shown until the coach opens another.
     await emit(lessonState({ attemptID: 'attempt-2', stepID: 'b-1' }));
-    await userInput.click(page.getByRole('button', { name: 'Continue' }));
+    await userInput.click(page.getByRole('button', { name: 'Continue', exact: true }));
     expect(sentOf('advanceAcademyLesson')).toEqual([{ attemptID: 'attempt-2', stepID: 'b-1' }]);
   });
 });
@@ -401,6 +421,7 @@ describe('the checks', () => {
     fake.answer('resetAcademyLessonSelection', sequence);
     await userInput.click(page.getByRole('button', { name: 'Reset order' }));
     expect(sentOf('resetAcademyLessonSelection')).toHaveLength(1);
+    expect(await auditScreen(beside)).toEqual([]);
   });
 
   it('draws a poker decision’s actions as poker buttons and a choice without one as a response, each answering alone', async () => {
@@ -409,7 +430,7 @@ describe('the checks', () => {
     expect(document.querySelector('[data-ulvo-element="c-l"]')?.getAttribute('aria-pressed')).toBe('false');
     await userInput.click(page.getByRole('button', { name: 'Fold', exact: true }));
     expect(sentOf('answerAcademyLesson')).toEqual([{ attemptID: 'attempt-1', stepID: 'step-1', responseIDs: ['f'] }]);
-    await expect.element(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
   });
 
   it('reveals the hint from the rail’s hint prompt instead of sending its words', async () => {
@@ -427,6 +448,6 @@ describe('the checks', () => {
     await openLesson(lessonState({ phase: 'complete', completion: { headline: 'Lesson complete', summary: 'Well done.', rankAccessibilityLabel: 'Rank' } }));
     await expect.element(page.getByRole('heading', { name: 'Lesson complete' })).toBeVisible();
     expect(page.getByRole('button', { name: 'Next lesson' }).query()).toBeNull();
-    expect(page.getByRole('button', { name: 'Continue' }).query()).toBeNull();
+    expect(page.getByRole('button', { name: 'Continue', exact: true }).query()).toBeNull();
   });
 });
