@@ -6,10 +6,10 @@ import { startStack, type Stack } from './stack.js';
  * The academy as a signed-in player uses it on the real host, engine and
  * service: the library's rank, continue card and chapters; a row's hint
  * that opens another chapter at the lesson it names; a lesson's video; the
- * lesson to continue taken through an explanation and every kind of check
- * to its completion; the next lesson; and back to a fresh library. On a run
- * whose engine refuses to leave a lesson, back lands on the dashboard with
- * the failure's words.
+ * rank card's help in the Help Center; the lesson to continue taken through
+ * an explanation and every kind of check to its completion; the next
+ * lesson; and back to a fresh library. On a run whose engine refuses to
+ * leave a lesson, back lands on the dashboard with the failure's words.
  */
 test.describe.configure({ mode: 'serial' });
 
@@ -53,7 +53,7 @@ test.describe('a signed-in player’s academy', () => {
     await stack?.stop();
   });
 
-  test('shows the rank, the lesson to continue and the chapters; a hint opens its chapter at the lesson it names; a thumbnail plays the lesson', async () => {
+  test('shows the rank, the lesson to continue and the chapters; a hint opens its chapter at the lesson it names; a thumbnail plays the lesson; the rank’s help leads to its Help Center topic', async () => {
     const page = stack.page;
     await page.setViewportSize({ width: 1280, height: 900 });
     await openAcademy(page);
@@ -79,6 +79,14 @@ test.describe('a signed-in player’s academy', () => {
     await expect.poll(() => dialog.locator('video').evaluate((video: HTMLVideoElement) => video.readyState)).toBeGreaterThanOrEqual(1);
     await dialog.getByRole('button', { name: 'Close video' }).click();
     await expect(dialog).toHaveCount(0);
+
+    // The rank card's help leads on to the Help Center at the academy's topic.
+    await academy(page).locator('section', { hasText: 'Your rank' }).getByRole('button', { name: 'Show help' }).click();
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    const help = page.getByRole('dialog', { name: 'Help Center' });
+    await expect(help.getByRole('region', { name: 'Help article' }).getByRole('heading', { level: 3 })).toHaveText('Lessons and your rank');
+    await page.keyboard.press('Escape');
+    await expect(help).toHaveCount(0);
   });
 
   test('continues the lesson through every kind of check to its completion, starts the next lesson, and back shows the library with progress moved', async () => {

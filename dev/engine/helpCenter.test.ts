@@ -11,6 +11,7 @@ describe('help center model', () => {
       ['leaks', 'improving'],
       ['play', 'improving'],
       ['profile', 'improving'],
+      ['academy', 'improving'],
     ] as const) {
       const model = helpCenterModel('open', topicID);
       expect(model).toMatchObject({ selectedTopicID: topicID, expandedSectionID: sectionID, topic: { id: topicID } });

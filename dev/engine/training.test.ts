@@ -118,7 +118,7 @@ describe('analysis and practice commands over the demo workspace', () => {
     const academy = await ask('academyOverview');
     const card = academy['continueCard'] as Result;
     expect(card).toMatchObject({ recommendedText: expect.any(String), video: { kind: 'lesson', targetID: card['lessonID'] }, helpsWithText: expect.any(String) });
-    expect(academy['help']).toMatchObject({ overview: { topicID: 'leaks' }, progress: { topicID: 'leaks' } });
+    expect(academy['help']).toMatchObject({ overview: { topicID: 'academy' }, progress: { topicID: 'academy' } });
     const rows = (overview: Result) => (overview['chapters'] as Result[]).flatMap((chapter) => chapter['lessons'] as Result[]);
     const hinted = rows(academy).find((row) => (row['row'] as Result)['hint'] !== undefined)!;
     const hint = (hinted['row'] as Result)['hint'] as Result;

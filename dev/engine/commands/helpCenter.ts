@@ -95,6 +95,16 @@ const library: readonly SectionSource[] = [
         ],
         related: ['leaks', 'import-hands'],
       },
+      {
+        id: 'academy',
+        title: 'Lessons and your rank',
+        summary: 'How the academy picks your next lesson and how your rank grows.',
+        article: [
+          { title: 'Your next lesson', paragraphs: ['The academy suggests the lesson that fits your costliest leak first; every other lesson stays open to start or review.'] },
+          { title: 'Your rank', paragraphs: ['Each lesson you finish moves you up the ladder; reviewing a finished lesson keeps your rank and refreshes the idea.'] },
+        ],
+        related: ['leaks', 'play'],
+      },
     ],
   },
   {

@@ -202,8 +202,8 @@ export function rankTitle(completed: number, total: number): string {
 
 const chapterTitle = (category: string) => category.replace('_', ' ').replace(/^./, (letter) => letter.toUpperCase());
 const lessonElementID = (lessonID: string) => `academy-lesson-${lessonID}`;
-/** The help topic both academy cards link to: lessons are chosen from the player's leaks. */
-const academyHelpTopic = 'leaks';
+/** The help topic the academy's cards and lessons link to. */
+const academyHelpTopic = 'academy';
 
 function academyOverview(db: Database, context: CommandContext): JsonObject {
   const all = lessons(db);
