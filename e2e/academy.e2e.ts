@@ -8,8 +8,9 @@ import { startStack, type Stack } from './stack.js';
  * that opens another chapter at the lesson it names; a lesson's video; the
  * rank card's help in the Help Center; the lesson to continue taken through
  * an explanation and every kind of check to its completion; the next
- * lesson; and back to a fresh library. On a run whose engine refuses to
- * leave a lesson, back lands on the dashboard with the failure's words.
+ * lesson; back to a fresh library; and a lesson opened from the
+ * dashboard. On a run whose engine refuses to leave a lesson, back lands on
+ * the dashboard with the failure's words.
  */
 test.describe.configure({ mode: 'serial' });
 
@@ -158,6 +159,18 @@ test.describe('a signed-in player’s academy', () => {
     await expect(chapterToggle(page, 'postflop')).toHaveAttribute('aria-expanded', 'false');
     await expect(element(page, 'academy-lesson-lesson-opening-ranges').getByRole('button', { name: 'Review: Opening ranges by position' })).toBeVisible();
     await keep(page, 'academy-after-lesson');
+  });
+
+  test('the dashboard’s lesson opens the academy at that lesson, and back from it shows the library', async () => {
+    const page = stack.page;
+    await tab(page, 'Dashboard').click();
+    await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
+    await element(page, 'dashboard-academy-open').click();
+    await expect(lesson(page)).toHaveAttribute('data-phase', 'explain');
+    await expect(lesson(page)).toHaveAttribute('data-lesson-id', /^lesson-/);
+    await lesson(page).getByRole('button', { name: 'Back to Academy' }).click();
+    await expect(academy(page)).toHaveAttribute('aria-busy', 'false');
+    await expect(element(page, 'academy-continue')).toBeVisible();
   });
 });
 
