@@ -1,5 +1,9 @@
 /// <reference lib="dom" />
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { engineControl, type CoachLogEntry } from './engine-control.js';
 import { startStack, type Stack } from './stack.js';
 
 /**
@@ -8,8 +12,8 @@ import { startStack, type Stack } from './stack.js';
  * that opens another chapter at the lesson it names; a lesson's video; the
  * rank card's help in the Help Center; the lesson to continue taken through
  * an explanation and every kind of check to its completion; the next
- * lesson; back to a fresh library; and a lesson opened from the
- * dashboard. On a run whose engine refuses to leave a lesson, back lands on
+ * lesson; back to a fresh library; a lesson opened from the dashboard, and
+ * one the coach opens and moves on. On a run whose engine refuses to leave a lesson, back lands on
  * the dashboard with the failure's words.
  */
 test.describe.configure({ mode: 'serial' });
@@ -46,12 +50,19 @@ async function continueAfterFeedback(page: Page): Promise<void> {
 }
 
 test.describe('a signed-in player’s academy', () => {
+  let folder: string;
   let stack: Stack;
+  let control: string;
+  const engine = (command: string, input: Record<string, unknown> = {}) => engineControl(control, command, input);
+  const heard = async (command: string) => ((await engine('devCoachLog')).entries as CoachLogEntry[]).filter((entry) => entry.command === command).map((entry) => entry.input);
   test.beforeAll(async () => {
-    stack = await startStack({ signedIn: true });
+    folder = mkdtempSync(join(tmpdir(), 'tarvisk-academy-e2e-'));
+    control = join(folder, 'engine.sock');
+    stack = await startStack({ signedIn: true, env: { ULVO_DEV_ENGINE_CONTROL: control } });
   });
   test.afterAll(async () => {
     await stack?.stop();
+    rmSync(folder, { recursive: true, force: true });
   });
 
   test('shows the rank, the lesson to continue and the chapters; a hint opens its chapter at the lesson it names; a thumbnail plays the lesson; the rank’s help leads to its Help Center topic', async () => {
@@ -171,6 +182,23 @@ test.describe('a signed-in player’s academy', () => {
     await lesson(page).getByRole('button', { name: 'Back to Academy' }).click();
     await expect(academy(page)).toHaveAttribute('aria-busy', 'false');
     await expect(element(page, 'academy-continue')).toBeVisible();
+  });
+
+  test('the coach opens a lesson: its navigation reaches what the lesson presents, and a message in the lesson’s rail moves it on', async () => {
+    const page = stack.page;
+    const [toLesson] = (await engine('devCoachNavigate', { targets: [{ route: 'lesson', lessonID: 'lesson-push-fold' }] })).navigationIDs as string[];
+    await expect(lesson(page)).toHaveAttribute('data-lesson-id', 'lesson-push-fold');
+    const attemptID = await lesson(page).getAttribute('data-attempt-id');
+    await expect.poll(async () => (await heard('coachPresented')).some((input) => input['sessionID'] === attemptID && input['navigationID'] === toLesson)).toBe(true);
+    const first = await stepIn(page, 'explain');
+    // The lesson's rail shows the step's words, and a turn there moves the lesson to its next step.
+    await expect(lesson(page).locator('[data-table-rail]')).toContainText('Fold equity');
+    const composer = lesson(page).locator('[data-table-rail] textarea');
+    await composer.fill('Why does folding equity matter?');
+    await composer.press('Enter');
+    await stepIn(page, 'explain', first);
+    await lesson(page).getByRole('button', { name: 'Back to Academy' }).click();
+    await expect(academy(page)).toHaveAttribute('aria-busy', 'false');
   });
 });
 
