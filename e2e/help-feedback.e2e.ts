@@ -70,7 +70,7 @@ test('the Help Center opens from the account menu, searches, clears, follows a r
   await keep(page, 'help-search');
   await helpDialog(page).getByRole('button', { name: 'Clear search' }).click();
   await expect(search).toHaveValue('');
-  await topics(page).getByRole('button', { name: 'Improving your game, 3 topics' }).click();
+  await topics(page).getByRole('button', { name: 'Improving your game, 4 topics' }).click();
   await topics(page).getByRole('button', { name: /Reading your leaks/ }).click();
   await expect(article(page).getByRole('heading', { level: 3 })).toHaveText('Reading your leaks');
   await article(page).getByRole('navigation', { name: 'Related help topics' }).getByRole('button', { name: 'Talking to Ulvo' }).click();
