@@ -149,6 +149,12 @@ test.describe('a signed-in player’s academy', () => {
     await stepIn(page, 'check', step);
     await expect(lesson(page).getByRole('button', { name: 'Limp in', exact: true })).toBeVisible();
     await keep(page, 'lesson-poker-decision');
+    // In a narrow window the table keeps its seats beside the rail.
+    await page.setViewportSize({ width: 800, height: 900 });
+    await expect(lesson(page).locator('[data-table-seat]')).toHaveCount(6);
+    expect((await lesson(page).locator('[data-table-scene]').boundingBox())!.width).toBeGreaterThanOrEqual(300);
+    await keep(page, 'lesson-poker-decision-800');
+    await page.setViewportSize({ width: 1280, height: 900 });
     await lesson(page).getByRole('button', { name: 'Fold', exact: true }).click();
     await continueAfterFeedback(page);
 
@@ -194,6 +200,7 @@ test.describe('a signed-in player’s academy', () => {
     // The lesson's rail shows the step's words, and a turn there moves the lesson to its next step.
     await expect(lesson(page).locator('[data-table-rail]')).toContainText('Fold equity');
     const composer = lesson(page).locator('[data-table-rail] textarea');
+    await expect(composer).toBeEnabled();
     await composer.fill('Why does folding equity matter?');
     await composer.press('Enter');
     await stepIn(page, 'explain', first);
