@@ -53,6 +53,9 @@ test('the page asks the real engine for the status and a dashboard overview, wit
     const unsubscribe = ulvo.onDashboardOverviewProgress!((event: unknown) => progress.push(event)) as () => void;
     const status = await ulvo.status!();
     const overview = await ulvo.dashboardOverview!({ requestID: 'e2e-load', gameFormat: 'cash' });
+    // Events and answers reach the page by different paths: on a loaded machine the answer can come first.
+    const ours = () => progress.some((event) => (event as { requestID?: unknown }).requestID === 'e2e-load');
+    while (!ours()) await new Promise((next) => setTimeout(next, 20));
     unsubscribe();
     return { status, overview, progress };
   });
