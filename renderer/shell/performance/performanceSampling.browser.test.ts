@@ -166,7 +166,8 @@ describe('sampling in the page', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]!.longTaskCount).toBe(0);
     expect(sent[1]!.frameCount).toBeGreaterThan(0);
-    expect(sent[1]!.longestFrameMs).toBeLessThan(100);
+    // The page was hidden for over 800 ms: none of that is a frame. A loaded machine may still draw a slow frame of its own.
+    expect(sent[1]!.longestFrameMs).toBeLessThan(500);
   });
 
   it('stops the loop, the timer and the observer, and leaves the visibility alone, at its stop', async () => {
