@@ -86,8 +86,11 @@ const wholeFailures: WholeFailure[] = [
     name: 'a request left unanswered',
     code: 'engine_timeout', kind: 'unexpected', words: (c) => c.engine.notResponding,
     report: { command: 'waiting', code: 'engine_timeout' },
-    options: { timeoutMs: 300 },
-    trigger: ({ client }) => client.request('waiting'),
+    // Short only once started: under load the fixture's own start can take longer than the wait.
+    trigger: ({ client }) => {
+      client.timeoutMs = 300;
+      return client.request('waiting');
+    },
   },
   {
     name: 'unfinished output above the limit',

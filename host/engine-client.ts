@@ -81,7 +81,8 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 export class EngineClient {
   readonly executable: string;
   readonly args: readonly string[];
-  readonly timeoutMs: number;
+  /** How long a request may go unanswered; requests sent from then on take a new value. */
+  timeoutMs: number;
   readonly environment: Readonly<Record<string, string>>;
 
   onStarted?: () => void;
