@@ -15,6 +15,7 @@ import type { DesktopSessionController } from './account/session-controller.js';
 import type { SignInBrowser } from './account/sign-in-browser.js';
 import type { DesktopPlatform, MainWindow, PlatformName, QuitEvent, UpdateClient } from './platform/ports.js';
 import type { AppScreen } from '../src/shared/vocabularies.js';
+import type { UpdateAction, UpdateState } from '../src/shared/updates.js';
 import type { QuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
 
 // ---- Reporting, diagnostics and analytics -------------------------------
@@ -360,16 +361,7 @@ export interface CoachHostOptions {
 
 // ---- Updates --------------------------------------------------------------------
 
-export type UpdateAction = 'check' | 'download' | 'install';
-
-export interface UpdateState {
-  readonly phase: 'unavailable' | 'idle' | 'checking' | 'current' | 'available' | 'downloading' | 'ready' | 'installing' | 'error';
-  readonly currentVersion: string;
-  readonly version?: string;
-  readonly percent?: number;
-  readonly retry?: UpdateAction;
-  readonly message?: string;
-}
+export type { UpdateAction, UpdateState } from '../src/shared/updates.js';
 
 export interface Updater {
   state(): UpdateState;

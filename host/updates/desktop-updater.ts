@@ -7,11 +7,12 @@
  */
 import { mainCopy } from '../copy/catalogue.js';
 import { updateClientSettings, type UpdateClient } from '../platform/ports.js';
-import type { UpdateAction, Updater, UpdateState } from '../services.js';
+import { updateActions, type UpdateAction, type UpdateState } from '../../src/shared/updates.js';
+import type { Updater } from '../services.js';
 
 export const UPDATE_REOFFER_INTERVAL_MS = 60_000;
 export const invalidUpdateActionMessage = 'Invalid update action.';
-export const updateActions: readonly UpdateAction[] = ['check', 'download', 'install'];
+export { updateActions };
 
 const versionPattern = /^\d+\.\d+\.\d+(?:[-+][A-Za-z0-9.-]+)?$/;
 
