@@ -35,6 +35,7 @@ import { HostState } from './host-state.js';
 import { assumedWorkArea, loadMainPage, mainWindowOptions, openMainWindow } from './main-window.js';
 import { nativeCrashInboxSetup } from './native-crash-images.js';
 import type { DesktopPlatform, MainWindow, UpdateClient } from './platform/ports.js';
+import { DevelopmentUpdateClient } from './updates/development-update-client.js';
 import { commandLineValue, readReleaseConfig, type DevelopmentSwitches } from './release-config.js';
 import { RendererRecovery, RendererWatch, confirmWithMessageBox } from './renderer-recovery.js';
 import { gatewayHooks } from './request-tracking.js';
@@ -80,8 +81,6 @@ export interface HostInputs {
   readonly runTool?: ToolRun;
   /** Start-up's milestones, for whoever launched the host. */
   readonly progress?: (milestone: 'window' | 'pageLoaded' | 'ready' | 'failed', detail?: string) => void;
-  /** A run from source only: an update client that reads the development service's feed. */
-  readonly developmentUpdateClient?: UpdateClient;
 }
 
 /** The host process after its code loaded: the gateway and the host-wide state exist, nothing else yet. */
@@ -351,7 +350,7 @@ export class Host {
     const updatesInstalled = platform.app.isPackaged && (platformName === 'win32' || platformName === 'darwin') && release.updatesEnabled;
     const updater = services.updater({
       version: this.inputs.appVersion,
-      adapter: updatesInstalled ? platform.updateClient : this.inputs.developmentUpdateClient,
+      adapter: updatesInstalled ? platform.updateClient : this.developmentUpdateClient(),
       changed: (update) => state.sendToWindow(channelOf('onUpdateChanged'), update),
       prepareForInstall: () => installGate.prepareForInstall(),
       installable: async () => {
@@ -431,6 +430,13 @@ export class Host {
     await this.pageLoad;
     this.inputs.progress?.('pageLoaded');
     await initialized;
+  }
+
+  /** Only a run from source that names the development service's feed has one. */
+  private developmentUpdateClient(): UpdateClient | undefined {
+    const feedURL = this.inputs.development.updateFeedURL;
+    if (this.inputs.platform.app.isPackaged || feedURL === undefined) return undefined;
+    return new DevelopmentUpdateClient({ feedURL, currentVersion: this.inputs.appVersion, lifecycle: this.inputs.platform.lifecycle });
   }
 
   private reportUnreadable(location: string): void {

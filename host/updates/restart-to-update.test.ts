@@ -8,6 +8,7 @@ import { hostServices } from '../host-services.js';
 import { MemoryPlatform, type MemoryWindow } from '../platform/memory/index.js';
 import { Host } from '../startup.js';
 import type { UpdateState } from '../services.js';
+import { DesktopUpdater } from './desktop-updater.js';
 import { createInstallGate } from './install-gate.js';
 import { ScriptedUpdateClient } from './test-fixtures/scripted-update-client.js';
 
@@ -38,9 +39,9 @@ function updatingHost() {
     resourcesFolder: join(folder, 'resources'),
     osRelease: '6.1.0',
     clock: () => 0,
-    developmentUpdateClient: client,
     services: {
       ...hostServices,
+      updater: (options) => new DesktopUpdater({ ...options, adapter: client, errorOutput: () => undefined }),
       diagnostics: () => ({ setConsent: () => undefined, record: (kind, _renderer, names) => void (kind === 'update_refused' && blockers.push(names)) }),
       installGate: ({ state, platform: shell, engine, shutdown, initialized }) =>
         createInstallGate({ state, engine, initialized, drainAndShutdown: () => shutdown.drainAndShutdown(), lifecycle: shell.lifecycle, settleMs }),
