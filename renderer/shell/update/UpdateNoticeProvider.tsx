@@ -187,7 +187,7 @@ export function UpdateNoticeProvider({ children }: { children?: ReactNode }) {
     <UpdateNoticeContext.Provider value={value}>
       {children}
       {claims === 0 && (
-        <div className={styles.corner} aria-live="polite">
+        <div className={styles.corner} aria-live="polite" data-update-notice="corner">
           {notice}
         </div>
       )}

@@ -7,7 +7,7 @@ export function UpdateNoticeSlot() {
   const { notice, claimNotice } = useUpdateNotice();
   useLayoutEffect(() => claimNotice(), [claimNotice]);
   return (
-    <div className={styles.slot} aria-live="polite">
+    <div className={styles.slot} aria-live="polite" data-update-notice="column">
       {notice}
     </div>
   );
