@@ -1,8 +1,14 @@
 /// <reference lib="dom" />
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { overlayMenuItems } from './overlay-menu.js';
+import type { Browser } from 'playwright-core';
 import { startAccountsRun } from './accounts-run.js';
-import { startStack } from './stack.js';
+import { engineControl } from './engine-control.js';
+import { focusedOverlayMenuItem, overlayMenuItems } from './overlay-menu.js';
+import { promptAnswers } from './prompt-answers.js';
+import { attachToHost, startStack } from './stack.js';
 
 /**
  * Updates on this machine: the plain host has no update client, so Check for
@@ -19,26 +25,12 @@ async function keep(page: Page, name: string): Promise<void> {
 /** The update notice: the toast in the update's live region. */
 const notice = (page: Page, place: 'column' | 'corner') => page.locator(`[data-update-notice="${place}"] [data-state="open"] [role="status"]`);
 
-/** The application menu's item the keyboard is on, read from the accessibility tree (the menu is closed to the page). */
-async function focusedMenuItem(page: Page): Promise<string | undefined> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
-      nodes: { role?: { value?: string }; name?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] }[];
-    };
-    const focused = nodes.find((node) => node.role?.value === 'menuitem' && node.properties?.some((property) => property.name === 'focused' && property.value.value === true));
-    return focused?.name?.value === undefined ? undefined : String(focused.name.value);
-  } finally {
-    await session.detach();
-  }
-}
-
 /** F10 opens the application menu; the arrow keys reach Check for Updates, and Enter chooses it. */
 async function checkFromApplicationMenu(page: Page): Promise<void> {
   await page.keyboard.press('F10');
   await expect.poll(() => overlayMenuItems(page)).toContainEqual({ name: 'Tarvisk › Check for Updates…', disabled: false });
-  for (let presses = 0; presses < 6 && !(await focusedMenuItem(page))?.includes('Check for Updates'); presses += 1) await page.keyboard.press('ArrowDown');
-  expect(await focusedMenuItem(page)).toBe('Tarvisk › Check for Updates…');
+  for (let presses = 0; presses < 6 && !(await focusedOverlayMenuItem(page))?.includes('Check for Updates'); presses += 1) await page.keyboard.press('ArrowDown');
+  expect(await focusedOverlayMenuItem(page)).toBe('Tarvisk › Check for Updates…');
   await page.keyboard.press('Enter');
 }
 
@@ -155,5 +147,122 @@ test('development update client: with a drill open the engine refuses the restar
     expect(stack.host.exitCode).toBeNull();
   } finally {
     await stack.stop();
+  }
+});
+
+/** The node processes running the program (its path's ending) with an argument that holds the folder, by id. */
+function processesWith(program: string, folder: string): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      if (command[1]?.endsWith(program) && command.some((part) => part.includes(folder))) found.push(Number(entry));
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return found;
+}
+
+/** Asks a process we started to end, and ends it by force after 8 s. */
+async function endProcess(pid: number): Promise<void> {
+  const alive = () => existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
+  try {
+    process.kill(pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  for (let waited = 0; waited < 8_000 && alive(); waited += 100) await new Promise((tick) => setTimeout(tick, 100));
+  if (alive()) process.kill(pid, 'SIGKILL');
+}
+
+/** The relaunched host's page, once its browser is up and the page is there. */
+async function relaunchedPage(profile: string): Promise<{ browser: Browser; page: Page }> {
+  let attached: { browser: Browser; page: Page } | undefined;
+  await expect
+    .poll(
+      async () => {
+        if (!existsSync(join(profile, 'browser', 'DevToolsActivePort'))) return false;
+        attached = await attachToHost(profile).catch(() => undefined);
+        return attached !== undefined;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  return attached!;
+}
+
+test('development update client: Restart shows the busy notice at once, drains the host (engine stopped, analytics flushed) and relaunches it once onto a loaded page', async () => {
+  const stack = await updatingStack({
+    beforeLaunch: (_serviceBase, folder) => writeFileSync(join(folder, 'workspace', '.desktop-preferences.json'), JSON.stringify({ usageAnalyticsEnabled: true })),
+  });
+  const profile = join(stack.folder, 'profile');
+  const workspace = join(stack.folder, 'workspace');
+  let relaunched: { browser: Browser; page: Page } | undefined;
+  const relaunchedHosts = () => processesWith('out/node/host/main.js', workspace).filter((pid) => pid !== stack.host.pid);
+  try {
+    const page = stack.page;
+    await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
+    await downloadOffer(page);
+    expect(processesWith('dev/engine/ulvo-engine', workspace)).toHaveLength(1);
+    rmSync(join(profile, 'browser', 'DevToolsActivePort'), { force: true });
+    // The drain waits for the analytics flush, which the intake now holds for a second: time to see the busy notice.
+    const held = await fetch(new URL('dev/analytics-intake', stack.serviceBase), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ delayMs: 1_000 }) });
+    expect(held.ok).toBe(true);
+    const exited = new Promise<number | null>((done) => stack.host.once('exit', (code) => done(code)));
+
+    const shown = notice(page, 'column');
+    await shown.getByRole('button', { name: 'Restart' }).click();
+    await expect(shown).toContainText('Restarting to update…');
+    await expect(shown.getByRole('button', { name: 'Dismiss' })).toHaveCount(0);
+    await keep(page, 'update-restarting');
+
+    expect(await exited).toBe(0);
+    relaunched = await relaunchedPage(profile);
+    await expect(relaunched.page.getByRole('main', { name: 'Dashboard' })).toBeVisible({ timeout: 30_000 });
+    expect(relaunchedHosts()).toHaveLength(1);
+    // The first run's engine stopped with it; only the relaunched host's runs.
+    expect(processesWith('dev/engine/ulvo-engine', workspace)).toHaveLength(1);
+    const events = ((await (await fetch(new URL('dev/analytics-events', stack.serviceBase))).json()) as { events: { name: string }[] }).events;
+    expect(events.map((event) => event.name)).toContain('app_terminated_cleanly');
+    await keep(relaunched.page, 'update-relaunched');
+  } finally {
+    await relaunched?.browser.close().catch(() => undefined);
+    for (const pid of relaunchedHosts()) await endProcess(pid);
+    await stack.stop();
+  }
+});
+
+test('plain host: two forced-update events in a row give one alert, whose check shows the unavailable notice; a later event prompts again', async () => {
+  const side = mkdtempSync(join(tmpdir(), 'tarvisk-upgrade-e2e-'));
+  const control = join(side, 'engine.sock');
+  const prompts = promptAnswers(join(side, 'zenity.log'));
+  const stack = await startStack({ env: { ...prompts.env, ULVO_DEV_ENGINE_CONTROL: control } });
+  const alerts = () => prompts.calls().filter((call) => call.some((arg) => arg.startsWith('--text=Update Tarvisk')));
+  try {
+    const page = stack.page;
+    await expect(page.getByRole('main', { name: 'Dashboard' })).toBeVisible();
+    // A second listener of the page's own, to know when both events have arrived.
+    await page.evaluate(() => {
+      const seen = window as unknown as { upgradeEvents: number; ulvo: { onUpgradeRequired(listener: () => void): () => void } };
+      seen.upgradeEvents = 0;
+      seen.ulvo.onUpgradeRequired(() => (seen.upgradeEvents += 1));
+    });
+    const value = { title: 'Update Tarvisk', message: 'This version of Tarvisk is no longer supported.', notNowTitle: 'Not Now', checkForUpdatesTitle: 'Check for Updates' };
+    prompts.hold();
+    await engineControl(control, 'devEmit', { event: 'upgradeRequired', value });
+    await engineControl(control, 'devEmit', { event: 'upgradeRequired', value });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { upgradeEvents: number }).upgradeEvents)).toBe(2);
+    await expect.poll(() => alerts().length).toBe(1);
+    prompts.release();
+    await expect(notice(page, 'column')).toContainText(unavailableWords);
+    expect(alerts()).toHaveLength(1);
+    await engineControl(control, 'devEmit', { event: 'upgradeRequired', value });
+    await expect.poll(() => alerts().length).toBe(2);
+  } finally {
+    prompts.release();
+    await stack.stop();
+    rmSync(side, { recursive: true, force: true });
   }
 });
