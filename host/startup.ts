@@ -34,8 +34,9 @@ import { accountIpc, mainIpc, type AccountIpc, type MainIpc } from './gateway.js
 import { HostState } from './host-state.js';
 import { assumedWorkArea, loadMainPage, mainWindowOptions, openMainWindow } from './main-window.js';
 import { nativeCrashInboxSetup } from './native-crash-images.js';
-import type { DesktopPlatform, MainWindow, UpdateClient } from './platform/ports.js';
+import type { DesktopPlatform, MainWindow } from './platform/ports.js';
 import { DevelopmentUpdateClient } from './updates/development-update-client.js';
+import { chooseUpdateClient } from './updates/update-client-choice.js';
 import { commandLineValue, readReleaseConfig, type DevelopmentSwitches } from './release-config.js';
 import { RendererRecovery, RendererWatch, confirmWithMessageBox } from './renderer-recovery.js';
 import { gatewayHooks } from './request-tracking.js';
@@ -347,10 +348,16 @@ export class Host {
 
     // 26-29: updates, and what follows the session's initialisation.
     const installGate = services.installGate({ state, platform, engine, shutdown: this.shutdown, initialized });
-    const updatesInstalled = platform.app.isPackaged && (platformName === 'win32' || platformName === 'darwin') && release.updatesEnabled;
     const updater = services.updater({
       version: this.inputs.appVersion,
-      adapter: updatesInstalled ? platform.updateClient : this.developmentUpdateClient(),
+      adapter: chooseUpdateClient({
+        packaged: platform.app.isPackaged,
+        platform: platformName,
+        updatesEnabled: release.updatesEnabled,
+        shellClient: platform.updateClient,
+        developmentFeedURL: development.updateFeedURL,
+        developmentClient: (feedURL) => new DevelopmentUpdateClient({ feedURL, currentVersion: this.inputs.appVersion, lifecycle: platform.lifecycle }),
+      }),
       changed: (update) => state.sendToWindow(channelOf('onUpdateChanged'), update),
       prepareForInstall: () => installGate.prepareForInstall(),
       installable: async () => {
@@ -430,13 +437,6 @@ export class Host {
     await this.pageLoad;
     this.inputs.progress?.('pageLoaded');
     await initialized;
-  }
-
-  /** Only a run from source that names the development service's feed has one. */
-  private developmentUpdateClient(): UpdateClient | undefined {
-    const feedURL = this.inputs.development.updateFeedURL;
-    if (this.inputs.platform.app.isPackaged || feedURL === undefined) return undefined;
-    return new DevelopmentUpdateClient({ feedURL, currentVersion: this.inputs.appVersion, lifecycle: this.inputs.platform.lifecycle });
   }
 
   private reportUnreadable(location: string): void {
