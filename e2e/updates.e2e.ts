@@ -1,5 +1,5 @@
 /// <reference lib="dom" />
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -8,7 +8,8 @@ import { startAccountsRun } from './accounts-run.js';
 import { engineControl } from './engine-control.js';
 import { focusedOverlayMenuItem, overlayMenuItems } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
-import { attachToHost, startStack } from './stack.js';
+import { endProcess, processesWith, relaunchedPage } from './relaunched-host.js';
+import { startStack } from './stack.js';
 
 /**
  * Updates on this machine: the plain host has no update client, so Check for
@@ -149,49 +150,6 @@ test('development update client: with a drill open the engine refuses the restar
     await stack.stop();
   }
 });
-
-/** The node processes running the program (its path's ending) with an argument that holds the folder, by id. */
-function processesWith(program: string, folder: string): number[] {
-  const found: number[] = [];
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
-      if (command[1]?.endsWith(program) && command.some((part) => part.includes(folder))) found.push(Number(entry));
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return found;
-}
-
-/** Asks a process we started to end, and ends it by force after 8 s. */
-async function endProcess(pid: number): Promise<void> {
-  const alive = () => existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
-  try {
-    process.kill(pid, 'SIGTERM');
-  } catch {
-    return;
-  }
-  for (let waited = 0; waited < 8_000 && alive(); waited += 100) await new Promise((tick) => setTimeout(tick, 100));
-  if (alive()) process.kill(pid, 'SIGKILL');
-}
-
-/** The relaunched host's page, once its browser is up and the page is there. */
-async function relaunchedPage(profile: string): Promise<{ browser: Browser; page: Page }> {
-  let attached: { browser: Browser; page: Page } | undefined;
-  await expect
-    .poll(
-      async () => {
-        if (!existsSync(join(profile, 'browser', 'DevToolsActivePort'))) return false;
-        attached = await attachToHost(profile).catch(() => undefined);
-        return attached !== undefined;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
-  return attached!;
-}
 
 test('development update client: Restart shows the busy notice at once, drains the host (engine stopped, analytics flushed) and relaunches it once onto a loaded page', async () => {
   const stack = await updatingStack({
