@@ -129,11 +129,6 @@ export class DesktopUpdater implements Updater {
     return this.state();
   }
 
-  /** Stops the re-offer; for the end of the process and for tests. */
-  close(): void {
-    this.stopReoffer();
-  }
-
   private allows(action: UpdateAction): boolean {
     const { phase, retry } = this.value;
     if (action === 'check') return !this.ready && phase !== 'available';
