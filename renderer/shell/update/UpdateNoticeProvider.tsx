@@ -115,20 +115,22 @@ export function UpdateNoticeProvider({ children }: { children?: ReactNode }) {
       ulvo().onUpgradeRequired((event: UpgradeRequired) => {
         if (prompting.current) return;
         prompting.current = true;
+        const buttons = [
+          { id: 'notNow', title: text(event.notNowTitle), role: 'cancel' as const },
+          { id: 'check', title: text(event.checkForUpdatesTitle) },
+        ];
+        // The alert functions stand in a chunk of their own, which the document preloads.
         void import('../../kit/native/nativeAlerts.js')
-          .then(({ showNativeAlert }) =>
-            showNativeAlert(text(event.title), text(event.message), [
-              { id: 'notNow', title: text(event.notNowTitle), role: 'cancel' },
-              { id: 'check', title: text(event.checkForUpdatesTitle) },
-            ]),
-          )
-          .then((answer) => {
-            if (answer === 'check') return checkForUpdates();
-          })
-          .catch(() => undefined)
-          .finally(() => {
-            prompting.current = false;
-          });
+          .then(({ showNativeAlert }) => showNativeAlert(text(event.title), text(event.message), buttons))
+          .then(
+            (answer) => {
+              prompting.current = false;
+              if (answer === 'check') void checkForUpdates();
+            },
+            () => {
+              prompting.current = false;
+            },
+          );
       }),
     [checkForUpdates],
   );
