@@ -152,6 +152,8 @@ test('development update client: with a drill open the engine refuses the restar
 });
 
 test('development update client: Restart shows the busy notice at once, drains the host (engine stopped, analytics flushed) and relaunches it once onto a loaded page', async () => {
+  // Two launches of the whole app in one test.
+  test.setTimeout(120_000);
   const stack = await updatingStack({
     beforeLaunch: (_serviceBase, folder) => writeFileSync(join(folder, 'workspace', '.desktop-preferences.json'), JSON.stringify({ usageAnalyticsEnabled: true })),
   });
