@@ -5,23 +5,34 @@ export interface OverlayMenuItem {
   readonly disabled: boolean;
 }
 
+interface MenuNode {
+  readonly name: string;
+  readonly properties: readonly { name: string; value: { value?: unknown } }[];
+}
+
 /**
  * The items of the popup menu the host draws over the window, read from the
  * browser's accessibility tree: the menu's own root is closed to the page.
  */
-export async function overlayMenuItems(page: Page): Promise<OverlayMenuItem[]> {
+async function menuNodes(page: Page): Promise<MenuNode[]> {
   const session = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
       nodes: { role?: { value?: string }; name?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] }[];
     };
-    return nodes
-      .filter((node) => node.role?.value === 'menuitem')
-      .map((node) => ({
-        name: String(node.name?.value ?? '').trim(),
-        disabled: node.properties?.some((property) => property.name === 'disabled' && property.value.value === true) ?? false,
-      }));
+    return nodes.filter((node) => node.role?.value === 'menuitem').map((node) => ({ name: String(node.name?.value ?? '').trim(), properties: node.properties ?? [] }));
   } finally {
     await session.detach();
   }
+}
+
+const flag = (node: MenuNode, name: string) => node.properties.some((property) => property.name === name && property.value.value === true);
+
+export async function overlayMenuItems(page: Page): Promise<OverlayMenuItem[]> {
+  return (await menuNodes(page)).map((node) => ({ name: node.name, disabled: flag(node, 'disabled') }));
+}
+
+/** The name of the item the keyboard is on, or none. */
+export async function focusedOverlayMenuItem(page: Page): Promise<string | undefined> {
+  return (await menuNodes(page)).find((node) => flag(node, 'focused'))?.name;
 }

@@ -1,4 +1,4 @@
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, resolve } from 'node:path';
 
 const fixture = resolve(import.meta.dirname, 'fixtures/prompt-answer');
@@ -21,15 +21,20 @@ export function promptAnswers(log: string): {
   opened(): string[];
   /** The next file pickers choose these paths, in order. */
   queuePaths(...paths: string[]): void;
+  /** Dialogs stay open until `release`. */
+  hold(): void;
+  release(): void;
 } {
   const openedLog = `${log}.opened`;
   const fileAnswers = `${log}.file-answers`;
+  const held = `${log}.hold`;
   return {
     env: {
       PATH: [fixture, dirname(process.execPath), process.env['PATH']].join(delimiter),
       ZENITY_LOG: log,
       ZENITY_FILE_ANSWERS: fileAnswers,
       XDG_OPEN_LOG: openedLog,
+      ZENITY_HOLD: held,
       LANGUAGE: 'en',
     },
     calls: () => lines(log).map((line) => JSON.parse(line) as string[]),
@@ -38,5 +43,7 @@ export function promptAnswers(log: string): {
       if (paths.some((path) => path.includes('\n'))) throw new Error('A queued path is one line.');
       appendFileSync(fileAnswers, paths.map((path) => `${path}\n`).join(''));
     },
+    hold: () => writeFileSync(held, ''),
+    release: () => rmSync(held, { force: true }),
   };
 }

@@ -105,6 +105,10 @@ export interface StackOptions {
   readonly env?: NodeJS.ProcessEnv | ((serviceBase: string) => NodeJS.ProcessEnv);
   /** Signed in to a fresh account of the service (an accounts root), instead of a workspace run. */
   readonly signedIn?: boolean;
+  /** More of the host's switches, given the development service's base. */
+  readonly hostArgs?: (serviceBase: string) => readonly string[];
+  /** Runs once the service is up and before the host first starts, given its base and the stack's folder. */
+  readonly beforeLaunch?: (serviceBase: string, folder: string) => Promise<void> | void;
 }
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
@@ -122,6 +126,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   const serviceBase = (await lineFrom(service, /^http:\/\//, 'the development service')).trim();
   const account = options.signedIn ? await savedSession(folder, accountsRoot, serviceBase) : undefined;
+  await options.beforeLaunch?.(serviceBase, folder);
 
   let output = '';
   const launch = () => spawn(
@@ -130,6 +135,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       join(root, 'out/node/host/main.js'),
       ...(account ? ['--accounts-root', accountsRoot] : ['--workspace', workspace]),
       '--engine', engine, '--api-base-url', serviceBase, '--media-base-url', `${serviceBase}media/`, '--allow-insecure-loopback',
+      ...(options.hostArgs?.(serviceBase) ?? []),
     ],
     {
       stdio: ['ignore', 'pipe', 'pipe'],

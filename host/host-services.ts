@@ -25,9 +25,10 @@ import {
   reportBuilders,
 } from './reporting/index.js';
 import { registerNativeAlert } from './native-alerts.js';
-import { pendingServices } from './pending-services.js';
 import { registerNativeMenu } from './popup-menus.js';
 import { createShutdown } from './shutdown.js';
+import { DesktopUpdater } from './updates/desktop-updater.js';
+import { createInstallGate } from './updates/install-gate.js';
 import type { HostServiceFactories } from './service-factories.js';
 
 export const hostServices: HostServiceFactories = {
@@ -46,9 +47,10 @@ export const hostServices: HostServiceFactories = {
   systemSignIn: createSystemSignIn,
   signInWindow: createSignInWindow,
   accountPhotos: (platform) => createAccountPhotos(platform),
-  updater: pendingServices.updater,
+  updater: (options) => new DesktopUpdater(options),
   shutdown: (context) => createShutdown(context),
-  installGate: pendingServices.installGate,
+  installGate: ({ state, platform, engine, shutdown, initialized }) =>
+    createInstallGate({ state, engine, initialized, drainAndShutdown: () => shutdown.drainAndShutdown(), lifecycle: platform.lifecycle }),
   registerAdmin,
   registerNativeMenu,
   registerNativeAlert,

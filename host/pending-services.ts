@@ -6,7 +6,6 @@
  */
 import { channelOf } from '../src/shared/bridge-members.js';
 import { defaultQuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
-import { mainCopy } from './copy/catalogue.js';
 import { pendingSignInBrowser } from './account/sign-in-browser.js';
 import type {
   AccountPhotos,
@@ -14,13 +13,9 @@ import type {
   DevicePreferencesStore,
   FeedbackAttachments,
   FolderWatcher,
-  InstallGate,
   Shutdown,
   SignInContext,
   SystemSignIn,
-  Updater,
-  UpdaterOptions,
-  UpdateState,
 } from './services.js';
 import type { HostServiceFactories, ShutdownContext } from './service-factories.js';
 
@@ -64,24 +59,6 @@ export function pendingSystemSignIn(): SystemSignIn {
 
 export function pendingAccountPhotos(): AccountPhotos {
   return { photo: () => Promise.resolve(null) };
-}
-
-/** Updates are unavailable. */
-export function pendingUpdater(options: UpdaterOptions): Updater {
-  const state = (): UpdateState => ({ phase: 'unavailable', currentVersion: options.version, message: mainCopy().updater.unavailable });
-  return {
-    state,
-    republish: () => options.changed(state()),
-    action: () => Promise.resolve(state()),
-  };
-}
-
-/** Nothing is installed by this build: the gate refuses, and a failed install has nothing to recover. */
-export function pendingInstallGate(): InstallGate {
-  return {
-    prepareForInstall: () => Promise.reject(new Error('Updates are not installed by this build.')),
-    installationFailed: () => undefined,
-  };
 }
 
 /**
@@ -130,9 +107,7 @@ export const pendingServices = {
   systemSignIn: pendingSystemSignIn,
   signInWindow: pendingSignInBrowser,
   accountPhotos: pendingAccountPhotos,
-  updater: pendingUpdater,
   shutdown: pendingShutdown,
-  installGate: pendingInstallGate,
   registerAdmin: pendingRegistration,
   registerNativeMenu: pendingRegistration,
   registerNativeAlert: pendingRegistration,

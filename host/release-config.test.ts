@@ -102,7 +102,9 @@ describe('readReleaseConfig', () => {
 });
 
 describe('developmentSwitches', () => {
-  const everything = ['host', '--allow-insecure-loopback', '--api-base-url', 'http://127.0.0.1:9/v1/', '--media-base-url', 'http://127.0.0.1:8/'];
+  const everything = [
+    'host', '--allow-insecure-loopback', '--api-base-url', 'http://127.0.0.1:9/v1/', '--media-base-url', 'http://127.0.0.1:8/', '--update-feed-url', 'http://127.0.0.1:9/v1/',
+  ];
   const environment = {
     TARVISK_API_BASE_URL: 'http://127.0.0.1:7',
     ULVO_TEST_USER_DATA_DIR: '/tmp/profile',
@@ -120,13 +122,17 @@ describe('developmentSwitches', () => {
       mediaBaseURL: 'http://127.0.0.1:8/',
       userDataDirectory: '/tmp/profile',
       leakReviewTimeoutSeconds: 2.5,
+      updateFeedURL: 'http://127.0.0.1:9/v1/',
     });
     expect(developmentSwitches(false, [], environment).apiBaseURL).toBe('http://127.0.0.1:7/v1/');
     expect(developmentSwitches(false, [], {})).toEqual({ allowsInsecureLoopback: false });
   });
 
-  it('ignores the media base without insecure loopback', () => {
-    expect(developmentSwitches(false, ['--media-base-url', 'http://127.0.0.1:8/'], {})).toEqual({ allowsInsecureLoopback: false });
+  it('ignores the media base and the update feed without insecure loopback, and a feed anywhere but this machine', () => {
+    expect(developmentSwitches(false, ['--media-base-url', 'http://127.0.0.1:8/', '--update-feed-url', 'http://127.0.0.1:9/v1/'], {})).toEqual({ allowsInsecureLoopback: false });
+    for (const feed of ['https://updates.example/v1/', 'http://user:pw@127.0.0.1:9/', 'file:///tmp/feed', 'not an address']) {
+      expect(developmentSwitches(false, ['--allow-insecure-loopback', '--update-feed-url', feed], {}).updateFeedURL, feed).toBeUndefined();
+    }
   });
 
   it.each([

@@ -29,6 +29,8 @@ export interface DevelopmentSwitches {
   mediaBaseURL?: string;
   userDataDirectory?: string;
   leakReviewTimeoutSeconds?: number;
+  /** The development service's update feed, for the development update client; a loopback address only. */
+  updateFeedURL?: string;
 }
 
 export const releaseConfigFileName = 'release-config.json';
@@ -153,6 +155,18 @@ export function environmentServiceBase(value: string | undefined): string | unde
   }
 }
 
+/** The address in its normalised form when it is http or https on this machine; else nothing. */
+function loopbackAddress(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const url = new URL(text);
+    const loopback = url.hostname === '127.0.0.1' || url.hostname === '[::1]' || url.hostname === 'localhost';
+    return loopback && (url.protocol === 'http:' || url.protocol === 'https:') && url.username === '' && url.password === '' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export function developmentSwitches(packaged: boolean, commandLine: readonly string[], environment: Environment): DevelopmentSwitches {
   if (packaged) return { allowsInsecureLoopback: false };
   const allowsInsecureLoopback = commandLine.includes('--allow-insecure-loopback');
@@ -161,6 +175,8 @@ export function developmentSwitches(packaged: boolean, commandLine: readonly str
   if (apiBaseURL !== undefined) switches.apiBaseURL = apiBaseURL;
   const mediaBaseURL = allowsInsecureLoopback ? commandLineValue(commandLine, '--media-base-url') : undefined;
   if (mediaBaseURL !== undefined) switches.mediaBaseURL = mediaBaseURL;
+  const updateFeedURL = allowsInsecureLoopback ? loopbackAddress(commandLineValue(commandLine, '--update-feed-url')) : undefined;
+  if (updateFeedURL !== undefined) switches.updateFeedURL = updateFeedURL;
   const userDataDirectory = present(environment.ULVO_TEST_USER_DATA_DIR);
   if (userDataDirectory !== undefined) switches.userDataDirectory = userDataDirectory;
   const timeout = present(environment.ULVO_TEST_LEAK_REVIEW_TIMEOUT_SECONDS);

@@ -55,6 +55,8 @@ export interface InstallGateContext {
   readonly platform: DesktopPlatform;
   readonly engine: EngineClient;
   readonly shutdown: Shutdown;
+  /** The session's initialisation. */
+  readonly initialized: Promise<unknown>;
 }
 
 /**

@@ -13,8 +13,9 @@ import type { EngineStop, RequestMeasurement } from './engine-protocol.js';
 import type { FailureReport } from './failures.js';
 import type { DesktopSessionController } from './account/session-controller.js';
 import type { SignInBrowser } from './account/sign-in-browser.js';
-import type { DesktopPlatform, MainWindow, PlatformName, QuitEvent } from './platform/ports.js';
+import type { DesktopPlatform, MainWindow, PlatformName, QuitEvent, UpdateClient } from './platform/ports.js';
 import type { AppScreen } from '../src/shared/vocabularies.js';
+import type { UpdateAction, UpdateState } from '../src/shared/updates.js';
 import type { QuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
 
 // ---- Reporting, diagnostics and analytics -------------------------------
@@ -360,16 +361,7 @@ export interface CoachHostOptions {
 
 // ---- Updates --------------------------------------------------------------------
 
-export type UpdateAction = 'check' | 'download' | 'install';
-
-export interface UpdateState {
-  readonly phase: 'unavailable' | 'idle' | 'checking' | 'current' | 'available' | 'downloading' | 'ready' | 'installing' | 'error';
-  readonly currentVersion: string;
-  readonly version?: string;
-  readonly percent?: number;
-  readonly retry?: UpdateAction;
-  readonly message?: string;
-}
+export type { UpdateAction, UpdateState } from '../src/shared/updates.js';
 
 export interface Updater {
   state(): UpdateState;
@@ -379,12 +371,14 @@ export interface Updater {
 
 export interface UpdaterOptions {
   readonly version: string;
-  /** False: updates are unavailable in this build. */
-  readonly updatesAvailable: boolean;
+  /** The update client; none where updates are unavailable (the state stays `unavailable`). */
+  readonly adapter: UpdateClient | undefined;
   readonly changed: (state: UpdateState) => void;
   readonly prepareForInstall: () => Promise<void>;
   readonly installable: () => Promise<boolean>;
   readonly installationFailed: () => void;
+  /** Between two looks whether a refused restart has become possible; default 60,000 ms. */
+  readonly reofferIntervalMs?: number;
 }
 
 // ---- Restart-to-update gate -------------------------------------------------

@@ -35,6 +35,8 @@ import { HostState } from './host-state.js';
 import { assumedWorkArea, loadMainPage, mainWindowOptions, openMainWindow } from './main-window.js';
 import { nativeCrashInboxSetup } from './native-crash-images.js';
 import type { DesktopPlatform, MainWindow } from './platform/ports.js';
+import { DevelopmentUpdateClient } from './updates/development-update-client.js';
+import { chooseUpdateClient } from './updates/update-client-choice.js';
 import { commandLineValue, readReleaseConfig, type DevelopmentSwitches } from './release-config.js';
 import { RendererRecovery, RendererWatch, confirmWithMessageBox } from './renderer-recovery.js';
 import { gatewayHooks } from './request-tracking.js';
@@ -42,6 +44,7 @@ import { registerSessionChannels, sessionChangeCallback } from './session-channe
 import type { HostServiceFactories } from './service-factories.js';
 import type { PageFiles, PerformanceMeasurement, Shutdown, UpdateAction, Updater } from './services.js';
 import { processExists, reportOwner, systemLanguages } from './system-info.js';
+import { invalidUpdateActionMessage, updateActions } from './updates/desktop-updater.js';
 
 /** Where the page's files lie on disk, when the shell serves them from there. */
 function pageFiles(page: DesktopPlatform['page']): PageFiles | undefined {
@@ -54,8 +57,6 @@ export const UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 export const PROCESS_SAMPLE_INTERVAL_MS = 5_000;
 
 export const absoluteWorkspaceMessage = 'Supply absolute workspace paths.';
-export const invalidUpdateActionMessage = 'Invalid update action.';
-const updateActions: readonly unknown[] = ['check', 'download', 'install'] satisfies UpdateAction[];
 
 export interface HostInputs {
   readonly platform: DesktopPlatform;
@@ -346,10 +347,17 @@ export class Host {
     const window = await windowOpened;
 
     // 26-29: updates, and what follows the session's initialisation.
-    const installGate = services.installGate({ state, platform, engine, shutdown: this.shutdown });
+    const installGate = services.installGate({ state, platform, engine, shutdown: this.shutdown, initialized });
     const updater = services.updater({
       version: this.inputs.appVersion,
-      updatesAvailable: platform.app.isPackaged && (platformName === 'win32' || platformName === 'darwin') && release.updatesEnabled,
+      adapter: chooseUpdateClient({
+        packaged: platform.app.isPackaged,
+        platform: platformName,
+        updatesEnabled: release.updatesEnabled,
+        shellClient: platform.updateClient,
+        developmentFeedURL: development.updateFeedURL,
+        developmentClient: (feedURL) => new DevelopmentUpdateClient({ feedURL, currentVersion: this.inputs.appVersion, lifecycle: platform.lifecycle }),
+      }),
       changed: (update) => state.sendToWindow(channelOf('onUpdateChanged'), update),
       prepareForInstall: () => installGate.prepareForInstall(),
       installable: async () => {
@@ -497,7 +505,7 @@ export class Host {
     });
     ipc.handle(channelOf('updateAction'), async (event, input) => {
       ipc.trusted(event);
-      if (!updateActions.includes(input)) throw new Error(invalidUpdateActionMessage);
+      if (!(updateActions as readonly unknown[]).includes(input)) throw new Error(invalidUpdateActionMessage);
       return await updater.action(input as UpdateAction);
     });
   }

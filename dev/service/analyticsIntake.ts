@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { z } from 'zod';
 import { jsonBody, loopbackOnly as local } from './requests.js';
 import type { Route, RouteHandler } from './router.js';
@@ -33,10 +34,13 @@ export interface ReceivedAnalyticsEvent extends z.output<typeof eventSchema> {
 export class AnalyticsIntake {
   readonly events: ReceivedAnalyticsEvent[] = [];
   private failing = false;
+  /** How long the intake takes before it answers, so a test sees a host wait for its flush. */
+  private delayMs = 0;
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  private readonly receive: RouteHandler = (request) => {
+  private readonly receive: RouteHandler = async (request) => {
+    if (this.delayMs > 0) await sleep(this.delayMs, undefined, { signal: request.signal }).catch(() => undefined);
     if (this.failing) return { status: 503, body: { error: 'unavailable', message: 'The analytics intake is switched off.' } };
     const batch = jsonBody(request, batchSchema);
     const receivedAt = new Date(this.now()).toISOString();
@@ -64,9 +68,10 @@ export class AnalyticsIntake {
         method: 'POST',
         path: 'dev/analytics-intake',
         handler: local((request) => {
-          const { failing } = jsonBody(request, z.object({ failing: z.boolean() }));
-          this.failing = failing;
-          return { status: 200, body: { failing } };
+          const { failing, delayMs } = jsonBody(request, z.object({ failing: z.boolean().optional(), delayMs: z.number().int().min(0).max(10_000).optional() }));
+          if (failing !== undefined) this.failing = failing;
+          if (delayMs !== undefined) this.delayMs = delayMs;
+          return { status: 200, body: { failing: this.failing, delayMs: this.delayMs } };
         }),
       },
     ];

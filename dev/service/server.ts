@@ -16,6 +16,7 @@ import { createRouter, type Route } from './router.js';
 import { SignInService } from './signIn.js';
 import { signInPageRoutes } from './signInPage.js';
 import { openServiceState, serviceSchemaVersion } from './state.js';
+import { UpdateFeed } from './updateFeed.js';
 
 export interface DevServiceOptions {
   /** The service's SQLite state file (`:memory:` for tests). */
@@ -40,6 +41,8 @@ export interface DevService {
   readonly coach: CoachControl;
   /** What the engine delivered of its analytics queue. */
   readonly analytics: AnalyticsIntake;
+  /** The application's update feed: the release on offer and its package. */
+  readonly updates: UpdateFeed;
   close(): Promise<void>;
 }
 
@@ -49,7 +52,7 @@ export function isLoopbackHost(host: string): boolean {
   return LOOPBACK.test(host);
 }
 
-function routes(accounts: AccountStore, signIn: SignInService, crashIntake: CrashIntake, coach: CoachControl, analytics: AnalyticsIntake): Route[] {
+function routes(accounts: AccountStore, signIn: SignInService, crashIntake: CrashIntake, coach: CoachControl, analytics: AnalyticsIntake, updates: UpdateFeed): Route[] {
   return [
     { method: 'GET', path: 'health', handler: () => ({ status: 200, body: { status: 'ok', service: 'tarvisk-development', schemaVersion: serviceSchemaVersion } }) },
     ...signInPageRoutes(accounts, signIn),
@@ -62,6 +65,8 @@ function routes(accounts: AccountStore, signIn: SignInService, crashIntake: Cras
     ...coach.routes(),
     ...analytics.routes(),
     ...analytics.controlRoutes(),
+    ...updates.routes(),
+    ...updates.controlRoutes(),
   ];
 }
 
@@ -76,7 +81,8 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
   const crashIntake = new CrashIntake(now);
   const coach = new CoachControl();
   const analytics = new AnalyticsIntake(now);
-  const service = createRouter('/v1/', routes(accounts, signIn, crashIntake, coach, analytics));
+  const updates = new UpdateFeed();
+  const service = createRouter('/v1/', routes(accounts, signIn, crashIntake, coach, analytics, updates));
   // A crash service's envelope endpoint lives beside the API, as its DSN names it.
   const intake = createRouter('/api/', crashIntake.routes());
   // The coach's streams and sockets are answered as they flow, beside the router's whole bodies.
@@ -110,6 +116,7 @@ export async function startDevService(options: DevServiceOptions): Promise<DevSe
     crashIntake,
     coach,
     analytics,
+    updates,
     close: () =>
       new Promise<void>((resolve) => {
         sockets.close();

@@ -131,7 +131,8 @@ describe('the page’s start-up code', () => {
     };
     walk('index.html');
     for (const view of lazyViews) expect(statics.has(view), view).toBe(false);
-    expect([...(entry?.dynamicImports ?? [])].sort()).toEqual([...lazyViews].sort());
+    // Besides the views, the entry loads only the preloaded alert functions on demand (the forced-update prompt).
+    expect([...(entry?.dynamicImports ?? [])].sort()).toEqual([...lazyViews, 'kit/native/nativeAlerts.ts'].sort());
     const viewFiles = lazyViews.map((view) => manifest[view]?.file);
     expect(new Set(viewFiles).size).toBe(lazyViews.length);
 

@@ -14,6 +14,7 @@ import type { MediaScheme } from './media.js';
 import type { CrashCapture, DesktopShell, Permissions, ProcessMetrics } from './system.js';
 import type { SignInWindowFactory } from './sign-in-window.js';
 import type { LinkSchemes } from './link-schemes.js';
+import type { UpdateClient } from './update-client.js';
 
 export interface DesktopPlatform {
   readonly app: AppInfo;
@@ -34,6 +35,8 @@ export interface DesktopPlatform {
   /** Sealed windows for a service's sign-in pages. */
   readonly signInWindows: SignInWindowFactory;
   readonly linkSchemes: LinkSchemes;
+  /** The application's update client; only a Windows or macOS shell has one. */
+  readonly updateClient?: UpdateClient;
 }
 
 export type * from './lifecycle.js';
@@ -47,6 +50,8 @@ export type * from './media.js';
 export type * from './system.js';
 export type * from './sign-in-window.js';
 export type * from './link-schemes.js';
+export type * from './update-client.js';
+export { updateClientSettings } from './update-client.js';
 export { PlatformError, BrowserUnavailableError } from './errors.js';
 export type { PlatformErrorCode } from './errors.js';
 export { mediaSchemeName } from './media.js';

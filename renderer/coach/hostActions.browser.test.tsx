@@ -6,6 +6,7 @@ import { cleanup, deferred, settle } from '../kit/testing/render.js';
 import { userInput } from '../kit/testing/userInput.js';
 import { FeedbackComposerHost } from '../shell/feedback/FeedbackComposerHost.js';
 import { ToastCenter } from '../shell/toasts/ToastCenter.js';
+import { UpdateNoticeProvider } from '../shell/update/UpdateNoticeProvider.js';
 import { CoachHostActions } from './CoachHostActions.js';
 import { CoachNoticeLayer } from './CoachNoticeLayer.js';
 import { useCoachSettingsChanged } from './coachSettings.js';
@@ -27,22 +28,25 @@ async function mounted(onSyncNow: () => unknown = () => undefined, onSettings: (
   fake.answer('coachHostActionResult', undefined);
   fake.answer('openDesktopLink', undefined);
   fake.answer('revealData', undefined);
-  fake.answer('updateAction', undefined as never);
+  fake.answer('updateStatus', { phase: 'unavailable', currentVersion: '0.1.0' });
+  fake.answer('updateAction', { phase: 'unavailable', currentVersion: '0.1.0' });
   fake.answer('devicePreferences', { textSize: 'standard' } as never);
   fake.answer('setTextSize', (input) => ({ textSize: input }) as never);
   fake.answer('setPrivacyPreferences', {} as never);
   fake.answer('captureFeedbackScreen', () => new Promise(() => undefined));
   await harness.mount(
     <TextSizeProvider>
-      <ToastCenter>
-        {(toasts) => (
-          <FeedbackComposerHost>
-            <CoachHostActions onSyncNow={onSyncNow} />
-            <SettingsListener onChange={onSettings} />
-            {toasts}
-          </FeedbackComposerHost>
-        )}
-      </ToastCenter>
+      <UpdateNoticeProvider>
+        <ToastCenter>
+          {(toasts) => (
+            <FeedbackComposerHost>
+              <CoachHostActions onSyncNow={onSyncNow} />
+              <SettingsListener onChange={onSettings} />
+              {toasts}
+            </FeedbackComposerHost>
+          )}
+        </ToastCenter>
+      </UpdateNoticeProvider>
     </TextSizeProvider>,
   );
   return harness;

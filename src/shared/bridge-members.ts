@@ -50,6 +50,7 @@ import type { RendererPerformanceSample } from './performance.js';
 import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { OpenVideoAnswer, VideoProgress, VideoRequest } from './video.js';
+import type { UpdateAction, UpdateState, UpgradeRequired } from './updates.js';
 import type { AppCommand, GameFormat } from './vocabularies.js';
 import type { DrillSessionRequest, DrillStartAnswer, DrillStartRequest, ReplayPresentation, ReplayRequest, SessionReplayRequest } from './activities.js';
 import type { LeakEvidence, LeakEvidenceRequest } from './leak-review.js';
@@ -124,9 +125,9 @@ export const bridgeTable = {
   // Start-up and composition; the update state itself is the updater's.
   rendererDashboardPainted: nothing('ulvo:dashboard-painted'),
   performanceDiagnosticsEnabled: nothing<boolean>('ulvo:performance-enabled'),
-  updateStatus: nothing('ulvo:update-status'),
-  updateAction: input('ulvo:update-action'),
-  onUpdateChanged: event('ulvo:update-changed'),
+  updateStatus: nothing<UpdateState>('ulvo:update-status'),
+  updateAction: input<UpdateAction, UpdateState>('ulvo:update-action'),
+  onUpdateChanged: event<UpdateState>('ulvo:update-changed'),
 
   // Engine launch and reconnection.
   syncNow: input<OptionalScope>('ulvo:sync-now'),
@@ -174,7 +175,7 @@ export const bridgeTable = {
   reportRendererFailure: input('ulvo:renderer-failure'),
   onImportSetupChanged: event<ImportSetupState>('ulvo:import-setup-changed'),
   onDashboardOverviewProgress: event<OverviewProgress>('ulvo:dashboard-overview-progress'),
-  onUpgradeRequired: event('ulvo:upgrade-required'),
+  onUpgradeRequired: event<UpgradeRequired>('ulvo:upgrade-required'),
   onProductLanguageChanged: event('ulvo:product-language-changed'),
 
   // Main window and application menu.

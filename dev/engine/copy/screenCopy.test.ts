@@ -99,6 +99,12 @@ describe('screen copy', () => {
     expect(copy['activityExit']?.['drillFailedFormat']).toContain('{reason}');
   });
 
+  it.each(productLanguageIDs)('answers every word of the update notice in %s, each format with the version', (language) => {
+    const update = screenCopy(language)['update'] ?? {};
+    expect(Object.keys(update).sort()).toEqual([...updateKeys].sort());
+    for (const key of updateKeys.filter((name) => name.endsWith('Format'))) expect(update[key], key).toContain('{version}');
+  });
+
   it('answers every key of the sign-in screen', () => {
     expect(Object.keys(screenCopy('en')['signIn'] ?? {}).sort()).toEqual([...signInKeys].sort());
   });
@@ -121,6 +127,12 @@ describe('screen copy', () => {
     }
   });
 });
+
+const updateKeys = [
+  'restartingTitle', 'availableFormat', 'availableTitle', 'currentVersionFormat', 'downloadTitle', 'downloadingFormat', 'downloadingTitle', 'readyFormat',
+  'readyTitle', 'readyMessage', 'restartTitle', 'failedTitle', 'failedMessage', 'tryAgainTitle', 'checkingTitle', 'upToDateTitle', 'installedVersionFormat',
+  'unavailableTitle',
+];
 
 const onboardingKeys = [
   'headingLead', 'headingAccent', 'helpTitle', 'progressTitleFormat', 'progressLabel', 'signOutTitle', 'backTitle', 'continueTitle', 'skipIntroTitle',

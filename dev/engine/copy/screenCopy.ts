@@ -81,6 +81,27 @@ const navigation = {
   wordmarkLabel: ['Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk', 'Tarvisk'],
 } as const satisfies Readonly<Record<string, Translations | Group>>;
 
+const update: Group = {
+  restartingTitle: ['Restarting to update…', 'Reiniciando para actualizar…', 'Redémarrage pour la mise à jour…', 'Neustart für das Update …', 'Opnieuw starten voor de update…'],
+  availableFormat: ['Tarvisk {version} is available', 'Tarvisk {version} está disponible', 'Tarvisk {version} est disponible', 'Tarvisk {version} ist verfügbar', 'Tarvisk {version} is beschikbaar'],
+  availableTitle: ['An update is available', 'Hay una actualización disponible', 'Une mise à jour est disponible', 'Ein Update ist verfügbar', 'Er is een update beschikbaar'],
+  currentVersionFormat: ['You have version {version}.', 'Tienes la versión {version}.', 'Vous avez la version {version}.', 'Du hast Version {version}.', 'Je hebt versie {version}.'],
+  downloadTitle: ['Download', 'Descargar', 'Télécharger', 'Herunterladen', 'Downloaden'],
+  downloadingFormat: ['Downloading Tarvisk {version}…', 'Descargando Tarvisk {version}…', 'Téléchargement de Tarvisk {version}…', 'Tarvisk {version} wird geladen …', 'Tarvisk {version} downloaden…'],
+  downloadingTitle: ['Downloading the update…', 'Descargando la actualización…', 'Téléchargement de la mise à jour…', 'Das Update wird geladen …', 'De update downloaden…'],
+  readyFormat: ['Tarvisk {version} is ready', 'Tarvisk {version} está listo', 'Tarvisk {version} est prêt', 'Tarvisk {version} ist bereit', 'Tarvisk {version} is klaar'],
+  readyTitle: ['The update is ready', 'La actualización está lista', 'La mise à jour est prête', 'Das Update ist bereit', 'De update is klaar'],
+  readyMessage: ['Restart Tarvisk to install it.', 'Reinicia Tarvisk para instalarla.', 'Redémarrez Tarvisk pour l’installer.', 'Starte Tarvisk neu, um es zu installieren.', 'Start Tarvisk opnieuw om hem te installeren.'],
+  restartTitle: ['Restart', 'Reiniciar', 'Redémarrer', 'Neu starten', 'Opnieuw starten'],
+  failedTitle: ['The update did not work', 'La actualización no funcionó', 'La mise à jour a échoué', 'Das Update hat nicht geklappt', 'De update is mislukt'],
+  failedMessage: ['Something went wrong with the update. Please try again.', 'Algo salió mal con la actualización. Inténtalo de nuevo.', 'Un problème est survenu avec la mise à jour. Veuillez réessayer.', 'Beim Update ist etwas schiefgelaufen. Bitte versuche es erneut.', 'Er ging iets mis met de update. Probeer het opnieuw.'],
+  tryAgainTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
+  checkingTitle: ['Checking for updates…', 'Buscando actualizaciones…', 'Recherche de mises à jour…', 'Suche nach Updates …', 'Zoeken naar updates…'],
+  upToDateTitle: ['Tarvisk is up to date', 'Tarvisk está actualizado', 'Tarvisk est à jour', 'Tarvisk ist auf dem neuesten Stand', 'Tarvisk is up-to-date'],
+  installedVersionFormat: ['Version {version} is installed.', 'La versión {version} está instalada.', 'La version {version} est installée.', 'Version {version} ist installiert.', 'Versie {version} is geïnstalleerd.'],
+  unavailableTitle: ['Updates are unavailable', 'Las actualizaciones no están disponibles', 'Les mises à jour sont indisponibles', 'Updates sind nicht verfügbar', 'Updates zijn niet beschikbaar'],
+};
+
 const errors: Group = {
   failedTitle: ['Something went wrong', 'Algo salió mal', 'Un problème est survenu', 'Etwas ist schiefgelaufen', 'Er ging iets mis'],
   administratorRequired: [
@@ -388,6 +409,7 @@ const groups = {
   navigation,
   errors,
   profile,
+  update,
 } as const;
 
 /** Seconds the leak review waits for its evidence before it says so. */

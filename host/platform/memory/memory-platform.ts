@@ -1,4 +1,4 @@
-import type { DesktopPlatform } from '../ports.js';
+import type { DesktopPlatform, UpdateClient } from '../ports.js';
 import type { BridgeSender } from '../bridge.js';
 import type { KeyStoreBackend } from '../key-store.js';
 import type { AppInfo, AppPaths, PlatformName } from '../lifecycle.js';
@@ -26,6 +26,8 @@ export interface MemoryPlatformOptions {
   /** Share one registry between platforms to play a second instance. */
   readonly instances?: MemoryInstanceRegistry;
   readonly workingDirectory?: string;
+  /** The shell's update client, as a Windows or macOS shell has one. */
+  readonly updateClient?: UpdateClient;
 }
 
 /** The origin the in-memory page lives under. */
@@ -54,12 +56,14 @@ export class MemoryPlatform implements DesktopPlatform {
   readonly crashCapture = new MemoryCrashCapture();
   readonly signInWindows = new MemorySignInWindows();
   readonly linkSchemes = new MemoryLinkSchemes();
+  readonly updateClient: UpdateClient | undefined;
   /** Exit codes the process would have ended with. */
   readonly exits: number[] = [];
   relaunches = 0;
 
   constructor(options: MemoryPlatformOptions = {}) {
     const languages = options.systemLanguages ?? ['en-US'];
+    this.updateClient = options.updateClient;
     this.platformName = options.platform ?? 'linux';
     const platform = () => this.platformName;
     this.app = {

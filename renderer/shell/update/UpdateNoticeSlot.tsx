@@ -1,4 +1,14 @@
-/** Placeholder until the update notice is built: shows no notice in the notices column yet. */
+import { useLayoutEffect } from 'react';
+import { useUpdateNotice } from './UpdateNoticeProvider.js';
+import styles from './UpdateNotice.module.css';
+
+/** The update notice's place in the notices column: while it is mounted the notice is shown here only. */
 export function UpdateNoticeSlot() {
-  return null;
+  const { notice, claimNotice } = useUpdateNotice();
+  useLayoutEffect(() => claimNotice(), [claimNotice]);
+  return (
+    <div className={styles.slot} aria-live="polite" data-update-notice="column">
+      {notice}
+    </div>
+  );
 }
