@@ -113,7 +113,11 @@ test('the coach opens screens: its id reaches the screen’s report, the newest 
   );
   expect((await failures()).some((failure) => failure['navigationID'] === second && failure['reason'] === 'player_navigated')).toBe(false);
 
-  const [slowHand, whileBusy] = (await engine('devCoachNavigate', { targets: [{ route: 'replay', handID: 'hand-that-is-not-there' }, { route: 'academy' }] })).navigationIDs as string[];
+  // The hand's replay is held by the engine: once the shell shows it busy, the next request is refused.
+  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
+  const [slowHand] = (await engine('devCoachNavigate', { targets: [{ route: 'replay', handID: 'hand-that-is-not-there' }] })).navigationIDs as string[];
+  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'true');
+  const [whileBusy] = (await engine('devCoachNavigate', { targets: [{ route: 'academy' }] })).navigationIDs as string[];
   await expect.poll(failures).toEqual(expect.arrayContaining([{ navigationID: whileBusy, message: 'Finish the current operation first.', reason: 'screen_change_failed' }]));
   await expect.poll(failures, { timeout: 15_000 }).toEqual(expect.arrayContaining([{ navigationID: slowHand, message: 'Could not open the hand.', reason: 'screen_change_failed' }]));
   await expect(dashboard(page)).toBeVisible();
