@@ -160,6 +160,8 @@ describe('the floating panel', () => {
     const harness = coachHarness(copy);
     const view = await harness.mount(<CoachPanel />);
     await harness.ready(coachStateFixture());
+    // The composer takes the focus at the frame after it opens; the handle is focused after that.
+    await expect.poll(() => document.activeElement?.tagName).toBe('TEXTAREA');
     document.querySelector<HTMLElement>('[role="separator"]')!.focus();
     await userInput.keyboard('{ArrowLeft}{ArrowLeft}');
     expect(document.querySelector<HTMLElement>('[data-ulvo-panel]')!.style.width).toBe('528px');
