@@ -97,8 +97,10 @@ test('holding the talk button 2 s brings the engine 16 kHz PCM of the 1 kHz tone
 
 test('a hold past 20 s ends by itself at 640,000 bytes at most', async () => {
   test.setTimeout(60_000);
-  await holdTalkButton(() => expect.poll(async () => (await captures()).at(-1)?.outcome, { timeout: 30_000 }).toBe('complete'));
-  const capture = (await captures()).at(-1)!;
+  // Counted first: until the page's capture reaches the engine, the last one listed is the earlier test's.
+  const before = (await captures()).length;
+  await holdTalkButton(() => expect.poll(async () => (await captures())[before]?.outcome, { timeout: 30_000 }).toBe('complete'));
+  const capture = (await captures())[before]!;
   expect(capture.bytes).toBeLessThanOrEqual(640_000);
   expect(capture.bytes).toBeGreaterThan(600_000);
   expect(capture.frequency).toBeGreaterThan(980);
