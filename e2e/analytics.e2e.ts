@@ -108,6 +108,34 @@ test('each tab the player opens arrives once as its tab_opened, a tab opened aga
   await expect.poll(opened).toEqual(['profile', 'dashboard', 'profile', 'dashboard', 'academy', 'dashboard']);
 });
 
+test('each help topic the Help Center shows arrives as its help_opened, the same topic again not at all, and again once the Help Center was closed', async () => {
+  const page = run.page;
+  const before = (await arrived()).length;
+  const help = page.getByRole('dialog', { name: 'Help Center' });
+  const heading = help.getByRole('region', { name: 'Help article' }).getByRole('heading', { level: 3 });
+  const openHelp = async () => {
+    await page.getByRole('button', { name: 'Account' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toContain('Help Center');
+    for (let step = 0; step < 2; step += 1) await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(heading).toHaveText('Your first session');
+  };
+  const topics = help.getByRole('navigation', { name: 'Help topics', exact: true });
+  await openHelp();
+  await topics.getByRole('button', { name: /Improving your game/ }).click();
+  await topics.getByRole('button', { name: /Reading your leaks/ }).click();
+  await expect(heading).toHaveText('Reading your leaks');
+  await topics.getByRole('button', { name: /Reading your leaks/ }).click();
+  await page.keyboard.press('Escape');
+  await expect(help).toBeHidden();
+  await openHelp();
+  await page.keyboard.press('Escape');
+  await expect(help).toBeHidden();
+  const shown = async () => (await arrived()).slice(before).filter((event) => event.name === 'help_opened').map((event) => event.payload['topic_id']);
+  await expect.poll(shown).toEqual(['getting-started', 'leaks', 'getting-started']);
+});
+
 test('a settings change saved through the page’s bridge arrives as its setting_changed', async () => {
   const before = (await arrived()).length;
   expect(await privacy(run.page, { crashReportingEnabled: false, usageAnalyticsEnabled: true })).toMatchObject({ crashReportingEnabled: false });
