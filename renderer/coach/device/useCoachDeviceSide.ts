@@ -4,19 +4,9 @@
  * false and selections that do nothing; no key is listened to.
  */
 import { defaultQuickVoiceShortcut, type QuickVoiceShortcut } from '../../../src/shared/quick-voice-shortcut.js';
+import { noMicrophones, type MicrophoneListing } from './microphoneList.js';
 
-export interface MicrophoneChoice {
-  readonly id: string;
-  readonly label: string;
-}
-
-export interface MicrophoneListing {
-  readonly devices: readonly MicrophoneChoice[];
-  /** The devices' names can be read (the microphone was allowed once). */
-  readonly namesAvailable: boolean;
-  /** Why the list could not be read; empty when it could. */
-  readonly error: string;
-}
+export type { MicrophoneChoice, MicrophoneListing } from './microphoneList.js';
 
 /** What the device context gives screens. */
 export interface ConversationDevice {
@@ -41,8 +31,6 @@ export interface CoachDeviceSide {
   /** Reads the microphone list again, as after the microphone was first allowed. */
   readonly refreshMicrophones: () => void;
 }
-
-const noMicrophones: MicrophoneListing = Object.freeze({ devices: Object.freeze([]), namesAvailable: false, error: '' });
 
 const placeholderSide: CoachDeviceSide = Object.freeze({
   device: Object.freeze({
