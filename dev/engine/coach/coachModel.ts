@@ -162,7 +162,7 @@ function pillModel(conversation: Conversation): JsonObject {
     return { ...common, mode: 'live', title: 'Live', usesLitSurface: true, pulses: speaking, accessibilityLabel: 'Live call with Ulvo', helpText: 'Choose how Ulvo takes part.' };
   }
   if (conversation.participation === 'silent') {
-    return { ...common, mode: 'silent', title: 'Text only', usesLitSurface: false, pulses: false, accessibilityLabel: 'Ulvo answers in writing', helpText: 'Choose how Ulvo takes part.' };
+    return { ...common, mode: 'silent', title: 'Text only', usesLitSurface: false, pulses: false, accessibilityLabel: 'Text only: Ulvo answers in writing', helpText: 'Choose how Ulvo takes part.' };
   }
   return { ...common, mode: 'listen', title: 'Ulvo', usesLitSurface: false, pulses: false, accessibilityLabel: 'Ulvo reads answers aloud', helpText: 'Choose how Ulvo takes part.' };
 }

@@ -1,0 +1,105 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { CoachActionInput, CoachPill as CoachPillModel } from '../../../src/shared/coach-state.js';
+import { removeFakeBridge } from '../../kit/testing/fakeHost.js';
+import { cleanup, installDesignTokens } from '../../kit/testing/render.js';
+import { userInput } from '../../kit/testing/userInput.js';
+import { PlatformWordingProvider } from '../../shell/PlatformWordingProvider.js';
+import { coachHarness } from '../testing/coachHarness.js';
+import { coachStateFixture } from '../testing/coachStates.js';
+import { CoachPill } from './CoachPill.js';
+
+const words = {
+  title: 'Ulvo',
+  connectingTitle: 'Connecting',
+  stopTitle: 'Stop',
+  stopHelp: 'Stop Ulvo speaking',
+  stopAccessibilityLabel: 'Stop speaking',
+  openConversationLabel: 'Open conversation',
+  closeConversationLabel: 'Close conversation',
+  openConversationHelp: 'Open the conversation with Ulvo',
+  closeConversationHelp: 'Close the conversation',
+  conversationLabel: 'Conversation with Ulvo',
+};
+
+beforeAll(() => installDesignTokens());
+afterEach(async () => {
+  await cleanup();
+  removeFakeBridge();
+});
+
+async function mountPill(platform = 'win32') {
+  const harness = coachHarness({ ulvo: words });
+  harness.fake.answer('platformWording', { platform });
+  const view = await harness.mount(
+    <PlatformWordingProvider>
+      <CoachPill onOpenHelp={() => undefined} />
+    </PlatformWordingProvider>,
+  );
+  const sentActions = () => harness.sent('coachAction').map((input) => (input as CoachActionInput).action);
+  const button = (name: string) => view.container.ownerDocument.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+  return { harness, view, sentActions, button };
+}
+
+let revision = 0;
+const pill = (fields: CoachPillModel) => coachStateFixture({ revision: (revision += 1), pill: { showsBubbleCap: true, title: 'Ulvo', accessibilityLabel: 'How Ulvo takes part', helpText: 'Choose', ...fields } });
+
+describe('coach pill', () => {
+  it('shows the coach’s name without a state and opens the panel at once from the conversation button', async () => {
+    const { button } = await mountPill();
+    const status = button('Ulvo');
+    expect(status?.textContent).toBe('Ulvo');
+    expect(status?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe('volume-2');
+    await userInput.click(button('Open conversation') as HTMLElement);
+    expect(button('Close conversation')?.getAttribute('aria-expanded')).toBe('true');
+    expect(document.querySelector('[aria-label="Conversation with Ulvo"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['silent', { mode: 'silent' }, 'volume-x', false],
+    ['listening while speaking', { mode: 'listen', isSpeaking: true }, 'circle-x', true],
+    ['an unknown mode', { mode: 'speaking' }, 'volume-2', false],
+    ['live while speaking', { mode: 'live', isSpeaking: true }, undefined, false],
+  ] as const)('%s', async (_name, model, icon, stops) => {
+    const { harness, view } = await mountPill();
+    await harness.ready(pill(model));
+    const area = view.container.querySelector('[data-mode] > div > span:last-child');
+    expect(area?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+    expect(view.container.querySelector('button[aria-label="Stop speaking"]') !== null).toBe(stops);
+  });
+
+  it('stops the coach from its button and from Escape only while it speaks and no one handled the key', async () => {
+    const { harness, sentActions, button } = await mountPill();
+    await harness.ready(pill({ mode: 'listen', isSpeaking: true }));
+    await userInput.click(button('Stop speaking') as HTMLElement);
+    await userInput.keyboard('{Escape}');
+    const handled = (event: KeyboardEvent) => event.preventDefault();
+    document.addEventListener('keydown', handled);
+    await userInput.keyboard('{Escape}');
+    document.removeEventListener('keydown', handled);
+    expect(sentActions()).toEqual(['stop', 'stop']);
+    await harness.ready(pill({ mode: 'listen', isSpeaking: false }));
+    await userInput.keyboard('{Escape}');
+    expect(sentActions()).toEqual(['stop', 'stop']);
+  });
+
+  it.each([
+    ['win32', ['{Control>}k{/Control}', '{Control>}K{/Control}'], ['{Control>}{Shift>}k{/Shift}{/Control}', '{Meta>}k{/Meta}', '{Control>}{Alt>}k{/Alt}{/Control}']],
+    ['macos', ['{Meta>}k{/Meta}'], ['{Control>}k{/Control}']],
+  ])('on %s opens the conversation with its own modifier only', async (platform, opens, ignored) => {
+    const { harness, sentActions } = await mountPill(platform);
+    await harness.ready(pill({ mode: 'listen' }));
+    for (const keys of [...ignored, ...opens]) await userInput.keyboard(keys);
+    expect(sentActions()).toEqual(opens.map(() => 'primaryChat'));
+  });
+
+  it('draws neither the conversation button nor the panel without the bubble cap, and pulses only while asked and visible', async () => {
+    const { harness, view, button } = await mountPill();
+    await harness.ready(pill({ mode: 'connecting', showsBubbleCap: false, pulses: true, usesLitSurface: true }));
+    expect(button('Open conversation')).toBeNull();
+    const root = view.container.querySelector<HTMLElement>('[data-mode]');
+    expect(root?.className).toMatch(/pulsing/);
+    expect(root?.style.getPropertyValue('--pill-live-accent')).toBe('var(--color-ulvo-accent)');
+    await harness.ready(pill({ mode: 'live', pulses: false }));
+    expect(root?.className).not.toMatch(/pulsing/);
+  });
+});
