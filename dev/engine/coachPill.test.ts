@@ -39,7 +39,9 @@ describe('the development coach’s header pill', () => {
     await ask('coachAction', { ...scope, action: 'participation', participation: 'live' });
     await ask('coachAction', { ...scope, action: 'consent', consent: true });
     expect(latestPill()).toMatchObject({ mode: 'connecting', usesLitSurface: true, pulses: true });
-    const open = engine.events('coachNetwork').map((event) => event['value'] as Result).find((value) => value['type'] === 'socket.open');
+    const check = engine.events('coachAudio').map((event) => (event['value'] as Result)['command'] as Result).find((command) => command['type'] === 'microphone.check');
+    await ask('coachAudioEvent', { ...scope, type: 'microphone.checked', streamID: check?.['streamID'], granted: true });
+    const open = engine.events('coachNetwork').map((event) => event['value'] as Result).find((value) => value['type'] === 'socket.open' && String(value['url']).endsWith('/ulvo/live'));
     const call = Buffer.from(JSON.stringify({ type: 'call', clientSecret: 'cs_1', callURL: 'http://127.0.0.1:9/v1/ulvo/live/calls' })).toString('base64');
     await ask('coachNetwork', { channelID: open?.['channelID'], type: 'data', base64: call });
     await expect.poll(() => latestPill()?.['mode']).toBe('live');
