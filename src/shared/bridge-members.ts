@@ -226,7 +226,7 @@ export const bridgeTable = {
   settingsScreen: input('ulvo:settings-screen'),
   captureQuickVoiceShortcut: input('ulvo:quick-voice-capture'),
   addPokerAccountSheet: input('ulvo:add-poker-account-sheet'),
-  devicePreferences: nothing('ulvo:device-preferences'),
+  devicePreferences: nothing<DevicePreferences>('ulvo:device-preferences'),
   setTextSize: input('ulvo:text-size'),
   setMicrophoneDeviceID: input<string, DevicePreferences>('ulvo:microphone-device'),
   setQuickVoiceShortcut: input<QuickVoiceShortcut, DevicePreferences>('ulvo:quick-voice-shortcut'),

@@ -9,7 +9,6 @@
  * the name of the coach's words so it always shows in the current language.
  */
 import type { CoachActionRecord, CoachScope } from '../../../src/shared/coach-state.js';
-import type { DevicePreferences } from '../../../src/shared/device-preferences.js';
 import { defaultQuickVoiceShortcut, type QuickVoiceShortcut } from '../../../src/shared/quick-voice-shortcut.js';
 import { request } from '../../kit/bridge.js';
 import type { MicrophoneSwitchFailure } from '../audio/CoachAudioEngine.js';
@@ -217,7 +216,7 @@ export class CoachDeviceSettings implements CoachDeviceSide {
   }
 
   private readPreferences(): void {
-    const read = request((bridge) => bridge.devicePreferences() as Promise<DevicePreferences>).then(
+    const read = request((bridge) => bridge.devicePreferences()).then(
       (preferences) => {
         if (!this.running) return;
         this.microphoneDeviceID = preferences.microphoneDeviceID;

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CoachActionInput } from '../../../src/shared/coach-state.js';
 import type { DevicePreferences } from '../../../src/shared/device-preferences.js';
 import { defaultQuickVoiceShortcut } from '../../../src/shared/quick-voice-shortcut.js';
+import { devicePreferencesAnswer } from '../../../src/shared/testing/fake-bridge.js';
 import { heldAnswers, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { cleanup, settle } from '../../kit/testing/render.js';
 import { userInput } from '../../kit/testing/userInput.js';
@@ -35,14 +36,7 @@ interface Engine {
   switchAnswer: MicrophoneSwitchFailure | undefined;
 }
 
-const preferences = (fields: Partial<DevicePreferences> = {}): DevicePreferences => ({
-  textSize: 'standard',
-  microphoneDeviceID: 'mic-a',
-  quickVoiceShortcut: defaultQuickVoiceShortcut,
-  usageAnalyticsEnabled: false,
-  crashReportingEnabled: false,
-  ...fields,
-});
+const preferences = (fields: Partial<DevicePreferences> = {}) => devicePreferencesAnswer({ microphoneDeviceID: 'mic-a', ...fields });
 
 const state = coachStateFixture({ canPushToTalk: true, voiceCaptureState: 'idle' });
 
