@@ -47,10 +47,16 @@ describe('the development coach’s header pill', () => {
     await expect.poll(() => latestPill()?.['mode']).toBe('live');
   });
 
-  it('starts a capture for the quick-voice shortcut as for the hold button', async () => {
+  it('starts a capture for the quick-voice shortcut as for the hold button, and offers no live call until it is cancelled', async () => {
     await ask('coachState', scope);
     await ask('coachAction', { ...scope, action: 'quickVoice.begin' });
-    expect(engine.events('coachChanged').at(-1)?.['value']).toMatchObject({ voiceCaptureState: 'listening' });
+    expect(engine.events('coachChanged').at(-1)?.['value']).toMatchObject({ voiceCaptureState: 'listening', canStartLive: false, liveUnavailableReason: 'Live can start once your voice message is sent.' });
     expect(engine.events('coachAudio').map((event) => ((event['value'] as Result)['command'] as Result)['type'])).toEqual(['capture.start']);
+    await expect(ask('coachAction', { ...scope, action: 'participation', participation: 'live' })).resolves.toEqual({ accepted: false });
+
+    await ask('coachAction', { ...scope, action: 'capture.cancel' });
+    const state = engine.events('coachChanged').at(-1)?.['value'] as Result;
+    expect(state).toMatchObject({ canStartLive: true });
+    expect(state).not.toHaveProperty('liveUnavailableReason');
   });
 });

@@ -151,6 +151,13 @@ function elementQuestionModel(question: ElementQuestionThread, changed?: readonl
   return { ...questionFields(question), conversation };
 }
 
+/** A live call needs the microphone that a voice message still holds while it is recorded or sent. */
+export const liveWaitsForVoiceMessage = 'Live can start once your voice message is sent.';
+
+export function canStartLive(conversation: Conversation): boolean {
+  return conversation.liveStatus !== 'off' || conversation.voiceCaptureState === 'idle';
+}
+
 /** The header pill for how the coach takes part: silent, read aloud, connecting a live call or in one. */
 function pillModel(conversation: Conversation): JsonObject {
   const speaking = conversation.speakingMessageID !== undefined;
@@ -208,7 +215,8 @@ function stateFields(conversation: Conversation): JsonObject {
     isLiveMuted: conversation.liveMuted,
     participation: conversation.participation,
     participationOptions,
-    canStartLive: true,
+    canStartLive: canStartLive(conversation),
+    ...(canStartLive(conversation) ? {} : { liveUnavailableReason: liveWaitsForVoiceMessage }),
     ...(conversation.consentPrompt !== undefined ? { liveConsentPrompt: conversation.consentPrompt } : {}),
   };
 }

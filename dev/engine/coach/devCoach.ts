@@ -7,6 +7,7 @@ import { leaksOf, resolveScope } from '../commands/analysis.js';
 import { CaptureLog, captureSeconds } from './captures.js';
 import { CoachNetworkClient } from './coachNetworkClient.js';
 import {
+  canStartLive,
   fullState,
   liveConsentPrompt,
   misfitDelta,
@@ -481,6 +482,7 @@ export class DevCoach {
       this.changed(conversation, context);
       return { accepted: true };
     }
+    if (!canStartLive(conversation)) return { accepted: false };
     if (!this.liveConsent(context)) {
       conversation.consentPrompt = liveConsentPrompt;
       this.changed(conversation, context);

@@ -1,10 +1,12 @@
 /**
  * Ulvo's permanent control in the app header: how the coach takes part, the
  * conversation button with its panel, the stop button while the coach speaks,
+ * the live call's label, waveform, mute and leave, the participation menu,
  * and the conversation and stop keys. Its look and words are the state's
  * pill model; the pill only decides which controls a model shows.
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { dimensions, interactionMotion } from '../../../src/design/tokens.js';
 import type { CoachPill as CoachPillModel, CoachState } from '../../../src/shared/coach-state.js';
 import type { CoachAction } from '../../../src/shared/vocabularies.js';
 import { classNames } from '../../kit/classNames.js';
@@ -13,9 +15,14 @@ import { usePageVisible, usePrefersReducedMotion } from '../../kit/hooks/environ
 import { useAnimatedResize } from '../../kit/hooks/useAnimatedResize.js';
 import { Icon } from '../../kit/icons/Icon.js';
 import { iconName } from '../../kit/icons/registry.js';
+import { useFeedbackComposer } from '../../shell/feedback/FeedbackComposerHost.js';
 import { usePlatformWording } from '../../shell/PlatformWordingProvider.js';
 import { useConversationActions, useConversationController } from '../ConversationContexts.js';
 import { CoachPanelPopover } from '../rail/CoachPanel.js';
+import { ConnectingLabel } from '../voice/ConnectingLabel.js';
+import { LiveCallControls } from '../voice/LiveCallControls.js';
+import { ParticipationMenu } from '../voice/ParticipationMenu.js';
+import { VoiceWaveform } from '../voice/VoiceWaveform.js';
 import styles from './pill.module.css';
 
 export interface CoachPillProps {
@@ -77,22 +84,29 @@ export function isConversationShortcut(event: KeyboardEvent, platform: string | 
   return platform === 'macos' ? event.metaKey : event.ctrlKey;
 }
 
+const iconSize = dimensions.ulvoHeaderIconSize;
+
 export function CoachPill({ onOpenHelp }: CoachPillProps) {
   const controller = useConversationController();
   const actions = useConversationActions();
+  const feedback = useFeedbackComposer();
   const words = useCopyWords('ulvo', wordKeys);
   const { platform } = usePlatformWording();
   const pageVisible = usePageVisible();
   const reducedMotion = usePrefersReducedMotion();
   const [menuOpen, setMenuOpen] = useState(false);
   const [conversationButton, setConversationButton] = useState<HTMLButtonElement | null>(null);
-  const outer = useRef<HTMLDivElement>(null);
+  const [pillElement, setPillElement] = useState<HTMLDivElement | null>(null);
+  const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement>(null);
+  const feedbackTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useAnimatedResize(outer, inner);
 
-  const { state, panelPresented } = controller;
+  const { state, panelPresented, setParticipation } = controller;
   const view = pillView(state?.pill, words.title);
   const send = (action: CoachAction) => void actions.action({ action });
+  const leaveLive = () => setParticipation('listen');
+  const openMenu = () => setMenuOpen(true);
 
   useEffect(
     () =>
@@ -113,14 +127,39 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
     window.addEventListener('keydown', stop);
     return () => window.removeEventListener('keydown', stop);
   }, [actions, view.isSpeaking]);
+  useEffect(() => () => clearTimeout(feedbackTimer.current), []);
+
+  /** The menu goes first; the composer opens once its exit has played. */
+  const writeFeedback = () => {
+    setMenuOpen(false);
+    clearTimeout(feedbackTimer.current);
+    feedbackTimer.current = setTimeout(() => feedback.open(), reducedMotion ? 0 : interactionMotion.exitDuration);
+  };
 
   const modeArea = (() => {
-    // The live call's own controls (connecting label, waveform, mute and leave) join the pill with the voice controls.
-    if (view.mode === 'connecting' || view.mode === 'live') return null;
+    if (view.mode === 'connecting') {
+      return (
+        <>
+          <ConnectingLabel label={state?.liveStatusText ?? words.connectingTitle} onPress={openMenu} />
+          <LiveCallControls showsMute={false} isMuted={false} onToggleMute={() => undefined} onEnd={leaveLive} />
+        </>
+      );
+    }
+    if (view.mode === 'live') {
+      const muted = state?.isLiveMuted === true;
+      return (
+        <>
+          <button type="button" className={styles.waveformButton} aria-label={view.accessibilityLabel} title={view.helpText} onClick={openMenu}>
+            <VoiceWaveform state={state?.voiceVisualState ?? 'idle'} levels={actions.audioLevels} reduceMotion={reducedMotion} />
+          </button>
+          <LiveCallControls isMuted={muted} onToggleMute={() => void actions.action({ action: 'mute', muted: !muted })} onEnd={leaveLive} />
+        </>
+      );
+    }
     if (view.isSpeaking) {
       return (
         <button type="button" className={styles.modeButton} aria-label={words.stopAccessibilityLabel} title={words.stopHelp} onClick={() => send('stop')}>
-          <Icon icon={iconName('circle-x')} size={18} color="ulvoHeaderVoiceIcon" />
+          <Icon icon={iconName('circle-x')} size={iconSize} color="ulvoHeaderVoiceIcon" />
           <span>{words.stopTitle}</span>
         </button>
       );
@@ -135,7 +174,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
         aria-expanded={menuOpen}
         onClick={() => setMenuOpen((open) => !open)}
       >
-        <Icon icon={iconName(view.mode === 'silent' ? 'volume-x' : 'volume-2')} size={18} color={view.mode === 'silent' ? 'textSecondary' : 'ulvoHeaderVoiceIcon'} />
+        <Icon icon={iconName(view.mode === 'silent' ? 'volume-x' : 'volume-2')} size={iconSize} color={view.mode === 'silent' ? 'textSecondary' : 'ulvoHeaderVoiceIcon'} />
         <span>{view.title}</span>
       </button>
     );
@@ -145,7 +184,10 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
   const style = { '--pill-live-accent': liveAccent(view.mode, state) } as CSSProperties;
   return (
     <div
-      ref={outer}
+      ref={(element) => {
+        outer.current = element;
+        setPillElement(element);
+      }}
       className={classNames(styles.pill, view.usesLitSurface && styles.lit, pulsing && styles.pulsing)}
       style={style}
       data-mode={view.mode}
@@ -163,18 +205,32 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
               title={panelPresented ? words.closeConversationHelp : words.openConversationHelp}
               onClick={() => send('primaryChat')}
             >
-              <Icon icon={iconName('message-square')} size={18} color="ulvoHeaderChatIcon" />
+              <Icon icon={iconName('message-square')} size={iconSize} color="ulvoHeaderChatIcon" />
             </button>
             <span className={styles.divider} aria-hidden="true" />
           </>
         )}
-        <span key={`${view.mode}:${view.isSpeaking}`} className={styles.modeArea}>
+        <span key={`${view.mode}:${view.isSpeaking}`} className={classNames(styles.modeArea, (view.mode === 'live' || view.mode === 'connecting') && styles.liveArea)} data-mode-area="">
           {modeArea}
         </span>
       </div>
       {view.showsBubbleCap && conversationButton !== null && (
         <CoachPanelPopover anchor={conversationButton} open={panelPresented} onClose={() => send('panel.close')} onOpenHelp={onOpenHelp} />
       )}
+      <ParticipationMenu
+        anchor={pillElement}
+        open={menuOpen}
+        participation={state?.participation}
+        options={state?.participationOptions}
+        canStartLive={state?.canStartLive === true}
+        liveUnavailableReason={state?.liveUnavailableReason}
+        onSelect={(participation) => {
+          setMenuOpen(false);
+          setParticipation(participation);
+        }}
+        onWriteFeedback={writeFeedback}
+        onClose={() => setMenuOpen(false)}
+      />
     </div>
   );
 }

@@ -19,6 +19,14 @@ const words = {
   openConversationHelp: 'Open the conversation with Ulvo',
   closeConversationHelp: 'Close the conversation',
   conversationLabel: 'Conversation with Ulvo',
+  connectingLabel: 'Connecting a call',
+  muteHelp: 'Mute',
+  resumeHelp: 'Resume',
+  leaveLiveHelp: 'Leave the call',
+  participationLabel: 'How Ulvo takes part',
+  liveUnavailableFallback: 'Live is not available.',
+  writeFeedbackTitle: 'Write feedback',
+  writeFeedbackDescription: 'Tell us what to improve',
 };
 
 beforeAll(() => installDesignTokens());
@@ -55,16 +63,68 @@ describe('coach pill', () => {
   });
 
   it.each([
-    ['silent', { mode: 'silent' }, 'volume-x', false],
-    ['listening while speaking', { mode: 'listen', isSpeaking: true }, 'circle-x', true],
-    ['an unknown mode', { mode: 'speaking' }, 'volume-2', false],
-    ['live while speaking', { mode: 'live', isSpeaking: true }, undefined, false],
-  ] as const)('%s', async (_name, model, icon, stops) => {
+    ['silent', { mode: 'silent' }, ['volume-x'], false],
+    ['listening while speaking', { mode: 'listen', isSpeaking: true }, ['circle-x'], true],
+    ['an unknown mode', { mode: 'speaking' }, ['volume-2'], false],
+    ['live while speaking', { mode: 'live', isSpeaking: true }, ['mic', 'x'], false],
+    ['connecting', { mode: 'connecting', isSpeaking: true }, ['x'], false],
+  ] as const)('%s', async (_name, model, icons, stops) => {
     const { harness, view } = await mountPill();
     await harness.ready(pill(model));
-    const area = view.container.querySelector('[data-mode] > div > span:last-child');
-    expect(area?.querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(icon);
+    const area = view.container.querySelector('[data-mode-area]');
+    expect([...(area?.querySelectorAll('[data-icon]') ?? [])].map((icon) => icon.getAttribute('data-icon'))).toEqual(icons);
+    expect(area?.querySelector('canvas') !== null).toBe(model.mode === 'live');
     expect(view.container.querySelector('button[aria-label="Stop speaking"]') !== null).toBe(stops);
+  });
+
+  it('carries the live call: the connecting words, mute with the opposite flag, leave back to reading aloud, and the waveform opening the menu', async () => {
+    const { harness, view, button } = await mountPill();
+    const sentRecords = () => harness.sent('coachAction').map((input) => {
+      const { action, muted, participation } = input as CoachActionInput & { muted?: boolean; participation?: string };
+      return [action, muted ?? participation].filter((part) => part !== undefined).join(' ');
+    });
+    await harness.ready(pill({ mode: 'connecting' }));
+    expect(view.container.querySelector('[data-mode-area]')?.textContent).toBe('Connecting');
+    await harness.ready({ ...pill({ mode: 'connecting' }), liveStatusText: 'Dialling Ulvo' });
+    expect(button('Connecting a call')?.textContent).toBe('Dialling Ulvo');
+    await userInput.click(button('Leave the call') as HTMLElement);
+
+    await harness.ready({ ...pill({ mode: 'live' }), isLiveMuted: true, voiceVisualState: 'muted' });
+    expect(view.container.querySelector('canvas')?.getAttribute('data-voice-state')).toBe('muted');
+    await userInput.click(button('Resume') as HTMLElement);
+    await userInput.click(button('Leave the call') as HTMLElement);
+    expect(sentRecords()).toEqual(['participation listen', 'mute false', 'participation listen']);
+
+    await userInput.click(button('How Ulvo takes part') as HTMLElement);
+    expect(document.querySelector('[role="dialog"][aria-label="How Ulvo takes part"]')).not.toBeNull();
+  });
+
+  it('opens the participation menu from the status button with the state’s options, and a choice closes it and sets how the coach takes part', async () => {
+    const { harness, button } = await mountPill();
+    await harness.ready({
+      ...pill({ mode: 'listen' }),
+      participation: 'listen',
+      participationOptions: [
+        { state: 'silent', title: 'Text only' },
+        { state: 'listen', title: 'Read aloud' },
+        { state: 'live', title: 'Live' },
+      ],
+      canStartLive: false,
+      liveUnavailableReason: 'Finish your voice message first.',
+    });
+    const status = button('How Ulvo takes part') as HTMLElement;
+    await userInput.click(status);
+    expect(status.getAttribute('aria-expanded')).toBe('true');
+    const menu = document.querySelector<HTMLElement>('[role="dialog"][aria-label="How Ulvo takes part"]');
+    expect([...(menu?.querySelectorAll('[role="radio"]') ?? [])].map((row) => `${row.textContent}:${row.getAttribute('aria-checked')}:${(row as HTMLButtonElement).disabled}`)).toEqual([
+      'Text only:false:false',
+      'Read aloud:true:false',
+      'Live:false:true',
+    ]);
+    expect(menu?.textContent).toContain('Finish your voice message first.');
+    await userInput.click(menu?.querySelector('[role="radio"]') as HTMLElement);
+    expect(status.getAttribute('aria-expanded')).toBe('false');
+    expect(harness.sent('coachAction')).toEqual([expect.objectContaining({ action: 'participation', participation: 'silent' })]);
   });
 
   it('stops the coach from its button and from Escape only while it speaks and no one handled the key', async () => {
