@@ -4,6 +4,8 @@ import type { CoachActionInput } from '../../../src/shared/coach-state.js';
 import type { DevicePreferences } from '../../../src/shared/device-preferences.js';
 import { defaultQuickVoiceShortcut } from '../../../src/shared/quick-voice-shortcut.js';
 import { devicePreferencesAnswer } from '../../../src/shared/testing/fake-bridge.js';
+import { Popover } from '../../kit/overlays/Popover.js';
+import { Sheet } from '../../kit/overlays/Sheet.js';
 import { heldAnswers, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { cleanup, settle } from '../../kit/testing/render.js';
 import { userInput } from '../../kit/testing/userInput.js';
@@ -97,20 +99,17 @@ describe('quick voice through the provider', () => {
   });
 
   it.each([
-    ['over an open sheet', '<div role="dialog" aria-modal="true"><button>in sheet</button></div>'],
-    ['while the shortcut recorder has focus', '<div data-shortcut-recorder><button>record</button></div>'],
-  ])('lets the shortcut pass %s', async (_name, markup) => {
+    ['passes over an open sheet', <Sheet label="Settings" onClose={() => undefined}><button type="button">in sheet</button></Sheet>, []],
+    ['passes while the shortcut recorder has focus', <div data-shortcut-recorder><button type="button" autoFocus>record</button></div>, []],
+    ['begins over a popover such as the panel', <Popover anchor={document.body} label="Panel" onClose={() => undefined}><button type="button">in panel</button></Popover>, ['quickVoice.begin', 'capture.finish']],
+  ])('the shortcut %s', async (_name, surface, sent) => {
     const { harness, actions } = setUp();
     harness.fake.answer('devicePreferences', preferences());
-    await harness.mount(null);
+    await harness.mount(surface);
     await harness.ready(state);
-    const host = document.createElement('div');
-    host.innerHTML = markup;
-    document.body.append(host);
-    host.querySelector('button')?.focus();
+    await expect.poll(() => document.activeElement?.tagName).toBe('BUTTON');
     await userInput.keyboard('{Control>}{Alt>}{Space}{/Alt}{/Control}');
-    host.remove();
-    expect(actions()).toEqual([]);
+    expect(actions()).toEqual(sent);
   });
 
   it('cancels a held capture on Escape, and sends nothing for a capture of an earlier audio session', async () => {
