@@ -41,6 +41,8 @@ export interface Conversation {
   messages: CoachMessage[];
   thinking: boolean;
   speakingMessageID: string | undefined;
+  /** The speech being read aloud, from its download until the page has played it. */
+  speechStreamID: string | undefined;
   readAloudFailedMessageID: string | undefined;
   participation: Participation;
   liveStatus: 'off' | 'connecting' | 'on';
@@ -85,6 +87,7 @@ export function newConversation(scope: CoachScope): Conversation {
     messages: [{ id: 'welcome', role: 'ulvo', text: welcomeText }],
     thinking: false,
     speakingMessageID: undefined,
+    speechStreamID: undefined,
     readAloudFailedMessageID: undefined,
     participation: 'listen',
     liveStatus: 'off',
