@@ -5,7 +5,7 @@
  * and the conversation and stop keys. Its look and words are the state's
  * pill model; the pill only decides which controls a model shows.
  */
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { dimensions, interactionMotion } from '../../../src/design/tokens.js';
 import type { CoachPill as CoachPillModel, CoachState } from '../../../src/shared/coach-state.js';
 import type { CoachAction } from '../../../src/shared/vocabularies.js';
@@ -101,6 +101,10 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
   const inner = useRef<HTMLDivElement>(null);
   const feedbackTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useAnimatedResize(outer, inner);
+  const pillReference = useCallback((element: HTMLDivElement | null) => {
+    outer.current = element;
+    setPillElement(element);
+  }, []);
 
   const { state, panelPresented, setParticipation } = controller;
   const view = pillView(state?.pill, words.title);
@@ -184,10 +188,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
   const style = { '--pill-live-accent': liveAccent(view.mode, state) } as CSSProperties;
   return (
     <div
-      ref={(element) => {
-        outer.current = element;
-        setPillElement(element);
-      }}
+      ref={pillReference}
       className={classNames(styles.pill, view.usesLitSurface && styles.lit, pulsing && styles.pulsing)}
       style={style}
       data-mode={view.mode}
