@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
-import { engineControl, type CoachLogEntry } from './engine-control.js';
+import { dashboardScope, engineControl, type CoachLogEntry } from './engine-control.js';
 import { promptAnswers } from './prompt-answers.js';
 
 /**
@@ -38,6 +38,7 @@ const sentActions = async (name: string) => (await coachLog()).filter((entry) =>
 const audioEvents = async () => (await coachLog()).filter((entry) => entry.command === 'coachAudioEvent').map((entry) => entry.input);
 
 interface CaptureReadBack {
+  readonly streamID: string;
   readonly outcome: string;
   readonly bytes: number;
   readonly frequency: number;
@@ -54,22 +55,14 @@ async function hold(page: Page, keys: readonly string[], release: () => Promise<
   }
 }
 
-/** Waits until a capture the page started is recording, then `seconds` more. */
+/** Waits until the engine's latest capture is recording on the page, then `seconds` more. */
 async function recordFor(seconds: number): Promise<void> {
-  const ready = async () => (await audioEvents()).filter((event) => event['type'] === 'capture.ready').length;
-  const before = await ready();
-  await expect.poll(ready, { intervals: [20] }).toBe(before + 1);
+  const recording = async () => {
+    const latest = (await captures()).at(-1)?.streamID;
+    return latest !== undefined && (await audioEvents()).some((event) => event['type'] === 'capture.ready' && event['streamID'] === latest);
+  };
+  await expect.poll(recording, { intervals: [20] }).toBe(true);
   await new Promise((settle) => setTimeout(settle, seconds * 1_000));
-}
-
-/**
- * Waits until the coach takes input for the dashboard: the dashboard's browse
- * report was answered and taken in, as its element report at a browse
- * revision of that answer shows.
- */
-async function coachSettled(): Promise<void> {
-  const reported = async () => ((await engine('devCoachLog')).entries as CoachLogEntry[]).some((entry) => entry.command === 'coachElements' && Number(entry.input['browseRevision']) > 0);
-  await expect.poll(reported).toBe(true);
 }
 
 async function keep(locator: Locator | Page, name: string): Promise<void> {
@@ -96,7 +89,7 @@ test.beforeAll(async () => {
   await window.signInAs(email);
   await window.close();
   await expect(page.locator('#root [data-app-shell]')).toBeAttached();
-  await coachSettled();
+  await dashboardScope(control);
 });
 
 test.afterAll(async () => {
@@ -210,6 +203,20 @@ test('the status button opens the menu; Live, once consented to, connects with i
   expect((await sentActions('participation')).map((input) => input['participation'])).toEqual(['live', 'listen', 'live', 'listen']);
 });
 
+test('the menu’s write-feedback row closes the menu and opens the feedback composer with the window screenshot', async () => {
+  const page = run.page;
+  const status = pill(page).getByRole('button', { name: 'Ulvo reads answers aloud' });
+  await status.click();
+  await page.getByRole('dialog', { name: 'How Ulvo takes part' }).getByRole('button', { name: /^Write feedback/ }).click();
+  await expect(status).toHaveAttribute('aria-expanded', 'false');
+  const composer = page.getByRole('dialog', { name: 'Send Feedback' });
+  await expect(composer).toBeVisible();
+  await expect(composer.getByRole('img', { name: 'Window screenshot' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'How Ulvo takes part' })).toHaveCount(0);
+  await composer.getByRole('button', { name: 'Close' }).last().click();
+  await expect(composer).toHaveCount(0);
+});
+
 test('a shortcut and a microphone saved through the bridge are in force once the app has started again', async () => {
   let page = run.page;
   const microphones = await page.evaluate(async () =>
@@ -231,7 +238,7 @@ test('a shortcut and a microphone saved through the bridge are in force once the
   page = await run.launch();
   await expect(page.locator('#root [data-app-shell]')).toBeAttached();
   await expect(pill(page)).toHaveAttribute('data-mode', 'listen');
-  await coachSettled();
+  await dashboardScope(control);
   // Which microphone each capture opened, as the browser reports it.
   await page.evaluate(() => {
     const media = navigator.mediaDevices;

@@ -3,7 +3,9 @@ import type { CoachActionInput, CoachPill as CoachPillModel } from '../../../src
 import { removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { cleanup, installDesignTokens } from '../../kit/testing/render.js';
 import { userInput } from '../../kit/testing/userInput.js';
+import { FeedbackComposerHost } from '../../shell/feedback/FeedbackComposerHost.js';
 import { PlatformWordingProvider } from '../../shell/PlatformWordingProvider.js';
+import { ToastCenter } from '../../shell/toasts/ToastCenter.js';
 import { coachHarness } from '../testing/coachHarness.js';
 import { coachStateFixture } from '../testing/coachStates.js';
 import { CoachPill } from './CoachPill.js';
@@ -40,7 +42,14 @@ async function mountPill(platform = 'win32') {
   harness.fake.answer('platformWording', { platform });
   const view = await harness.mount(
     <PlatformWordingProvider>
-      <CoachPill onOpenHelp={() => undefined} />
+      <ToastCenter>
+        {(toasts) => (
+          <FeedbackComposerHost>
+            <CoachPill onOpenHelp={() => undefined} />
+            {toasts}
+          </FeedbackComposerHost>
+        )}
+      </ToastCenter>
     </PlatformWordingProvider>,
   );
   const sentActions = () => harness.sent('coachAction').map((input) => (input as CoachActionInput).action);
@@ -125,6 +134,20 @@ describe('coach pill', () => {
     await userInput.click(menu?.querySelector('[role="radio"]') as HTMLElement);
     expect(status.getAttribute('aria-expanded')).toBe('false');
     expect(harness.sent('coachAction')).toEqual([expect.objectContaining({ action: 'participation', participation: 'silent' })]);
+  });
+
+  it('hands the write-feedback row over to the feedback composer once the menu has gone', async () => {
+    const { harness, button } = await mountPill();
+    harness.fake.answer('captureFeedbackScreen', { id: 'shot', name: 'Screenshot.png', size: 10, contentType: 'image/png' });
+    harness.fake.answer('feedbackDraft', { submissionID: 'report-1', screen: 'Dashboard', screenContext: 'dashboard' });
+    await harness.ready(pill({ mode: 'listen' }));
+    const status = button('How Ulvo takes part') as HTMLElement;
+    await userInput.click(status);
+    const row = [...document.querySelectorAll<HTMLElement>('[role="dialog"] button')].find((candidate) => candidate.textContent?.startsWith('Write feedback'));
+    await userInput.click(row as HTMLElement);
+    expect(status.getAttribute('aria-expanded')).toBe('false');
+    await expect.poll(() => harness.sent('feedbackDraft').length).toBe(1);
+    expect(harness.sent('captureFeedbackScreen')).toHaveLength(1);
   });
 
   it('stops the coach from its button and from Escape only while it speaks and no one handled the key', async () => {
