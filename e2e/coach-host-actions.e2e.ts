@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { defaultQuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
 import { dashboardScope, engineControl, type CoachLogEntry } from './engine-control.js';
 import { promptAnswers } from './prompt-answers.js';
 import { startStack, type Stack } from './stack.js';
@@ -70,10 +71,7 @@ test('every host action the coach asks for is carried out and answered once', as
   const answered = await results();
   expect(new Set(answered.map((result) => result['actionID']))).toEqual(new Set(actions.map((action) => action.actionID)));
   const byID = Object.fromEntries(answered.map((result) => [result['actionID'], result]));
-  for (const action of actions) {
-    // Saving the quick-voice shortcut is refused until the device side is there: a bare refusal.
-    expect(byID[action.actionID], action.kind).toEqual(action.kind === 'setQuickVoiceHotkey' ? { actionID: 'hotkey', ok: false } : { actionID: action.actionID, ok: true });
-  }
+  for (const action of actions) expect(byID[action.actionID], action.kind).toEqual({ actionID: action.actionID, ok: true });
 
   // Side by side, so in any order: the three pages and the account's data folder.
   const opened = prompts.opened();
@@ -85,7 +83,8 @@ test('every host action the coach asks for is carried out and answered once', as
   await expect(composer).toBeVisible();
   await keep(page, 'host-actions');
   const preferences = JSON.parse(readFileSync(join(stack.folder, 'accounts', '.desktop-preferences.json'), 'utf8')) as Record<string, unknown>;
-  expect(preferences).toMatchObject({ textSize: 'large', crashReportingEnabled: false, usageAnalyticsEnabled: true });
+  // The quick-voice shortcut is saved through the coach's device side, the chord kept and only turned off.
+  expect(preferences).toMatchObject({ textSize: 'large', crashReportingEnabled: false, usageAnalyticsEnabled: true, quickVoiceShortcut: { ...defaultQuickVoiceShortcut, enabled: false } });
   await composer.getByRole('button', { name: 'Close' }).last().click();
   await expect(composer).toHaveCount(0);
 });

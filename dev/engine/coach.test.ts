@@ -133,8 +133,21 @@ describe('the development coach', () => {
     await ask('coachNetwork', { channelID: speech?.['channelID'], type: 'done' });
     expect(values('coachAudio').map((audio) => (audio['command'] as Result)['type'])).toEqual(['playback.begin', 'playback.chunk', 'playback.finish']);
     expect((values('coachAudio')[1]?.['command'] as Result)['base64']).toBe(pcm);
+    // The coach speaks until the page has played the last piece.
+    expect(values('coachChanged').at(-1)).toMatchObject({ speakingMessageID: 'welcome', pill: { isSpeaking: true } });
+    await ask('coachAudioEvent', { ...scope, type: 'playback.finished', streamID: speech?.['channelID'] });
     expect(values('coachChanged').at(-1)).not.toHaveProperty('speakingMessageID');
     expect((await ask('devCoachLog'))['entries']).toContainEqual({ command: 'coachNetwork', input: { channelID: speech?.['channelID'], type: 'data', bytes: 9_600 } });
+  });
+
+  it('stops reading aloud on stop: the speech download closes, the page stops playing, and a late piece plays nothing', async () => {
+    await ask('coachAction', { ...scope, action: 'readAloud', messageID: 'welcome' });
+    const speech = values('coachNetwork')[0];
+    await ask('coachAction', { ...scope, action: 'stop' });
+    expect(values('coachNetwork').at(-1)).toEqual({ type: 'close', channelID: speech?.['channelID'] });
+    await ask('coachNetwork', { channelID: speech?.['channelID'], type: 'data', base64: Buffer.alloc(960).toString('base64') });
+    expect(values('coachAudio').map((audio) => (audio['command'] as Result)['type'])).toEqual(['playback.begin', 'playback.stop']);
+    expect(values('coachChanged').at(-1)).toMatchObject({ pill: { isSpeaking: false } });
   });
 
   it('asks for consent before Live, checks the microphone, then mints a call over the live socket, announces it and lets the player speak once it is up', async () => {

@@ -21,12 +21,12 @@ const chord = (code: string, modifiers: Partial<Record<'control' | 'alt' | 'shif
 
 describe('platform wording and shortcut checks per platform', () => {
   it.each([
-    ['darwin', 'meta', '⌘', 'Finder', chord('Space', { meta: true })],
-    ['win32', 'control', 'Win', 'File Explorer', chord('KeyD', { meta: true })],
-    ['linux', 'control', 'Super', 'Files', chord('Tab', { alt: true })],
-  ])('%s', async (platform, primaryModifier, meta, fileManagerName, reserved) => {
+    ['darwin', 'macos', 'meta', '⌘', 'Finder', chord('Space', { meta: true })],
+    ['win32', 'win32', 'control', 'Win', 'File Explorer', chord('KeyD', { meta: true })],
+    ['linux', 'linux', 'control', 'Super', 'Files', chord('Tab', { alt: true })],
+  ])('%s', async (platform, wordedPlatform, primaryModifier, meta, fileManagerName, reserved) => {
     const process = engine(platform);
-    expect(await process.request('platformWording')).toMatchObject({ ok: true, result: { platform, primaryModifier, modifierKeys: { meta }, fileManagerName } });
+    expect(await process.request('platformWording')).toMatchObject({ ok: true, result: { platform: wordedPlatform, primaryModifier, modifierKeys: { meta }, fileManagerName } });
     expect(await process.request('quickVoiceShortcutCapture', reserved)).toMatchObject({
       ok: true,
       result: { supported: true, rejection: { message: 'The system keeps that shortcut for itself.' } },

@@ -10,6 +10,8 @@ import { HelpContext, NamedElementContext, type HelpControl, type NamedElementWr
 import { createCoachAudioEngine, type CoachAudioEngineFactory } from './audio/CoachAudioEngine.js';
 import { CoachClient } from './coachClient.js';
 import { ConversationContexts, type ConversationController } from './ConversationContexts.js';
+import { CoachDeviceSettings, microphoneErrorKeys } from './device/CoachDeviceSettings.js';
+import type { MicrophoneMediaDevices } from './device/microphoneList.js';
 import { useCoachDeviceSide } from './device/useCoachDeviceSide.js';
 import { CoachElementFrame } from './elements/CoachElementFrame.js';
 import { CoachHighlightOverlay } from './elements/CoachHighlightOverlay.js';
@@ -26,18 +28,26 @@ const wrapNamedElement: NamedElementWrapper = (element, content) => (
 const readTextControl: HelpControl = (text, id) => <ReadTextButton text={text} id={id} />;
 
 const wordKeys = ['disconnectedMessage'] as const;
+const deviceWordKeys = ['unnamedMicrophoneFormat', 'microphonesUnavailable', ...microphoneErrorKeys] as const;
 
 export interface CoachProviderProps {
   children?: ReactNode;
   /** Makes the audio engine of each audio session; tests hand in their own. */
   createAudioEngine?: CoachAudioEngineFactory;
+  /** The system's audio devices; tests hand in a stand-in. */
+  mediaDevices?: MicrophoneMediaDevices;
 }
 
-export function CoachProvider({ children, createAudioEngine = createCoachAudioEngine }: CoachProviderProps) {
+export function CoachProvider({ children, createAudioEngine = createCoachAudioEngine, mediaDevices = navigator.mediaDevices }: CoachProviderProps) {
   const words = useCopyWords('ulvo', wordKeys);
-  const deviceSide = useCoachDeviceSide();
-  const [client] = useState(() => new CoachClient(createAudioEngine, { device: deviceSide, disconnectedMessage: words.disconnectedMessage }));
-  useLayoutEffect(() => client.follow({ device: deviceSide, disconnectedMessage: words.disconnectedMessage }), [client, deviceSide, words]);
+  const deviceWords = useCopyWords('ulvo', deviceWordKeys);
+  const [{ client, settings }] = useState(() => {
+    const settings = new CoachDeviceSettings(deviceWords);
+    const client = new CoachClient(createAudioEngine, { device: settings, disconnectedMessage: words.disconnectedMessage });
+    settings.attach(client);
+    return { client, settings };
+  });
+  useLayoutEffect(() => client.follow({ device: settings, disconnectedMessage: words.disconnectedMessage }), [client, settings, words]);
   useEffect(() => {
     client.start();
     return () => client.stop();
@@ -45,8 +55,7 @@ export function CoachProvider({ children, createAudioEngine = createCoachAudioEn
 
   const view = useSyncExternalStore(client.subscribeView, client.getView);
   useCoachElementReporter(view.state);
-
-  const { device } = deviceSide;
+  const device = useCoachDeviceSide(settings, deviceWords, mediaDevices);
   const controller = useMemo((): ConversationController => {
     const { state, panelOverride, readyScopeKey } = view;
     return {

@@ -7,10 +7,10 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CoachActionRecord, CoachParticipation, CoachScope, CoachState, CoachStateValue } from '../../src/shared/coach-state.js';
 import type { AudioLevels } from './audio/CoachAudioEngine.js';
-import type { ConversationDevice, KeyAfterQuickVoiceListener } from './device/useCoachDeviceSide.js';
+import type { ConversationDevice, KeyAfterQuickVoiceListener } from './device/CoachDeviceSettings.js';
 import { ConversationStore } from './state/ConversationStore.js';
 
-export type { ConversationDevice } from './device/useCoachDeviceSide.js';
+export type { ConversationDevice } from './device/CoachDeviceSettings.js';
 
 /** What a conversation log's controls ask of the coach. */
 export interface ConversationMessageActions {

@@ -15,9 +15,9 @@ import type { CoachActionRecord, CoachParticipation, CoachScope, CoachState, Coa
 import type { CoachAction } from '../../src/shared/vocabularies.js';
 import { request, ulvo } from '../kit/bridge.js';
 import { errorMessage } from '../kit/errors/errorModel.js';
-import { zeroAudioLevels, type AudioLevels, type CoachAudioEngine, type CoachAudioEngineFactory } from './audio/CoachAudioEngine.js';
+import { zeroAudioLevels, type AudioLevels, type CoachAudioEngine, type CoachAudioEngineFactory, type MicrophoneSwitchFailure } from './audio/CoachAudioEngine.js';
 import type { ComposerActions, ConversationActions, ConversationMessageActions } from './ConversationContexts.js';
-import type { CoachDeviceSide } from './device/useCoachDeviceSide.js';
+import type { CoachDevicePort, CoachDeviceSide, QuickVoiceCapture } from './device/CoachDeviceSettings.js';
 import { coachScope, coachScopeKey } from './state/coachScope.js';
 import { CoachStateStore } from './state/coachStateStore.js';
 import { ConversationStore } from './state/ConversationStore.js';
@@ -51,7 +51,7 @@ interface AudioSession {
 
 const scopeFields = (scope: CoachScope): CoachScope => coachScope(scope);
 
-export class CoachClient {
+export class CoachClient implements CoachDevicePort {
   private readonly store = new CoachStateStore();
   private running = false;
   /** Stopped for good: the provider unmounted. */
@@ -279,6 +279,33 @@ export class CoachClient {
     conversationActions: this.conversationActions,
     composerActions: this.composerActions,
   };
+
+  // ----- For the device side -----
+
+  quickVoiceTarget(): QuickVoiceCapture | undefined {
+    const scope = this.scope;
+    const latest = this.latest;
+    if (!this.running || scope === undefined || latest?.available !== true || latest.canPushToTalk !== true) return undefined;
+    if (coachScopeKey(scope) !== this.readyKey) return undefined;
+    return { scope, audioGeneration: this.audioGeneration };
+  }
+
+  endQuickVoice(capture: QuickVoiceCapture, action: 'capture.finish' | 'capture.cancel'): void {
+    if (!this.running || capture.audioGeneration !== this.audioGeneration) return;
+    request((bridge) => bridge.coachAction({ ...scopeFields(capture.scope), action })).catch(() => undefined);
+  }
+
+  voiceCaptureState(): string | undefined {
+    return this.latest?.voiceCaptureState;
+  }
+
+  async selectEngineMicrophone(deviceID: string): Promise<MicrophoneSwitchFailure | undefined> {
+    return this.audio?.engine.selectMicrophone(deviceID);
+  }
+
+  microphoneDevicesChanged(deviceIDs: readonly string[]): void {
+    this.audio?.engine.microphoneDevicesChanged(deviceIDs);
+  }
 
   // ----- Taking states in -----
 

@@ -1,5 +1,5 @@
 /** The gallery's fake host: the shared fake bridge answering from the copy fixtures. */
-import { createFakeBridge, type FakeBridge } from '../../src/shared/testing/fake-bridge.js';
+import { createFakeBridge, devicePreferencesAnswer, type FakeBridge } from '../../src/shared/testing/fake-bridge.js';
 import type { TextSize } from '../../src/design/tokens.js';
 import type { ProductLanguageID } from '../../src/shared/vocabularies.js';
 import { galleryLanguages, screenCopyFixture, shellCopyFixtures } from './copyFixtures.js';
@@ -15,7 +15,7 @@ export function createGalleryHost(): GalleryHost {
   const fake = createFakeBridge();
   let language: ProductLanguageID = 'en';
   let textSize: TextSize = 'standard';
-  fake.answer('devicePreferences', () => ({ textSize }));
+  fake.answer('devicePreferences', () => devicePreferencesAnswer({ textSize }));
   fake.answer('setTextSize', (input) => {
     textSize = input as TextSize;
     return { textSize };

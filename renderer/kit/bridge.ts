@@ -31,7 +31,7 @@ export function request<T>(call: (bridge: UlvoBridge) => Promise<T>): Promise<T>
  * give them; the member table itself leaves them open.
  */
 export const providerRequests = {
-  devicePreferences: () => request((bridge) => bridge.devicePreferences() as Promise<{ textSize: TextSize }>),
+  devicePreferences: () => request((bridge) => bridge.devicePreferences()),
   setTextSize: (textSize: TextSize) => request((bridge) => bridge.setTextSize(textSize) as Promise<{ textSize: TextSize }>),
   shellCopy: (): Promise<ShellCopy> => request((bridge) => bridge.shellCopy()),
   productLanguage: () => request((bridge) => bridge.productLanguage() as Promise<ProductLanguage>),

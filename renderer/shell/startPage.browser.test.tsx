@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import type { Root } from 'react-dom/client';
 import { bridgeTable } from '../../src/shared/bridge-members.js';
-import type { FakeBridge } from '../../src/shared/testing/fake-bridge.js';
+import { devicePreferencesAnswer, type FakeBridge } from '../../src/shared/testing/fake-bridge.js';
 import { resetErrorModel } from '../kit/errors/errorModel.js';
 import type { ShellCopy } from '../kit/providers/records.js';
 import { heldAnswers, installFakeBridge, removeFakeBridge } from '../kit/testing/fakeHost.js';
@@ -58,7 +58,7 @@ const gate = () => container.querySelector('[role="form"]');
 const pressRetry = async () => act(async () => (container.querySelector('[role="alert"] button') as HTMLButtonElement).click());
 
 function answerAll(): void {
-  fake.answer('devicePreferences', { textSize: 'standard' });
+  fake.answer('devicePreferences', devicePreferencesAnswer());
   fake.answer('shellCopy', words);
   fake.answer('productLanguage', { id: 'en', tag: 'en' });
   fake.answer('platformWording', { platform: 'linux' });
@@ -68,7 +68,7 @@ function answerAll(): void {
 
 describe('page start-up', () => {
   it('mounts the providers outermost first: each asks only once every layer outside it renders its children', async () => {
-    fake.answer('devicePreferences', { textSize: 'large' });
+    fake.answer('devicePreferences', devicePreferencesAnswer({ textSize: 'large' }));
     fake.answer('session', { phase: 'signedOut', user: null, error: null });
     const shell = heldAnswers<ShellCopy>(fake, 'shellCopy');
     const language = heldAnswers(fake, 'productLanguage');

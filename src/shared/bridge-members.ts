@@ -47,6 +47,7 @@ import type { CoachNavigateEvent } from './navigation.js';
 import type { ImportSetupState, ImportSetupSurface, ImportStepRequest } from './import-setup.js';
 import type { OnboardingCompletion, OnboardingCompletionRequest, OnboardingEvent, OnboardingModel, OnboardingProfile } from './onboarding.js';
 import type { RendererPerformanceSample } from './performance.js';
+import type { QuickVoiceShortcut } from './quick-voice-shortcut.js';
 import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { OpenVideoAnswer, VideoProgress, VideoRequest } from './video.js';
@@ -226,10 +227,10 @@ export const bridgeTable = {
   settingsScreen: input('ulvo:settings-screen'),
   captureQuickVoiceShortcut: input('ulvo:quick-voice-capture'),
   addPokerAccountSheet: input('ulvo:add-poker-account-sheet'),
-  devicePreferences: nothing('ulvo:device-preferences'),
+  devicePreferences: nothing<DevicePreferences>('ulvo:device-preferences'),
   setTextSize: input('ulvo:text-size'),
-  setMicrophoneDeviceID: input('ulvo:microphone-device'),
-  setQuickVoiceShortcut: input('ulvo:quick-voice-shortcut'),
+  setMicrophoneDeviceID: input<string, DevicePreferences>('ulvo:microphone-device'),
+  setQuickVoiceShortcut: input<QuickVoiceShortcut, DevicePreferences>('ulvo:quick-voice-shortcut'),
   updateDisplayName: field<'displayName', string, SessionState>('ulvo:update-display-name', 'displayName'),
   deleteLocalData: nothing('ulvo:delete-local-data'),
   removePokerIdentity: field('ulvo:remove-poker-identity', 'identityID'),

@@ -41,6 +41,8 @@ export interface Conversation {
   messages: CoachMessage[];
   thinking: boolean;
   speakingMessageID: string | undefined;
+  /** The speech being read aloud, from its download until the page has played it. */
+  speechStreamID: string | undefined;
   readAloudFailedMessageID: string | undefined;
   participation: Participation;
   liveStatus: 'off' | 'connecting' | 'on';
@@ -85,8 +87,9 @@ export function newConversation(scope: CoachScope): Conversation {
     messages: [{ id: 'welcome', role: 'ulvo', text: welcomeText }],
     thinking: false,
     speakingMessageID: undefined,
+    speechStreamID: undefined,
     readAloudFailedMessageID: undefined,
-    participation: 'silent',
+    participation: 'listen',
     liveStatus: 'off',
     consentPrompt: undefined,
     liveStreamID: undefined,
@@ -151,6 +154,29 @@ function elementQuestionModel(question: ElementQuestionThread, changed?: readonl
   return { ...questionFields(question), conversation };
 }
 
+/** A live call needs the microphone that a voice message still holds while it is recorded or sent. */
+export const liveWaitsForVoiceMessage = 'Live can start once your voice message is sent.';
+
+export function canStartLive(conversation: Conversation): boolean {
+  return conversation.liveStatus !== 'off' || conversation.voiceCaptureState === 'idle';
+}
+
+/** The header pill for how the coach takes part: silent, read aloud, connecting a live call or in one. */
+function pillModel(conversation: Conversation): JsonObject {
+  const speaking = conversation.speakingMessageID !== undefined;
+  const common = { isSpeaking: speaking, showsBubbleCap: true };
+  if (conversation.liveStatus === 'connecting') {
+    return { ...common, mode: 'connecting', title: 'Connecting…', usesLitSurface: true, pulses: true, accessibilityLabel: 'Ulvo is connecting a live call', helpText: 'Choose how Ulvo takes part.' };
+  }
+  if (conversation.liveStatus === 'on') {
+    return { ...common, mode: 'live', title: 'Live', usesLitSurface: true, pulses: speaking, accessibilityLabel: 'Live call with Ulvo', helpText: 'Choose how Ulvo takes part.' };
+  }
+  if (conversation.participation === 'silent') {
+    return { ...common, mode: 'silent', title: 'Text only', usesLitSurface: false, pulses: false, accessibilityLabel: 'Text only: Ulvo answers in writing', helpText: 'Choose how Ulvo takes part.' };
+  }
+  return { ...common, mode: 'listen', title: 'Ulvo', usesLitSurface: false, pulses: false, accessibilityLabel: 'Ulvo reads answers aloud', helpText: 'Choose how Ulvo takes part.' };
+}
+
 /** Every top-level field of the state but its messages. */
 function stateFields(conversation: Conversation): JsonObject {
   const { scope } = conversation;
@@ -186,22 +212,14 @@ function stateFields(conversation: Conversation): JsonObject {
     ...(conversation.highlightNarration !== undefined ? { highlightNarration: conversation.highlightNarration } : {}),
     browseRevision: conversation.browseRevision,
     showsStandaloneNotices: true,
-    pill: {
-      mode: live ? 'live' : speaking ? 'speaking' : 'idle',
-      isSpeaking: speaking,
-      showsBubbleCap: false,
-      title: 'Ulvo',
-      usesLitSurface: live,
-      pulses: conversation.liveStatus === 'connecting',
-      accessibilityLabel: 'Open Ulvo',
-      helpText: 'Talk with your coach.',
-    },
+    pill: pillModel(conversation),
     voiceVisualState: live && conversation.liveMuted ? 'muted' : conversation.voiceCaptureState === 'listening' ? 'listening' : conversation.thinking ? 'thinking' : speaking ? 'speaking' : 'idle',
     ...(conversation.liveStatus === 'connecting' ? { liveStatusText: 'Connecting…' } : {}),
     isLiveMuted: conversation.liveMuted,
     participation: conversation.participation,
     participationOptions,
-    canStartLive: true,
+    canStartLive: canStartLive(conversation),
+    ...(canStartLive(conversation) ? {} : { liveUnavailableReason: liveWaitsForVoiceMessage }),
     ...(conversation.consentPrompt !== undefined ? { liveConsentPrompt: conversation.consentPrompt } : {}),
   };
 }

@@ -7,6 +7,7 @@ import { leaksOf, resolveScope } from '../commands/analysis.js';
 import { CaptureLog, captureSeconds } from './captures.js';
 import { CoachNetworkClient } from './coachNetworkClient.js';
 import {
+  canStartLive,
   fullState,
   liveConsentPrompt,
   misfitDelta,
@@ -220,7 +221,8 @@ export class DevCoach {
       case 'consent':
         return await this.consent(this.askingConsent(input.sessionID) ?? conversation, input['consent'] === true, context);
       case 'stop':
-        this.stopLive(conversation, context);
+        // Stops what is read aloud; a live call goes on until the player leaves it.
+        this.stopSpeaking(conversation, context);
         this.changed(conversation, context);
         return { accepted: true };
       case 'capture.begin':
@@ -380,28 +382,53 @@ export class DevCoach {
     return { accepted: true };
   }
 
-  /** Streams the message's speech from the service through the host and plays each piece on the page. */
+  /**
+   * Streams the message's speech from the service through the host and plays
+   * each piece on the page; the coach speaks until the page has played the
+   * last piece, or until the player stops it.
+   */
   private async speak(conversation: Conversation, message: CoachMessage, context: CommandContext): Promise<void> {
+    this.stopSpeaking(conversation, context);
     const streamID = this.nextID('speech');
     conversation.speakingMessageID = message.id;
+    conversation.speechStreamID = streamID;
     conversation.readAloudFailedMessageID = undefined;
     this.audio(conversation, context, { type: 'playback.begin', streamID });
     this.changed(conversation, context);
-    const ended = (failed: boolean): void => {
-      conversation.speakingMessageID = undefined;
-      if (failed) conversation.readAloudFailedMessageID = message.id;
-      this.audio(conversation, context, { type: failed ? 'playback.stop' : 'playback.finish', streamID });
-      this.changed(conversation, context);
-    };
     const language = productLanguage(context.hasWorkspace ? context.workspace() : undefined, context.options.systemLanguages);
     this.networkOf(context).open(
       { type: 'speech', channelID: streamID, url: this.endpoint(context, coachEndpoints.speech, false), headers: await this.headers(context), text: message.text, language },
       {
         data: (bytes) => this.audio(conversation, context, { type: 'playback.chunk', streamID, base64: bytes.toString('base64') }),
-        error: () => ended(true),
-        done: () => ended(false),
+        error: () => {
+          if (conversation.speechStreamID !== streamID) return;
+          this.spoken(conversation, context, true);
+          this.audio(conversation, context, { type: 'playback.stop', streamID });
+        },
+        done: () => {
+          if (conversation.speechStreamID === streamID) this.audio(conversation, context, { type: 'playback.finish', streamID });
+        },
       },
     );
+  }
+
+  /** The reading aloud is over: played to its end, failed or stopped. */
+  private spoken(conversation: Conversation, context: CommandContext, failed: boolean): void {
+    if (failed && conversation.speakingMessageID !== undefined) conversation.readAloudFailedMessageID = conversation.speakingMessageID;
+    conversation.speakingMessageID = undefined;
+    conversation.speechStreamID = undefined;
+    this.changed(conversation, context);
+  }
+
+  /** Stops the speech being read aloud: its download and its playback on the page. */
+  private stopSpeaking(conversation: Conversation, context: CommandContext): boolean {
+    const streamID = conversation.speechStreamID;
+    if (streamID === undefined) return false;
+    conversation.speakingMessageID = undefined;
+    conversation.speechStreamID = undefined;
+    this.networkOf(context).close(streamID);
+    this.audio(conversation, context, { type: 'playback.stop', streamID });
+    return true;
   }
 
   private beginCapture(conversation: Conversation, context: CommandContext): JsonObject {
@@ -445,6 +472,10 @@ export class DevCoach {
       return { accepted: true };
     }
     switch (type) {
+      case 'playback.finished':
+      case 'playback.failure':
+        if (streamID === conversation.speechStreamID) this.spoken(conversation, context, type === 'playback.failure');
+        return { accepted: true };
       case 'microphone.checked':
         if (streamID === conversation.liveCheckID) await this.checkedForLive(conversation, input['granted'] === true, context);
         return { accepted: true };
@@ -481,6 +512,7 @@ export class DevCoach {
       this.changed(conversation, context);
       return { accepted: true };
     }
+    if (!canStartLive(conversation)) return { accepted: false };
     if (!this.liveConsent(context)) {
       conversation.consentPrompt = liveConsentPrompt;
       this.changed(conversation, context);

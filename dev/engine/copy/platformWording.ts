@@ -31,7 +31,8 @@ export function enginePlatform(env: NodeJS.ProcessEnv = process.env): DesktopPla
 export function platformWording(platform: DesktopPlatformName, language: ProductLanguageID): Record<string, unknown> {
   const words = inLanguage({ ...keys, fileManager: fileManager[platform] }, language);
   return {
-    platform,
+    // The page's own name for the Apple platform.
+    platform: platform === 'darwin' ? 'macos' : platform,
     modifierKeys: {
       control: platform === 'darwin' ? '⌃' : words.control,
       alt: platform === 'darwin' ? '⌥' : 'Alt',

@@ -272,6 +272,21 @@ const ulvo: Group = {
   liveUnavailableFallback: ['Live is not available right now.', 'En vivo no está disponible ahora.', 'Le direct n’est pas disponible pour le moment.', 'Live ist gerade nicht verfügbar.', 'Live is nu niet beschikbaar.'],
   writeFeedbackTitle: ['Write feedback', 'Enviar comentarios', 'Donner votre avis', 'Feedback schreiben', 'Feedback geven'],
   writeFeedbackDescription: ['Tell us how Ulvo is doing.', 'Cuéntanos qué tal lo hace Ulvo.', 'Dites-nous ce que vous pensez d’Ulvo.', 'Sag uns, wie Ulvo sich macht.', 'Laat ons weten hoe Ulvo het doet.'],
+  // The header pill.
+  connectingTitle: ['Connecting…', 'Conectando…', 'Connexion…', 'Verbindung wird hergestellt …', 'Verbinden…'],
+  stopTitle: ['Stop', 'Detener', 'Arrêter', 'Stopp', 'Stoppen'],
+  openConversationLabel: ['Open conversation', 'Abrir conversación', 'Ouvrir la conversation', 'Gespräch öffnen', 'Gesprek openen'],
+  closeConversationLabel: ['Close conversation', 'Cerrar conversación', 'Fermer la conversation', 'Gespräch schließen', 'Gesprek sluiten'],
+  openConversationHelp: ['Open your conversation with Ulvo', 'Abre tu conversación con Ulvo', 'Ouvrez votre conversation avec Ulvo', 'Öffne dein Gespräch mit Ulvo', 'Open je gesprek met Ulvo'],
+  closeConversationHelp: ['Close your conversation with Ulvo', 'Cierra tu conversación con Ulvo', 'Fermez votre conversation avec Ulvo', 'Schließe dein Gespräch mit Ulvo', 'Sluit je gesprek met Ulvo'],
+  // Microphones and the quick-voice shortcut.
+  unnamedMicrophoneFormat: ['Microphone {number}', 'Micrófono {number}', 'Microphone {number}', 'Mikrofon {number}', 'Microfoon {number}'],
+  microphonesUnavailable: ['Microphones could not be listed.', 'No se pudieron mostrar los micrófonos.', 'Impossible d’afficher les microphones.', 'Die Mikrofone konnten nicht aufgelistet werden.', 'De microfoons konden niet worden weergegeven.'],
+  microphoneSettingsUnavailable: ['Microphone settings could not be loaded.', 'No se pudo cargar la configuración del micrófono.', 'Impossible de charger les réglages du microphone.', 'Die Mikrofoneinstellungen konnten nicht geladen werden.', 'De microfooninstellingen konden niet worden geladen.'],
+  microphoneUnavailable: ['That microphone is no longer connected.', 'Ese micrófono ya no está conectado.', 'Ce microphone n’est plus connecté.', 'Dieses Mikrofon ist nicht mehr verbunden.', 'Die microfoon is niet meer aangesloten.'],
+  microphoneChanged: ['The microphone changed. Try again.', 'El micrófono cambió. Inténtalo de nuevo.', 'Le microphone a changé. Réessayez.', 'Das Mikrofon hat sich geändert. Versuche es erneut.', 'De microfoon is gewijzigd. Probeer het opnieuw.'],
+  microphoneStartFailed: ['The microphone could not be started.', 'No se pudo iniciar el micrófono.', 'Impossible de démarrer le microphone.', 'Das Mikrofon konnte nicht gestartet werden.', 'De microfoon kon niet worden gestart.'],
+  microphoneSaveFailed: ['The microphone choice could not be saved.', 'No se pudo guardar el micrófono elegido.', 'Impossible d’enregistrer le choix du microphone.', 'Die Mikrofonwahl konnte nicht gespeichert werden.', 'De microfoonkeuze kon niet worden opgeslagen.'],
 };
 
 const academy: Group = {

@@ -598,8 +598,9 @@ describe('a browser started ahead of its window', () => {
     try {
       const attached = make('attached');
       attached.windows.start(windowOptions);
+      // Spawned, the child runs the browser's command line only once it has started it.
+      await expect.poll(() => browsersOf(join(dir, 'attached')).length).toBe(1);
       const [early] = browsersOf(join(dir, 'attached'));
-      expect(early).toBeDefined();
       const window = await attached.windows.createMainWindow(windowOptions);
       await window.loadEntry();
       expect(await window.page.textContent('p')).toBe('early');
@@ -610,8 +611,8 @@ describe('a browser started ahead of its window', () => {
 
       const unused = make('unused');
       unused.windows.start(windowOptions);
+      await expect.poll(() => browsersOf(join(dir, 'unused')).length).toBe(1);
       const [started] = browsersOf(join(dir, 'unused'));
-      expect(started).toBeDefined();
       await unused.windows.close();
       expect(running(started!)).toBe(false);
     } finally {

@@ -1,63 +1,20 @@
 /**
- * Placeholder until the coach's device side is built: the default quick-voice
- * shortcut, no microphones, the system default microphone, saves that answer
- * false and selections that do nothing; no key is listened to.
+ * Runs the coach's device side for the provider's life: starts it on the
+ * window and the system's media devices, keeps its words current, lists the
+ * microphones again when the coach's words change (unnamed inputs are named
+ * in them), and gives the device context's current values.
  */
-import { defaultQuickVoiceShortcut, type QuickVoiceShortcut } from '../../../src/shared/quick-voice-shortcut.js';
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import type { CoachDeviceSettings, ConversationDevice, DeviceWords } from './CoachDeviceSettings.js';
+import type { MicrophoneMediaDevices } from './microphoneList.js';
 
-export interface MicrophoneChoice {
-  readonly id: string;
-  readonly label: string;
-}
-
-export interface MicrophoneListing {
-  readonly devices: readonly MicrophoneChoice[];
-  /** The devices' names can be read (the microphone was allowed once). */
-  readonly namesAvailable: boolean;
-  /** Why the list could not be read; empty when it could. */
-  readonly error: string;
-}
-
-/** What the device context gives screens. */
-export interface ConversationDevice {
-  readonly quickVoiceShortcut: QuickVoiceShortcut;
-  /** Answers true when the shortcut was saved. */
-  readonly saveQuickVoiceShortcut: (shortcut: QuickVoiceShortcut) => Promise<boolean>;
-  readonly microphones: MicrophoneListing;
-  /** The saved microphone; empty for the system default. */
-  readonly microphoneDeviceID: string;
-  /** The last microphone problem in the coach's words; empty when none. */
-  readonly microphoneError: string;
-  readonly selectMicrophone: (deviceID: string) => void;
-}
-
-export type KeyAfterQuickVoiceListener = (event: KeyboardEvent) => void;
-
-export interface CoachDeviceSide {
-  readonly device: ConversationDevice;
-  readonly onKeyAfterQuickVoice: (listener: KeyAfterQuickVoiceListener) => () => void;
-  /** The microphone a new audio engine starts with, once the preferences are read. */
-  readonly resolveMicrophone: () => Promise<string>;
-  /** Reads the microphone list again, as after the microphone was first allowed. */
-  readonly refreshMicrophones: () => void;
-}
-
-const noMicrophones: MicrophoneListing = Object.freeze({ devices: Object.freeze([]), namesAvailable: false, error: '' });
-
-const placeholderSide: CoachDeviceSide = Object.freeze({
-  device: Object.freeze({
-    quickVoiceShortcut: defaultQuickVoiceShortcut,
-    saveQuickVoiceShortcut: async () => false,
-    microphones: noMicrophones,
-    microphoneDeviceID: '',
-    microphoneError: '',
-    selectMicrophone: () => undefined,
-  }),
-  onKeyAfterQuickVoice: () => () => undefined,
-  resolveMicrophone: async () => '',
-  refreshMicrophones: () => undefined,
-});
-
-export function useCoachDeviceSide(): CoachDeviceSide {
-  return placeholderSide;
+export function useCoachDeviceSide(settings: CoachDeviceSettings, words: DeviceWords, mediaDevices: MicrophoneMediaDevices | undefined): ConversationDevice {
+  useLayoutEffect(() => settings.follow(words), [settings, words]);
+  useEffect(() => {
+    settings.start(mediaDevices, window);
+    return () => settings.stop();
+  }, [settings, mediaDevices]);
+  // After the start above, so the mount's own listing is this one.
+  useEffect(() => settings.refreshMicrophones(), [settings, words]);
+  return useSyncExternalStore(settings.subscribe, settings.getDevice);
 }

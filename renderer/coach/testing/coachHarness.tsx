@@ -11,6 +11,7 @@ import { capture, render, settle, type Mounted } from '../../kit/testing/render.
 import { installScreenCopy, WithScreenCopy } from '../../kit/testing/screenCopy.js';
 import type { CoachAudioEngineFactory } from '../audio/CoachAudioEngine.js';
 import { CoachProvider } from '../CoachProvider.js';
+import type { MicrophoneMediaDevices } from '../device/microphoneList.js';
 import { useConversationController, type ConversationController } from '../ConversationContexts.js';
 
 export const silentEngine: CoachAudioEngineFactory = () => ({
@@ -35,7 +36,12 @@ export interface CoachHarness {
   sent(member: string): unknown[];
 }
 
-export function coachHarness(copy: ScreenCopy = {}): CoachHarness {
+export interface CoachHarnessOptions {
+  readonly createAudioEngine?: CoachAudioEngineFactory;
+  readonly mediaDevices?: MicrophoneMediaDevices;
+}
+
+export function coachHarness(copy: ScreenCopy = {}, options: CoachHarnessOptions = {}): CoachHarness {
   const fake = installScreenCopy(copy);
   fake.answer('coachAction', { accepted: true });
   const probe = capture<ConversationController>();
@@ -45,7 +51,7 @@ export function coachHarness(copy: ScreenCopy = {}): CoachHarness {
   }
   const tree = (children: ReactNode) => (
     <WithScreenCopy>
-      <CoachProvider createAudioEngine={silentEngine}>
+      <CoachProvider createAudioEngine={options.createAudioEngine ?? silentEngine} mediaDevices={options.mediaDevices}>
         <Probe />
         {children}
       </CoachProvider>

@@ -29,6 +29,12 @@ export const coachGalleryWords = {
   askAboutFormat: 'Ask Ulvo about {label}',
   highlightLabel: 'Highlighted by Ulvo',
   highlightLeadLabel: 'Ulvo is pointing here',
+  connectingTitle: 'Connecting…',
+  stopTitle: 'Stop',
+  openConversationLabel: 'Open conversation',
+  closeConversationLabel: 'Close conversation',
+  openConversationHelp: 'Open your conversation with Ulvo',
+  closeConversationHelp: 'Close your conversation with Ulvo',
 };
 
 const words = (help: string, accessibilityLabel: string) => ({ help, accessibilityLabel });
@@ -62,6 +68,10 @@ const messages: CoachMessage[] = [
 ];
 
 const readTextCopy = { idle: words('Read this aloud.', 'Read aloud'), reading: words('Stop reading.', 'Stop reading'), failed: words('Reading failed. Try again.', 'Read aloud again') };
+
+function pill(mode: string, title: string, accessibilityLabel: string) {
+  return { mode, isSpeaking: false, showsBubbleCap: true, title, usesLitSurface: false, pulses: false, accessibilityLabel, helpText: 'Choose how Ulvo takes part.' };
+}
 
 function state(sessionID: string, fields: Partial<CoachState> = {}): CoachState {
   return {
@@ -99,4 +109,9 @@ export const coachGalleryStates: Readonly<Record<string, CoachState>> = {
     elementQuestion: { elementID: 'gallery.leak', title: 'Your costliest leak', conversation: { messages: messages.slice(1), followUps: [], latestUlvoMessageID: 'answer' } },
   }),
   elements: state('elements'),
+  'pill-listen': state('pill-listen', { pill: pill('listen', 'Ulvo', 'Ulvo reads answers aloud') }),
+  'pill-silent': state('pill-silent', { pill: pill('silent', 'Text only', 'Text only: Ulvo answers in writing') }),
+  'pill-speaking': state('pill-speaking', { speakingMessageID: 'answer', voiceVisualState: 'speaking', pill: { ...pill('listen', 'Ulvo', 'Ulvo reads answers aloud'), isSpeaking: true } }),
+  'pill-connecting': state('pill-connecting', { pill: { ...pill('connecting', 'Connecting…', 'Ulvo is connecting a live call'), usesLitSurface: true, pulses: true } }),
+  'pill-live': state('pill-live', { voiceVisualState: 'speaking', pill: { ...pill('live', 'Live', 'Live call with Ulvo'), usesLitSurface: true } }),
 };

@@ -3,11 +3,13 @@ import { CoachProvider } from '../../coach/CoachProvider.js';
 import { useConversationController } from '../../coach/ConversationContexts.js';
 import { CoachComposer } from '../../coach/conversation/CoachComposer.js';
 import { CoachConversation } from '../../coach/conversation/CoachConversation.js';
+import { CoachPill } from '../../coach/pill/CoachPill.js';
 import { CoachPanel } from '../../coach/rail/CoachPanel.js';
 import { CoachScreenRail } from '../../coach/rail/CoachRail.js';
 import { RailResizeHandle } from '../../coach/rail/RailResizeHandle.js';
 import { silentEngine } from '../../coach/testing/coachHarness.js';
 import { Card } from '../../kit/surfaces/Card.js';
+import { PlatformWordingProvider } from '../../shell/PlatformWordingProvider.js';
 import { HelpSlot } from '../../kit/surfaces/coachContexts.js';
 import { Text } from '../../kit/text/Text.js';
 import { Specimen } from './Specimen.js';
@@ -131,5 +133,19 @@ export function CoachElementsSection() {
         </div>
       </WithCoach>
     </Specimen>
+  );
+}
+
+export function CoachPillSection() {
+  return (
+    <PlatformWordingProvider>
+      {['listen', 'silent', 'speaking', 'connecting', 'live'].map((mode) => (
+        <Specimen key={mode} label={mode}>
+          <WithCoach sessionID={`pill-${mode}`}>
+            <CoachPill onOpenHelp={() => undefined} />
+          </WithCoach>
+        </Specimen>
+      ))}
+    </PlatformWordingProvider>
   );
 }

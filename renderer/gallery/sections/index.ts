@@ -28,7 +28,7 @@ import { VideoDialogSection, VideoPlayerSection, VideoThumbnailSection } from '.
 import { ProgressBadgeSection, ProgressChartSection, ProgressSummaryCardSection, RingGaugeSection, SparklineSection } from './chartSections.js';
 import { FeedbackEntrySection, FocusLinesSection, LinkCardSection, ModelActionsSection } from './linkSections.js';
 import { StepBarSection, TargetBarSection } from './barSections.js';
-import { CoachElementsSection, CoachPanelSection, CoachRailSection, ComposerSection, ConversationSection } from './coachSections.js';
+import { CoachElementsSection, CoachPanelSection, CoachPillSection, CoachRailSection, ComposerSection, ConversationSection } from './coachSections.js';
 import { TableSceneSection } from './tableSections.js';
 import { ConnectingLabelSection, LiveCallControlsSection, ParticipationMenuSection, VoiceWaveformSection } from './voiceSections.js';
 
@@ -111,4 +111,5 @@ export const gallerySections: readonly GallerySection[] = [
   { id: 'connecting-label', title: 'ConnectingLabel', Content: ConnectingLabelSection },
   { id: 'participation-menu', title: 'ParticipationMenu', Content: ParticipationMenuSection },
   { id: 'voice-waveform', title: 'VoiceWaveform', Content: VoiceWaveformSection },
+  { id: 'coach-pill', title: 'CoachPill', Content: CoachPillSection },
 ];

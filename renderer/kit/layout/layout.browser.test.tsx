@@ -16,6 +16,7 @@ import { FlowLayout } from './FlowLayout.js';
 import { OverflowIndicator } from './OverflowIndicator.js';
 import { RowButton } from './RowButton.js';
 import { ScrollView } from './ScrollView.js';
+import { devicePreferencesAnswer } from '../../../src/shared/testing/fake-bridge.js';
 
 beforeAll(installDesignTokens);
 afterEach(async () => {
@@ -348,7 +349,7 @@ describe('deferred rows', () => {
 
   it('the estimate follows the text size at first use: 67.2 px at large', async () => {
     const fake = installFakeBridge();
-    fake.answer('devicePreferences', { textSize: 'large' });
+    fake.answer('devicePreferences', devicePreferencesAnswer({ textSize: 'large' }));
     function WhenLarge({ children }: { children: ReactNode }) {
       return useTextSize().textSize === 'large' ? children : null;
     }

@@ -8,6 +8,7 @@ import { installFakeBridge, removeFakeBridge } from '../testing/fakeHost.js';
 import { browserDriven, capture, cleanup, installDesignTokens, render } from '../testing/render.js';
 import { FitText } from './FitText.js';
 import { MarkdownBlocks, TextRuns } from './TextRuns.js';
+import { devicePreferencesAnswer } from '../../../src/shared/testing/fake-bridge.js';
 
 beforeAll(async () => {
   installDesignTokens();
@@ -88,7 +89,7 @@ describe('FitText', () => {
 
   it('measures again at the new rendered size when the text size changes', async () => {
     const fake = installFakeBridge();
-    fake.answer('devicePreferences', () => ({ textSize: 'standard' }));
+    fake.answer('devicePreferences', () => devicePreferencesAnswer());
     fake.answer('setTextSize', (input) => ({ textSize: input }));
     const sizes = capture<ReturnType<typeof useTextSize>>();
     function Probe() {

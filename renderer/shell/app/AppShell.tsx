@@ -11,7 +11,7 @@ import type { FolderNotice } from '../../../src/shared/workspace.js';
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
 import { CoachHostActions } from '../../coach/CoachHostActions.js';
 import { CoachNoticeLayer, type ProactiveAction } from '../../coach/CoachNoticeLayer.js';
-import { CoachPill } from '../../coach/CoachPill.js';
+import { CoachPill } from '../../coach/pill/CoachPill.js';
 import { reportCoachNavigationFailure, useReportNavigationFailure } from '../../coach/coachReports.js';
 import { request, ulvo } from '../../kit/bridge.js';
 import { setErrorArea } from '../../kit/errors/errorModel.js';

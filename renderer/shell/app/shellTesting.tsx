@@ -17,6 +17,7 @@ import { ShellCopyProvider } from '../../kit/providers/ShellCopyProvider.js';
 import { installFakeBridge } from '../../kit/testing/fakeHost.js';
 import { render, settle } from '../../kit/testing/render.js';
 import { CoachProvider } from '../../coach/CoachProvider.js';
+import { PlatformWordingProvider } from '../PlatformWordingProvider.js';
 import { silentEngine } from '../../coach/testing/coachHarness.js';
 import { ToastCenter } from '../toasts/ToastCenter.js';
 import { CoachPlayerHost } from '../video/CoachPlayerHost.js';
@@ -61,6 +62,7 @@ export function installShellBridge(copy: ScreenCopy): FakeBridge {
   const fake = installFakeBridge();
   fake.answer('shellCopy', shellCopy);
   fake.answer('productLanguage', { id: 'en', tag: 'en-GB' });
+  fake.answer('platformWording', { platform: 'linux' });
   fake.answer('screenCopy', copy);
   fake.answer('onboarding', onboardingModel(false));
   // The coach's answer to each screen is not what the shell's tests are about.
@@ -82,11 +84,13 @@ export async function renderAppShell(session: SessionState = development, sessio
           <ScreenCopyProvider>
             <ToastCenter>
               {(toasts) => (
-                <CoachProvider createAudioEngine={silentEngine}>
-                  <CoachPlayerHost>
-                    <AppShell session={session} signOut={signOut} sessionError={error} toasts={toasts} />
-                  </CoachPlayerHost>
-                </CoachProvider>
+                <PlatformWordingProvider>
+                  <CoachProvider createAudioEngine={silentEngine}>
+                    <CoachPlayerHost>
+                      <AppShell session={session} signOut={signOut} sessionError={error} toasts={toasts} />
+                    </CoachPlayerHost>
+                  </CoachProvider>
+                </PlatformWordingProvider>
               )}
             </ToastCenter>
           </ScreenCopyProvider>

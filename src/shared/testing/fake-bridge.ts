@@ -7,7 +7,14 @@
  */
 import { bridgeTable, type BridgeMemberName, type RequestMemberName, type RowAnswer, type RowArgument, type SubscriptionMemberName, bridgeMembers, type BridgeTable } from '../bridge-members.js';
 import { createUlvo, type UlvoBridge } from '../bridge.js';
+import type { DevicePreferences } from '../device-preferences.js';
 import type { DesktopAnswer, IpcFailure } from '../failures.js';
+import { defaultQuickVoiceShortcut } from '../quick-voice-shortcut.js';
+
+/** An installation's preferences as the host answers them: the defaults, with the fields a test sets. */
+export function devicePreferencesAnswer(fields: Partial<DevicePreferences> = {}): DevicePreferences {
+  return { textSize: 'standard', microphoneDeviceID: '', quickVoiceShortcut: defaultQuickVoiceShortcut, usageAnalyticsEnabled: false, crashReportingEnabled: false, ...fields };
+}
 
 export interface SentRequest {
   readonly member: RequestMemberName;
