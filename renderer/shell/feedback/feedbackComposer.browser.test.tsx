@@ -78,8 +78,7 @@ const submissions = (fake: FakeBridge) => sent(fake, 'submitFeedback') as Feedba
 
 async function write(text: string) {
   await userInput.click(messageBox());
-  await userInput.keyboard('{Control>}a{/Control}{Backspace}');
-  if (text !== '') await userInput.keyboard(text);
+  await userInput.fill(messageBox(), text);
   await settle();
 }
 
