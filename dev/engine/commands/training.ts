@@ -30,6 +30,11 @@ export const personas = [
   { id: 'maniac', title: 'Aggressive player', icon: 'flame', tone: 'coral', description: 'Bets and raises with a wide range.' },
 ];
 
+/** The icon-tile tone each persona colour is drawn in. */
+export const personaTones = { mint: 'accent', sky: 'information', coral: 'warning' } as const;
+
+const tileTone = (tone: string): string => personaTones[tone as keyof typeof personaTones] ?? 'neutral';
+
 interface PlaySession {
   sessionID: string;
   personaID: string;
@@ -121,7 +126,7 @@ function focusOf(db: Database, scope: { identityID?: string | undefined; gameFor
       { icon: 'lightbulb', emphasis: 'How:', text: `Play hands against the ${persona.title.toLowerCase()}, who gives you this spot often.` },
     ],
     startTitle: 'Start focus practice',
-    opponent: { icon: persona.icon, tone: persona.tone, label: 'Your opponent', title: persona.title },
+    opponent: { icon: persona.icon, tone: tileTone(persona.tone), label: 'Your opponent', title: persona.title },
     note: persona.description,
   };
 }
@@ -143,6 +148,7 @@ const playCommands = [
       help: { overview: 'Each opponent trains a different part of your game.', topicID: 'play' },
       personas: personas.map((persona, index) => ({
         ...persona,
+        tone: tileTone(persona.tone),
         isPrimary: index === 0,
         elementID: `play-persona-${persona.id}`,
         trains: { icon: 'target', emphasis: 'Trains', text: persona.description },

@@ -15,6 +15,7 @@ import { coachStateFixture } from '../../coach/testing/coachStates.js';
 import type { ReplayPresentation } from '../../shell/app/routes.js';
 import HandReplayView from './HandReplayView.js';
 import { centredScrollLeft, nearestBlock } from './replayLayout.js';
+import { replayPlaybackFixture } from './replayFixtures.js';
 
 const kit = screenCopyFixture('en');
 const copy = {
@@ -35,20 +36,9 @@ const steps: ReplayStep[] = Array.from({ length: 8 }, (_, index) =>
     : { index, number: index + 1, icon: 'users', eyebrow: index < 4 ? 'Preflop' : 'Flop', actor: { badge: `S${index}`, isHero: index === 3, name: `Player ${index}` }, action: { type: 'call', title: `Call ${index}` } },
 );
 
-function playbackAt(currentIndex: number, fields: Partial<ReplayPlayback> = {}): ReplayPlayback {
-  return {
-    currentIndex,
-    isPlaying: false,
-    intervalMilliseconds: 1_000,
-    canStepBackward: currentIndex > 0,
-    canStepForward: currentIndex < 7,
-    speed: 'normal',
-    speeds: ['slow', 'normal', 'warp'],
-    speedLabels: { slow: '0.5×', normal: '1×' },
-    positionText: `Step ${currentIndex + 1} of 8`,
-    ...fields,
-  };
-}
+/** The playback at a step of the eight; one speed without a label. */
+const playbackAt = (currentIndex: number, fields: Partial<ReplayPlayback> = {}): ReplayPlayback =>
+  replayPlaybackFixture(currentIndex, 8, { speeds: ['slow', 'normal', 'warp'], ...fields });
 
 function replayAt(currentIndex: number, fields: Partial<ReplayPlayback> = {}, sceneCount = 8): ReplayModel {
   return {
