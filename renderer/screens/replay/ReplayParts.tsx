@@ -4,7 +4,7 @@ import type { CoachElementAttributes } from '../../coach/elements/elementProps.j
 import { IconButton } from '../../kit/buttons/IconButton.js';
 import { SegmentedControl } from '../../kit/controls/switches.js';
 import { iconName } from '../../kit/icons/registry.js';
-import { PlayingCardRow } from '../../kit/playingCards/PlayingCard.js';
+import { PlayingCard } from '../../kit/playingCards/PlayingCard.js';
 import { ActionPill, SeatBadge } from '../../kit/poker/ActionPill.js';
 import { colorVar } from '../../kit/styleRefs.js';
 import { pokerActionOf, resultColor } from '../sessionReview/resultTones.js';
@@ -29,6 +29,17 @@ export function ReplayActor({ actor }: { actor: ReplayActorModel }) {
   );
 }
 
+/** Mini cards side by side, only those given. */
+function MiniCards({ cards }: { cards: readonly string[] }) {
+  return (
+    <span className={styles.miniCards}>
+      {cards.map((card, position) => (
+        <PlayingCard key={`${position}:${card}`} card={card} size="mini" />
+      ))}
+    </span>
+  );
+}
+
 const resultStyle = (tone: string) => {
   const color = resultColor(tone);
   return color === undefined ? undefined : { color: colorVar(color) };
@@ -44,7 +55,7 @@ export function ReplayStepContent({ step }: { step: ReplayStep }) {
       )}
       {step.dealt !== undefined && (
         <div className={styles.dealt}>
-          <PlayingCardRow cards={step.dealt.cards} size="mini" />
+          <MiniCards cards={step.dealt.cards} />
           <span className={styles.stepTitle}>{step.dealt.title}</span>
           <span className={styles.stepDetail}>{step.dealt.detail}</span>
         </div>
@@ -54,7 +65,7 @@ export function ReplayStepContent({ step }: { step: ReplayStep }) {
           {step.showdown.hands.map((hand, position) => (
             <div key={position} className={styles.showdownHand}>
               <ReplayActor actor={hand.actor} />
-              <PlayingCardRow cards={hand.cards} size="mini" />
+              <MiniCards cards={hand.cards} />
               {hand.handName !== undefined && <span className={styles.stepDetail}>{hand.handName}</span>}
             </div>
           ))}
