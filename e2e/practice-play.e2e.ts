@@ -4,7 +4,7 @@ import { startStack, type Stack } from './stack.js';
 
 /**
  * Practice play as a signed-in player runs it on the real host, engine and
- * service: the play tab's focus practice started, acted on until the hand
+ * service: the opponents' help opened in the Help Center, the play tab's focus practice started, acted on until the hand
  * is over, the next hand dealt, another tab mid-hand and back to a library
  * loaded again; and on a run whose engine fails the leave, back shows the
  * failure's words over the library.
@@ -52,6 +52,14 @@ test.describe('a signed-in player’s practice', () => {
     await expect(library(page).locator('[data-persona-id]')).toHaveCount(3);
     await expect(library(page).locator('[data-persona-id][data-primary]')).toHaveCount(1);
     await keep(page, 'play-library');
+
+    // The opponents' help opens the Help Center at its topic.
+    await library(page).getByRole('button', { name: 'Show help' }).click();
+    await page.getByRole('button', { name: 'Learn more' }).click();
+    const help = page.getByRole('dialog', { name: 'Help Center' });
+    await expect(help.getByRole('region', { name: 'Help article' })).toContainText('Every decision is scored against sound play');
+    await page.keyboard.press('Escape');
+    await expect(help).toHaveCount(0);
 
     await startFocus(page);
     await expect(hand(page)).toHaveAttribute('data-hand-number', '1');

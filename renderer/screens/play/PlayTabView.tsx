@@ -13,6 +13,7 @@ import { iconName } from '../../kit/icons/registry.js';
 import { ContentColumn } from '../../kit/layout/ContentColumn.js';
 import { ContentState } from '../../kit/surfaces/ContentState.js';
 import { RouteMain } from '../../shell/app/RouteMain.js';
+import { useHelpCenter } from '../../shell/help/HelpCenterHost.js';
 import type { BusyReporting, BusyToken, TabViewBase } from '../../shell/app/tabViewInputs.js';
 import { useToasts } from '../../shell/toasts/ToastCenter.js';
 import { PlayLibrary } from './PlayLibrary.js';
@@ -25,8 +26,6 @@ export interface PlayTabViewProps extends TabViewBase, BusyReporting {
   readonly scope: { readonly identityID?: string; readonly gameFormat?: GameFormat };
   /** The shell's reconnect; settles once it is done, either way. */
   readonly onRetryLoad: () => Promise<unknown> | void;
-  /** Opens the Help Center at a topic. */
-  readonly onLearnMore: (topicID: string) => void;
 }
 
 const playKeys = ['loadErrorTitle', 'retryTitle', 'loadingTitle'] as const;
@@ -41,9 +40,11 @@ export const playLibraryKey = (scope: PlayScope): string => `play:${scope.identi
  * library is there, once per mounted tab. Leaving a practice reloads the
  * library.
  */
-export default function PlayTabView({ scope, coachInput, initialPractice, onBusyChange, onRetryLoad, onLearnMore }: PlayTabViewProps) {
+export default function PlayTabView({ scope, coachInput, initialPractice, onBusyChange, onRetryLoad }: PlayTabViewProps) {
   const words = useCopyWords('play', playKeys);
   const { showError } = useToasts();
+  const help = useHelpCenter();
+  const onLearnMore = useCallback((topicID: string) => help.open(topicID), [help]);
   const elementProps = useCoachElementPropsFactory();
   const scopeText = JSON.stringify(scope.identityID === undefined || scope.gameFormat === undefined ? {} : { identityID: scope.identityID, gameFormat: scope.gameFormat });
   const library = useAsyncResource(playLibraryKey(scope), () => request((bridge) => bridge.playLibrary(JSON.parse(scopeText) as PlayScope)));

@@ -117,7 +117,7 @@ async function openTab(props: Partial<PlayTabViewProps> = {}, answers: (bridge: 
         {(stack) => (
           <>
             {stack}
-            <PlayTabView scope={scope} coachInput={coachInput} onBusyChange={onBusyChange} onRetryLoad={onRetryLoad} onLearnMore={() => undefined} {...props} />
+            <PlayTabView scope={scope} coachInput={coachInput} onBusyChange={onBusyChange} onRetryLoad={onRetryLoad} {...props} />
           </>
         )}
       </ToastCenter>

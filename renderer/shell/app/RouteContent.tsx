@@ -90,7 +90,6 @@ function LibraryContent({ shell, route }: { shell: ShellView; route: LibraryRout
           {...(route.practice === undefined ? {} : { initialPractice: route.practice })}
           scope={shell.scope.identityID === '' ? {} : shell.scope}
           onRetryLoad={shell.reconnect}
-          onLearnMore={(topicID) => shell.openHelp(topicID)}
         />
       );
     }
