@@ -11,7 +11,7 @@ import { iconName } from '../../kit/icons/registry.js';
 import { cardGridPolicies, CardRow } from '../../kit/layout/CardGrid.js';
 import { FocusLines } from '../../kit/links/FocusLines.js';
 import { Card, SplitCard } from '../../kit/surfaces/Card.js';
-import { HelpTip } from '../dashboard/HelpTip.js';
+import { HelpTip } from '../../shell/entryExports.js';
 import styles from './play.module.css';
 
 type ElementProps = (elementID: string) => CoachElementAttributes;

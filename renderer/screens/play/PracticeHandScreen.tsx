@@ -13,7 +13,7 @@ import { ContentColumn } from '../../kit/layout/ContentColumn.js';
 import { PokerActionButton } from '../../kit/poker/PokerActionButton.js';
 import { InsetSurface } from '../../kit/surfaces/Surfaces.js';
 import { colorVar } from '../../kit/styleRefs.js';
-import { pokerActionOf } from '../sessionReview/resultTones.js';
+import { pokerActionOf } from '../../kit/poker/resultTones.js';
 import { TableScene, TableStage } from '../table/index.js';
 import { usePracticeHand } from './usePracticeHand.js';
 import styles from './play.module.css';

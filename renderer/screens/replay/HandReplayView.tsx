@@ -13,7 +13,7 @@ import { iconName } from '../../kit/icons/registry.js';
 import { ContentColumn } from '../../kit/layout/ContentColumn.js';
 import { Card } from '../../kit/surfaces/Card.js';
 import type { CoachInput, ReplayCoachFields, ReplayPresentation } from '../../shell/app/routes.js';
-import { resultColor } from '../sessionReview/resultTones.js';
+import { resultColor } from '../../kit/poker/resultTones.js';
 import { TableScene, TableStage } from '../table/index.js';
 import { ReplayTransport, replayElementIDs } from './ReplayParts.js';
 import { ReplayScrubBar } from './ReplayScrubBar.js';

@@ -7,7 +7,7 @@ import { iconName } from '../../kit/icons/registry.js';
 import { PlayingCard } from '../../kit/playingCards/PlayingCard.js';
 import { ActionPill, SeatBadge } from '../../kit/poker/ActionPill.js';
 import { colorVar } from '../../kit/styleRefs.js';
-import { pokerActionOf, resultColor } from '../sessionReview/resultTones.js';
+import { pokerActionOf, resultColor } from '../../kit/poker/resultTones.js';
 import type { ReplayCommandFields, ReplayScreenCommand } from './useReplayPlayback.js';
 import styles from './replay.module.css';
 
