@@ -103,7 +103,7 @@ test.describe('on the seeded workspace', () => {
     await leakReview(page).getByRole('button', { name: 'Practise this spot' }).click();
     await expect(leakReview(page)).toHaveAttribute('aria-busy', 'true');
     await tab(page, 'Play').click();
-    // The play tab's view is still a stand-in without a size of its own: it is there, and its tab marked.
+    // The play tab's view is there, and its tab marked.
     await expect(page.locator('[data-tab-view="play"]')).toHaveCount(1);
     await expect(tab(page, 'Play')).toHaveAttribute('aria-current', 'page');
     // Past the held start and its answer: still the tab.

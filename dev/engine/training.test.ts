@@ -31,6 +31,15 @@ async function startDrill(gameFormat = 'cash'): Promise<Result> {
 const screen = (state: Result) => state['screen'] as Result;
 const windowOf = (state: Result) => screen(state)['decisionWindow'] as Result;
 
+/** The replay of the priority leak's costliest spot, as a review opens it. */
+async function openedReplay(): Promise<{ replay: Result; handID: string }> {
+  const overview = await ask('dashboardOverview', scope);
+  const leakID = ((overview['priorityEvidence'] as Result)['content'] as Result)['leakID'] as string;
+  const [spot] = (await ask('leakEvidence', { ...scope, leakID }))['spots'] as Result[];
+  const replay = await ask('replay', { ...scope, leakID, handID: spot!['handID'], heroActionID: spot!['heroActionID'] });
+  return { replay, handID: spot!['handID'] as string };
+}
+
 describe('analysis and practice commands over the demo workspace', () => {
   beforeEach(() => {
     const folder = fixtures.folder();
@@ -77,7 +86,7 @@ describe('analysis and practice commands over the demo workspace', () => {
     expect((replay['scenes'] as unknown[]).length).toBe((replay['steps'] as unknown[]).length);
     const seats = ((replay['scenes'] as Result[])[0]!['variants'] as Result[])[0]!['seats'] as Result[];
     expect(seats[0]).toMatchObject({ seat: 1, isHero: true, holeCards: [expect.stringMatching(/^..$/), expect.stringMatching(/^..$/)] });
-    expect(await ask('handReplay', { ...scope, handID: first!['handID'], decisionPointIndex: 0 })).toMatchObject({ handID: first!['handID'], playback: { stepIndex: 0 } });
+    expect(await ask('handReplay', { ...scope, handID: first!['handID'], decisionPointIndex: 0 })).toMatchObject({ handID: first!['handID'], playback: { currentIndex: 0 } });
     expect(await refusal('leakEvidence', { ...scope, gameFormat: 'tournament', leakID })).toMatchObject({ code: 'not_found' });
   });
 
@@ -112,6 +121,68 @@ describe('analysis and practice commands over the demo workspace', () => {
     expect(await refusal('actPlay', { ...step, actionID: 'call' })).toMatchObject({ code: 'hand_changed' });
     expect(await ask('nextPlayHand', { ...step, revision: 1 })).toMatchObject({ handNumber: 2, revision: 0 });
     expect(await ask('leavePlay', { sessionID: started['sessionID'] })).toEqual({ left: true });
+  });
+
+  it('tells a hand step by step, a dealt step per street, each step with its scene and street', async () => {
+    const { replay } = await openedReplay();
+    const steps = replay['steps'] as Result[];
+    const streets = replay['streets'] as Result[];
+    expect((replay['scenes'] as unknown[]).length).toBe(steps.length);
+    expect(steps.map((step) => step['index'])).toEqual(steps.map((_, index) => index));
+    expect(steps.map((step) => step['number'])).toEqual(steps.map((_, index) => index + 1));
+    // The streets cover every step once, in order, each dealt street opening with its cards.
+    expect(streets[0]).toMatchObject({ firstIndex: 0, title: 'Preflop' });
+    expect(streets.at(-1)!['lastIndex']).toBe(steps.length - 1);
+    for (const [index, street] of streets.entries()) {
+      if (index > 0) expect(street['firstIndex']).toBe((streets[index - 1]!['lastIndex'] as number) + 1);
+      const first = steps[street['firstIndex'] as number]!;
+      if (['Flop', 'Turn', 'River'].includes(street['title'] as string)) expect(first['dealt']).toMatchObject({ cards: expect.any(Array) });
+    }
+    expect(replay['header']).toMatchObject({ backFormat: expect.stringContaining('{screen}'), resultTone: expect.stringMatching(/^(positive|negative|neutral)$/) });
+    expect(replay['playback']).toMatchObject({ currentIndex: replay['initialIndex'], isPlaying: false, speed: 'normal', speeds: ['slow', 'normal', 'fast'] });
+  });
+
+  it('plays a replay for a coach session: ticks stop at the last step, steps and seeks clamp, each speed has its interval', async () => {
+    const { replay, handID } = await openedReplay();
+    const last = (replay['steps'] as unknown[]).length - 1;
+    const command = (playbackCommand: string, fields: Result = {}) => ask('coachReplay', { sessionID: 'main', handID, playbackCommand, ...fields });
+    expect(await command('seek', { step: last + 5 })).toMatchObject({ currentIndex: last, canStepForward: false });
+    expect(await command('play')).toMatchObject({ currentIndex: 0, isPlaying: true, canStepBackward: false });
+    let playback = await command('tick');
+    expect(playback).toMatchObject({ currentIndex: 1, isPlaying: true, positionText: `Step 2 of ${last + 1}` });
+    for (let step = 2; step <= last; step += 1) playback = await command('tick');
+    expect(playback).toMatchObject({ currentIndex: last, isPlaying: false });
+    expect(await command('tick')).toMatchObject({ currentIndex: last, isPlaying: false });
+    expect(await command('stepBackward')).toMatchObject({ currentIndex: last - 1, canStepForward: true });
+    const intervals = [];
+    for (const speed of ['slow', 'normal', 'fast']) intervals.push((await command('setSpeed', { speed }))['intervalMilliseconds'] as number);
+    expect(intervals[0]).toBeGreaterThan(intervals[1]!);
+    expect(intervals[1]).toBeGreaterThan(intervals[2]!);
+    expect(await refusal('coachReplay', { sessionID: 'main', handID, playbackCommand: 'setSpeed', speed: 'warp' })).toMatchObject({ code: 'invalid_input' });
+    // Another session's playback of the hand is its own.
+    expect(await ask('coachReplay', { sessionID: 'other', handID, playbackCommand: 'pause' })).toMatchObject({ currentIndex: replay['initialIndex'] });
+    // A coach turn in the replay's session takes it back to the decision, paused.
+    await ask('coachAction', { sessionID: 'main', ...scope, action: 'send', text: 'Why?' }).catch(() => undefined);
+    await engine.waitForLine((line) => line.includes('"coachReplayChanged"'));
+    expect(engine.events('coachReplayChanged')[0]!['value']).toMatchObject({ handID, playback: { currentIndex: replay['initialIndex'], isPlaying: false, speed: 'fast' } });
+  });
+
+  it('offers the costliest leak as the focus with a suited opponent, starts it, and names open practice until it is left', async () => {
+    const library = await ask('playLibrary', scope);
+    const focus = library['focus'] as Result;
+    const overview = await ask('dashboardOverview', scope);
+    expect(focus).toMatchObject({ leakID: ((overview['priorityEvidence'] as Result)['content'] as Result)['leakID'], startElementID: expect.any(String) });
+    expect((library['personas'] as Result[]).map((persona) => persona['id'])).toContain(focus['personaID']);
+    const started = await ask('startPlay', { ...scope, personaID: focus['personaID'], focusLeakID: focus['leakID'] });
+    expect(started['title']).toContain(focus['displayName']);
+    expect(await refusal('startPlay', { ...scope, personaID: focus['personaID'], focusLeakID: 'no-such-leak' })).toMatchObject({ code: 'not_found' });
+    expect(await ask('updateReadiness')).toMatchObject({ ready: false, active: [expect.stringContaining('practice')] });
+    // A coach turn in the practice session changes the hand, sent at once.
+    await ask('coachAction', { sessionID: started['sessionID'], action: 'send', text: 'Why?' }).catch(() => undefined);
+    await engine.waitForLine((line) => line.includes('"coachPlayChanged"'));
+    expect(engine.events('coachPlayChanged')[0]!['value']).toMatchObject({ sessionID: started['sessionID'], revision: 1 });
+    await ask('leavePlay', { sessionID: started['sessionID'] });
+    expect(await ask('updateReadiness')).toEqual({ ready: true, active: [] });
   });
 
   it('takes a lesson through every kind of check to its completion, starts the next one, and answers a fresh overview on leaving', async () => {

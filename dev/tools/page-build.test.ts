@@ -151,6 +151,8 @@ describe('the page’s start-up code', () => {
     expect(table?.moduleIds.some((id) => id.endsWith('/renderer/screens/table/TableScene.tsx'))).toBe(true);
     expect(holders('screens/table/TableScene.tsx')).toEqual([table?.fileName]);
     expect([...statics].some((key) => manifest[key]?.file === table?.fileName)).toBe(false);
-    for (const view of ['screens/drill/DrillView.tsx', 'screens/academy/LearnTabView.tsx']) expect(manifest[view]?.imports?.some((key) => manifest[key]?.file === table?.fileName), view).toBe(true);
+    for (const view of ['screens/drill/DrillView.tsx', 'screens/academy/LearnTabView.tsx', 'screens/replay/HandReplayView.tsx', 'screens/play/PlayTabView.tsx']) {
+      expect(manifest[view]?.imports?.some((key) => manifest[key]?.file === table?.fileName), view).toBe(true);
+    }
   }, 60_000);
 });

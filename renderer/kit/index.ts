@@ -157,6 +157,7 @@ export {
 } from './poker/pokerActionSurface.js';
 export { PokerActionButton, PokerActionLabel, type PokerActionButtonProps } from './poker/PokerActionButton.js';
 export { ActionPill, SeatBadge, type ActionPillProps, type SeatBadgeProps } from './poker/ActionPill.js';
+export { resultTones, resultColor, pokerActionOf } from './poker/resultTones.js';
 export {
   decisionPalette,
   tableStatusColors,

@@ -55,6 +55,8 @@ import type { UpdateAction, UpdateState, UpgradeRequired } from './updates.js';
 import type { AppCommand, GameFormat } from './vocabularies.js';
 import type { DrillSessionRequest, DrillStartAnswer, DrillStartRequest, ReplayPresentation, ReplayRequest, SessionReplayRequest } from './activities.js';
 import type { LeakEvidence, LeakEvidenceRequest } from './leak-review.js';
+import type { PlayHandState, PlayLibraryModel, PlayScope, PlayStartRequest, PlayStep } from './play.js';
+import type { CoachReplayChanged, CoachReplayInput, ReplayPlayback } from './replay.js';
 import type { SessionReviewModel, SessionReviewRequest } from './session-review.js';
 import type {
   DashboardOverview,
@@ -141,11 +143,11 @@ export const bridgeTable = {
   dashboardOverview: input<OverviewRequest, DashboardOverview>('ulvo:dashboard-overview'),
   dashboardLoadingOverview: input<OverviewRequest, DashboardOverview>('ulvo:dashboard-loading-overview'),
   playerProfile: input<OptionalScope, PlayerProfile>('ulvo:player-profile'),
-  playLibrary: input('ulvo:play-library'),
-  startPlay: input('ulvo:start-play'),
-  actPlay: input('ulvo:act-play'),
-  nextPlayHand: input('ulvo:next-play-hand'),
-  leavePlay: input('ulvo:leave-play'),
+  playLibrary: input<PlayScope, PlayLibraryModel>('ulvo:play-library'),
+  startPlay: input<PlayStartRequest, PlayHandState>('ulvo:start-play'),
+  actPlay: input<PlayStep & { readonly actionID: string }, PlayHandState>('ulvo:act-play'),
+  nextPlayHand: input<PlayStep, PlayHandState>('ulvo:next-play-hand'),
+  leavePlay: input<{ readonly sessionID: string }>('ulvo:leave-play'),
   academyOverview: nothing<AcademyOverviewModel>('ulvo:academy-overview'),
   openVideo: input<VideoRequest, OpenVideoAnswer>('ulvo:open-video'),
   recordVideoProgress: input<VideoProgress>('ulvo:record-video-progress'),
@@ -265,7 +267,7 @@ export const bridgeTable = {
   removeImportFolder: field('ulvo:remove-import-folder', 'identityID'),
 
   // The live coach.
-  onCoachPlayChanged: event('ulvo:coach-play-changed'),
+  onCoachPlayChanged: event<PlayHandState>('ulvo:coach-play-changed'),
   onCoachAcademyChanged: event<LessonState>('ulvo:coach-academy-changed'),
   coachBrowse: input<CoachBrowseInput, CoachState>('ulvo:coach-browse'),
   coachHelp: input<CoachHelpInput, CoachState>('ulvo:coach-help'),
@@ -287,8 +289,8 @@ export const bridgeTable = {
   onCoachChanged: event<CoachStateValue>('ulvo:coach-changed'),
   onCoachAudio: event<CoachAudioMessage>('ulvo:coach-audio'),
   onCoachDrillChanged: event<DrillState>('ulvo:coach-drill-changed'),
-  coachReplay: input('ulvo:coach-replay'),
-  onCoachReplayChanged: event('ulvo:coach-replay-changed'),
+  coachReplay: input<CoachReplayInput, ReplayPlayback>('ulvo:coach-replay'),
+  onCoachReplayChanged: event<CoachReplayChanged>('ulvo:coach-replay-changed'),
 
   // Diagnostics.
   rendererPerformance: input<RendererPerformanceSample, void>('ulvo:renderer-performance'),

@@ -66,3 +66,11 @@ export interface TargetBarRecord {
   readonly zoneHighText?: string;
   readonly targetText: string;
 }
+
+/** A prompt an activity's model suggests for its coach rail. */
+export interface RailPromptModel {
+  readonly id?: string;
+  readonly label: string;
+  readonly text: string;
+  readonly elementID?: string;
+}

@@ -8,7 +8,9 @@ import { gameFormats, type GameFormat } from '../vocabulary.js';
 import { listIdentities } from '../workspace/identities.js';
 import { readSetting, settingKeys, writeSetting } from '../workspace/settings.js';
 import { currentLanguage } from './shellCopy.js';
-import { cardsOf, tableScene } from './tableScene.js';
+import { replayPresentation, type ReplayHand } from './replays.js';
+
+export { choiceTitle } from './replays.js';
 import { workspaceStatus } from './workspace.js';
 
 /**
@@ -131,20 +133,11 @@ export function occurrencesOf(db: Database, leakID: string): OccurrenceRow[] {
     .all(leakID) as OccurrenceRow[];
 }
 
-interface HandRow {
-  hand_id: string;
+interface HandRow extends ReplayHand {
   session_id: string;
-  hand_number: number;
   played_at: string;
-  small_blind: number;
-  big_blind: number;
   hero_position: string;
-  hero_cards: string;
-  board: string;
-  players: string;
-  actions: string;
   pot: number;
-  result: number;
 }
 
 function handOf(db: Database, handID: string, scope: Scope): HandRow {
@@ -156,77 +149,6 @@ function handOf(db: Database, handID: string, scope: Scope): HandRow {
     .get(handID, scope.identityID, scope.gameFormat) as HandRow | undefined;
   if (!hand) throw notFound('hand');
   return hand;
-}
-
-interface SeatRow {
-  position: string;
-  name: string;
-  isHero: boolean;
-  stack: number;
-  cards?: string;
-}
-
-interface ActionRow {
-  actionID: string;
-  street: string;
-  position: string;
-  actor: string;
-  choice: string;
-  amount?: number;
-}
-
-const statusTones: Readonly<Record<string, 'fold' | 'check' | 'call' | 'aggressive' | 'allIn'>> = {
-  fold: 'fold',
-  check: 'check',
-  call: 'call',
-  bet: 'aggressive',
-  raise: 'aggressive',
-  all_in: 'allIn',
-};
-
-export const choiceTitle = (choice: string): string => (choice === 'all_in' ? 'All-in' : choice[0]!.toUpperCase() + choice.slice(1));
-
-/** The hand step by step: one table per action, the board growing with its streets. */
-function replayPresentation(hand: HandRow, focusActionID: string | undefined, decisionPointIndex?: number): JsonObject {
-  const actions = JSON.parse(hand.actions) as ActionRow[];
-  const players = JSON.parse(hand.players) as SeatRow[];
-  const board = cardsOf(hand.board);
-  const shownOn: Record<string, number> = { preflop: 0, flop: 3, turn: 4, river: 5 };
-  const scenes = actions.map((action, index) => {
-    const done = actions.slice(0, index + 1);
-    const shown = shownOn[action.street] ?? 0;
-    const previous = index > 0 ? (shownOn[actions[index - 1]!.street] ?? 0) : 0;
-    const pot = hand.small_blind + hand.big_blind + done.reduce((sum, entry) => sum + (entry.amount ?? 0), 0);
-    return tableScene({
-      seats: players.map((player) => {
-        const last = [...done].reverse().find((entry) => entry.position === player.position);
-        return {
-          position: player.position,
-          name: player.name,
-          stackText: String(player.stack),
-          isHero: player.isHero,
-          isFolded: done.some((entry) => entry.position === player.position && entry.choice === 'fold'),
-          isActive: player.position === action.position,
-          ...(player.isHero ? { holeCards: cardsOf(hand.hero_cards) } : player.cards ? { holeCards: cardsOf(player.cards) } : {}),
-          ...(last ? { status: { tone: statusTones[last.choice] ?? 'check', title: choiceTitle(last.choice) } } : {}),
-          ...(last?.amount !== undefined && last.street === action.street ? { betText: String(last.amount) } : {}),
-        };
-      }),
-      board: board.slice(0, shown),
-      latestBoard: shown > previous ? Array.from({ length: shown - previous }, (_, offset) => previous + offset) : [],
-      potText: String(pot),
-    });
-  });
-  const steps = actions.map((action, index) => ({ index, actionID: action.actionID, street: action.street, isHero: players.some((player) => player.isHero && player.position === action.position), text: `${action.actor}: ${choiceTitle(action.choice)}${action.amount ? ` ${action.amount}` : ''}` }));
-  const focusIndex = Math.max(0, decisionPointIndex ?? actions.findIndex((action) => action.actionID === focusActionID));
-  return {
-    handID: hand.hand_id,
-    header: { title: `Hand #${hand.hand_number}`, subtitle: `Blinds ${hand.small_blind}/${hand.big_blind}`, prompt: 'What would you do here?' },
-    scenes,
-    streets: [...new Set(actions.map((action) => action.street))].map((street) => ({ street, title: street[0]!.toUpperCase() + street.slice(1), firstStep: actions.findIndex((action) => action.street === street) })),
-    steps,
-    playback: { stepIndex: Math.min(focusIndex, Math.max(0, steps.length - 1)), isPlaying: false, speed: 1 },
-  };
 }
 
 export const analysisCommands = [
@@ -268,7 +190,7 @@ export const analysisCommands = [
     run: (input, context) => {
       const db = context.workspace();
       leakOf(db, input.leakID, input);
-      return replayPresentation(handOf(db, input.handID, input), input.heroActionID);
+      return replayPresentation(handOf(db, input.handID, input), input.gameFormat, input.heroActionID);
     },
   }),
   defineCommand({
@@ -277,12 +199,12 @@ export const analysisCommands = [
     run: (input, context) => {
       const db = context.workspace();
       leakOf(db, input.leakID, input);
-      return replayPresentation(handOf(db, input.handID, input), input.heroActionID);
+      return replayPresentation(handOf(db, input.handID, input), input.gameFormat, input.heroActionID);
     },
   }),
   defineCommand({
     name: 'handReplay',
     input: scope.extend({ handID: id, decisionPointIndex: z.number().int().min(0).optional() }),
-    run: (input, context) => replayPresentation(handOf(context.workspace(), input.handID, input), undefined, input.decisionPointIndex),
+    run: (input, context) => replayPresentation(handOf(context.workspace(), input.handID, input), input.gameFormat, undefined, input.decisionPointIndex),
   }),
 ];

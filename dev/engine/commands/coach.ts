@@ -13,7 +13,8 @@ import { DevCoach } from '../coach/devCoach.js';
 import type { JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext, type RegisteredCommand } from '../registry.js';
 import { pauseDrillForCoachTurn } from './drills.js';
-import { isLessonAttempt, moveLessonForCoachTurn } from './training.js';
+import { changePlayForCoachTurn, isLessonAttempt, moveLessonForCoachTurn } from './training.js';
+import { moveReplayForCoachTurn, runReplayCommand } from './replays.js';
 
 const id = z.string().min(1).max(200);
 const whole = z.number().int().min(0);
@@ -151,7 +152,7 @@ export function coachCommands(): RegisteredCommand[] {
   return [
     defineCommand({ name: 'coachBrowse', input: coachInputs.coachBrowse, run: noted('coachBrowse', (input) => coach.browse(input)) }),
     defineCommand({ name: 'coachHelp', input: coachInputs.coachHelp, run: noted('coachHelp', () => coach.help()) }),
-    defineCommand({ name: 'coachReplay', input: coachInputs.coachReplay, run: noted('coachReplay', accepted) }),
+    defineCommand({ name: 'coachReplay', input: coachInputs.coachReplay, run: noted('coachReplay', (input) => runReplayCommand(input)) }),
     defineCommand({ name: 'coachHostActionResult', input: coachInputs.coachHostActionResult, run: noted('coachHostActionResult', accepted) }),
     defineCommand({ name: 'coachDeviceSettings', input: coachInputs.coachDeviceSettings, run: noted('coachDeviceSettings', accepted) }),
     defineCommand({ name: 'coachNavigationFailed', input: coachInputs.coachNavigationFailed, run: noted('coachNavigationFailed', accepted) }),
@@ -162,10 +163,12 @@ export function coachCommands(): RegisteredCommand[] {
       name: 'coachAction',
       input: coachInputs.coachAction,
       run: noted('coachAction', (input, context) => {
-        // A turn in a drill's own conversation pauses the drill; one in a lesson's moves the lesson on.
+        // A turn in a drill's own conversation pauses the drill; one in a lesson's moves the lesson on; in a replay's it takes the replay back to the decision; in a practice session's it may change the hand.
         if (input.action === 'send') {
           pauseDrillForCoachTurn(input.sessionID);
           moveLessonForCoachTurn(input.sessionID, () => context.workspace());
+          moveReplayForCoachTurn(input.sessionID, context.emit.bind(context));
+          changePlayForCoachTurn(input.sessionID, context.emit.bind(context));
         }
         return coach.action(input, context);
       }),

@@ -34,7 +34,7 @@ import {
 } from './analysis.js';
 import { dashboardSwitch, type DashboardSwitch } from './dashboardSwitch.js';
 import { cardsOf } from './tableScene.js';
-import { lessons, personas, rankTitle, savedVideoProgress, trainingThisRun, videoRecord } from './training.js';
+import { lessons, personaTones, personas, rankTitle, savedVideoProgress, trainingThisRun, videoRecord } from './training.js';
 
 /**
  * The dashboard's overviews of a scope: the quick one made of what is at
@@ -250,8 +250,6 @@ function academy(db: Database, priority: LeakRow | undefined, context: CommandCo
     },
   };
 }
-
-const personaTones = { mint: 'accent', sky: 'information', coral: 'warning' } as const;
 
 function play(priority: LeakRow | undefined): DashboardSlot<PlayContent> {
   if (!priority) return { state: 'empty', icon: 'spade', title: 'Practice opens with your first leak', message: 'Import hands so your opponents can train what you need.' };

@@ -3,7 +3,7 @@ import { DEFAULT_DELIVERY_DELAY_MS, TelemetryQueue } from '../analytics/telemetr
 import type { EngineOptions } from '../commandLine.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { openDrills } from './drills.js';
-import { openLessons } from './training.js';
+import { openLessons, openPracticeSessions } from './training.js';
 
 /**
  * What the host asks of the engine for itself: whether an update may restart
@@ -42,8 +42,8 @@ export const hostSupportCommands = [
     name: 'updateReadiness',
     input: z.object({}),
     run: () => {
-      // A drill or lesson the player has open would be lost to a restart.
-      const active = [...openDrills(), ...openLessons()];
+      // A drill, lesson or practice hand the player has open would be lost to a restart.
+      const active = [...openDrills(), ...openLessons(), ...openPracticeSessions()];
       return { ready: active.length === 0, active };
     },
   }),

@@ -6,6 +6,7 @@ import { EngineFailure, type JsonObject } from '../protocol.js';
 import { currentLanguage } from './shellCopy.js';
 import { drillCommands, drillsStartedThisRun } from './drills.js';
 import { cardsOf, spotScene, tableScene } from './tableScene.js';
+import { leaksOf, resolveScope } from './analysis.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { gameFormats } from '../vocabulary.js';
 
@@ -29,12 +30,21 @@ export const personas = [
   { id: 'maniac', title: 'Aggressive player', icon: 'flame', tone: 'coral', description: 'Bets and raises with a wide range.' },
 ];
 
+/** The icon-tile tone each persona colour is drawn in. */
+export const personaTones = { mint: 'accent', sky: 'information', coral: 'warning' } as const;
+
+const tileTone = (tone: string): string => personaTones[tone as keyof typeof personaTones] ?? 'neutral';
+
 interface PlaySession {
   sessionID: string;
   personaID: string;
+  /** The leak the session practises, when it was started from the focus. */
+  focusLeak?: { leakID: string; title: string };
   handNumber: number;
   revision: number;
   actions: string[];
+  /** Set by a coach turn: the coach's words on the hand, shown in the status. */
+  coachNote?: string;
 }
 
 const playSessions = new Map<string, PlaySession>();
@@ -50,9 +60,14 @@ function playState(session: PlaySession): JsonObject {
     handNumber: session.handNumber,
     revision: session.revision,
     phase: handOver ? 'handComplete' : 'heroToAct',
-    title: `Practice against the ${persona.title.toLowerCase()}`,
+    title: session.focusLeak ? `${session.focusLeak.title} against the ${persona.title.toLowerCase()}` : `Practice against the ${persona.title.toLowerCase()}`,
     header: { screenLabel: 'Play', backLabel: 'Leave', backElementID: 'play-back', badge: persona.title, handLabel: `Hand ${session.handNumber}` },
-    status: { title: handOver ? 'Hand over' : 'Your turn', summary: last ? `You chose ${last.replace('_', ' ')}.` : 'You are on the button.', street: 'preflop', isHandComplete: handOver },
+    status: {
+      title: handOver ? 'Hand over' : 'Your turn',
+      summary: session.coachNote ?? (last ? `You chose ${last.replace('_', ' ')}.` : 'You are on the button.'),
+      street: 'Preflop',
+      isHandComplete: handOver,
+    },
     tableScene: tableScene({
       seats: [
         { position: 'BTN', name: 'You', stackText: '100 bb', isHero: true, isActive: !handOver, holeCards: ['As', 'Kd'], ...(last ? { status: { tone: last === 'fold' ? 'fold' : last === 'call' ? 'call' : 'aggressive', title: last } } : {}) },
@@ -81,19 +96,59 @@ function currentPlay(input: { sessionID: string; handNumber: number; revision: n
   return session;
 }
 
+/** Which opponent trains a leak of each kind best. */
+const personaForCategory: Readonly<Record<string, string>> = { preflop: 'nit', postflop: 'station', bet_sizing: 'station', tournament: 'maniac' };
+
+interface FocusLeak {
+  leak_id: string;
+  title: string;
+  description: string;
+  category: string;
+}
+
+/** The scope's costliest leak, to practise against the opponent suited to it. */
+function focusOf(db: Database, scope: { identityID?: string | undefined; gameFormat?: string | undefined }): JsonObject | undefined {
+  const resolved = resolveScope(db, scope as Parameters<typeof resolveScope>[1]);
+  if (!resolved) return undefined;
+  const leak = leaksOf(db, resolved)[0] as FocusLeak | undefined;
+  if (!leak) return undefined;
+  const persona = personas.find((entry) => entry.id === (personaForCategory[leak.category] ?? 'station'))!;
+  return {
+    leakID: leak.leak_id,
+    personaID: persona.id,
+    elementID: 'play-focus',
+    elementLabel: `Practise ${leak.title.toLowerCase()}`,
+    startElementID: 'play-focus-start',
+    eyebrow: 'Recommended focus',
+    displayName: leak.title,
+    lines: [
+      { icon: 'target', tone: 'accent', emphasis: 'Why:', text: leak.description },
+      { icon: 'lightbulb', emphasis: 'How:', text: `Play hands against the ${persona.title.toLowerCase()}, who gives you this spot often.` },
+    ],
+    startTitle: 'Start focus practice',
+    opponent: { icon: persona.icon, tone: tileTone(persona.tone), label: 'Your opponent', title: persona.title },
+    note: persona.description,
+  };
+}
+
 const playStep = z.object({ sessionID: id, handNumber: z.number().int().min(1), revision: z.number().int().min(0) });
 
 const playCommands = [
   defineCommand({
     name: 'playLibrary',
     input: playScope,
-    run: () => ({
+    run: (input, context) => ({
       screenLabel: 'Play',
       title: 'Practice hands',
+      ...(() => {
+        const focus = context.hasWorkspace ? focusOf(context.workspace(), input) : undefined;
+        return focus ? { focus } : {};
+      })(),
       opponentsTitle: 'Opponents',
       help: { overview: 'Each opponent trains a different part of your game.', topicID: 'play' },
       personas: personas.map((persona, index) => ({
         ...persona,
+        tone: tileTone(persona.tone),
         isPrimary: index === 0,
         elementID: `play-persona-${persona.id}`,
         trains: { icon: 'target', emphasis: 'Trains', text: persona.description },
@@ -107,9 +162,17 @@ const playCommands = [
   defineCommand({
     name: 'startPlay',
     input: playScope.extend({ personaID: id, focusLeakID: id.optional() }),
-    run: ({ personaID }) => {
+    run: ({ personaID, focusLeakID, ...scope }, context) => {
       if (!personas.some((persona) => persona.id === personaID)) throw gone('opponent');
-      const session: PlaySession = { sessionID: randomUUID(), personaID, handNumber: 1, revision: 0, actions: [] };
+      let focusLeak: PlaySession['focusLeak'];
+      if (focusLeakID !== undefined) {
+        const resolved = resolveScope(context.workspace(), scope);
+        if (!resolved) throw gone('leak');
+        const leak = leaksOf(context.workspace(), resolved).find((entry) => entry.leak_id === focusLeakID);
+        if (!leak) throw gone('leak');
+        focusLeak = { leakID: leak.leak_id, title: leak.title };
+      }
+      const session: PlaySession = { sessionID: randomUUID(), personaID, ...(focusLeak ? { focusLeak } : {}), handNumber: 1, revision: 0, actions: [] };
       playSessions.set(session.sessionID, session);
       return playState(session);
     },
@@ -122,6 +185,7 @@ const playCommands = [
       if (!(playChoices as readonly string[]).includes(input.actionID)) throw new EngineFailure('invalid_action', 'That action is not available now.', 'expected');
       session.actions.push(input.actionID);
       session.revision += 1;
+      delete session.coachNote;
       return playState(session);
     },
   }),
@@ -133,6 +197,7 @@ const playCommands = [
       session.handNumber += 1;
       session.revision = 0;
       session.actions = [];
+      delete session.coachNote;
       return playState(session);
     },
   }),
@@ -142,6 +207,26 @@ const playCommands = [
     run: ({ sessionID }) => ({ left: playSessions.delete(sessionID) }),
   }),
 ];
+
+/**
+ * A coach turn in a practice session's own conversation: the coach's note
+ * on the hand joins the status, a change the page hears of at once.
+ */
+export function changePlayForCoachTurn(sessionID: string, emit: (event: string, value: JsonObject) => void): void {
+  const session = playSessions.get(sessionID);
+  if (!session) return;
+  session.revision += 1;
+  session.coachNote = 'Ulvo is looking at this spot with you.';
+  emit('coachPlayChanged', playState(session));
+}
+
+/** The practice sessions still open, each named as the player knows it, for the updater's readiness. */
+export function openPracticeSessions(): string[] {
+  return [...playSessions.values()].map((session) => {
+    const persona = personas.find((entry) => entry.id === session.personaID)!;
+    return `the practice hand against the ${persona.title.toLowerCase()}`;
+  });
+}
 
 export interface LessonRow {
   lesson_id: string;

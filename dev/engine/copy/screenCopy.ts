@@ -263,6 +263,8 @@ const ulvo: Group = {
   highlightLeadLabel: ['Ulvo is pointing here', 'Ulvo señala aquí', 'Ulvo montre ceci', 'Ulvo zeigt hierhin', 'Ulvo wijst hier'],
   drillConversationLabel: ['Conversation about this drill', 'Conversación sobre este ejercicio', 'Conversation sur cet exercice', 'Gespräch über diese Übung', 'Gesprek over deze oefening'],
   lessonConversationLabel: ['Conversation about this lesson', 'Conversación sobre esta lección', 'Conversation sur cette leçon', 'Gespräch über diese Lektion', 'Gesprek over deze les'],
+  replayConversationLabel: ['Conversation about this hand', 'Conversación sobre esta mano', 'Conversation sur cette main', 'Gespräch über diese Hand', 'Gesprek over deze hand'],
+  practiceConversationLabel: ['Conversation about this practice', 'Conversación sobre esta práctica', 'Conversation sur cet entraînement', 'Gespräch über dieses Training', 'Gesprek over deze oefenhand'],
   // The live call's controls and the participation menu.
   muteHelp: ['Mute your microphone', 'Silenciar el micrófono', 'Couper le micro', 'Mikrofon stummschalten', 'Microfoon dempen'],
   resumeHelp: ['Turn your microphone back on', 'Volver a activar el micrófono', 'Réactiver le micro', 'Mikrofon wieder einschalten', 'Microfoon weer aanzetten'],
@@ -332,6 +334,28 @@ const activityExit: Group = {
     'Die Lektion konnte nicht richtig beendet werden: {reason}',
     'De les kon niet goed worden afgesloten: {reason}',
   ],
+  practiceFailedFormat: [
+    'The practice could not be closed properly: {reason}',
+    'La práctica no se pudo cerrar correctamente: {reason}',
+    'L’entraînement n’a pas pu être fermé correctement : {reason}',
+    'Das Training konnte nicht richtig beendet werden: {reason}',
+    'De oefenhand kon niet goed worden afgesloten: {reason}',
+  ],
+};
+
+const replay: Group = {
+  previousLabel: ['Previous step', 'Paso anterior', 'Étape précédente', 'Vorheriger Schritt', 'Vorige stap'],
+  playLabel: ['Play', 'Reproducir', 'Lecture', 'Abspielen', 'Afspelen'],
+  pauseLabel: ['Pause', 'Pausar', 'Pause', 'Pausieren', 'Pauzeren'],
+  nextLabel: ['Next step', 'Paso siguiente', 'Étape suivante', 'Nächster Schritt', 'Volgende stap'],
+  speedLabel: ['Speed', 'Velocidad', 'Vitesse', 'Tempo', 'Snelheid'],
+  stepLabel: ['Step in the hand', 'Paso de la mano', 'Étape de la main', 'Schritt der Hand', 'Stap in de hand'],
+};
+
+const play: Group = {
+  loadingTitle: ['Loading practice…', 'Cargando la práctica…', 'Chargement de l’entraînement…', 'Training wird geladen …', 'Oefenen wordt geladen…'],
+  loadErrorTitle: ['Practice could not be loaded', 'No se pudo cargar la práctica', 'L’entraînement n’a pas pu être chargé', 'Das Training konnte nicht geladen werden', 'Oefenen kon niet worden geladen'],
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
 };
 
 const pokerActions = {
@@ -358,6 +382,9 @@ const regions: Group = {
   cancelTitle: ['Cancel', 'Cancelar', 'Annuler', 'Abbrechen', 'Annuleren'],
   decision: ['Your decision', 'Tu decisión', 'Votre décision', 'Deine Entscheidung', 'Jouw beslissing'],
   dealerButton: ['Dealer button', 'Botón del crupier', 'Bouton du donneur', 'Dealer-Button', 'Dealerbutton'],
+  handReplay: ['Hand replay', 'Repetición de la mano', 'Relecture de la main', 'Hand-Wiederholung', 'Handherhaling'],
+  actionTimeline: ['Steps of the hand', 'Pasos de la mano', 'Étapes de la main', 'Schritte der Hand', 'Stappen van de hand'],
+  pokerAction: ['Your action', 'Tu acción', 'Votre action', 'Deine Aktion', 'Jouw actie'],
 };
 
 const video: Group = {
@@ -417,6 +444,8 @@ const groups = {
   ulvo,
   academy,
   activityExit,
+  replay,
+  play,
   pokerActions,
   regions,
   video,

@@ -20,7 +20,7 @@ import {
   useEscapeKey,
   type IconName,
 } from '../../kit/index.js';
-import { pokerActionOf, resultColor } from './resultTones.js';
+import { pokerActionOf, resultColor } from '../../kit/poker/resultTones.js';
 import styles from './sessionReview.module.css';
 
 export interface SessionReviewScreenProps {

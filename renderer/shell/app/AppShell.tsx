@@ -302,7 +302,7 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
     leaveRoute,
     returnToParent,
     syncNow: () => void syncNow(),
-    reconnect: () => void reconnect(),
+    reconnect,
     deleteLocalData,
     selectFormat: (format) => void selectFormat(format),
     selectIdentity: (identityID) => void selectIdentity(identityID),

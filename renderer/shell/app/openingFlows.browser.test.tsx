@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act } from 'react';
 import { page } from 'vitest/browser';
 import type { DrillStartAnswer, ReplayPresentation } from '../../../src/shared/activities.js';
+import { replayFixture } from '../../screens/replay/replayFixtures.js';
 import type { LeakEvidence, LeakReviewDetail } from '../../../src/shared/leak-review.js';
 import type { SessionReviewModel } from '../../../src/shared/session-review.js';
 import type { FakeBridge } from '../../../src/shared/testing/fake-bridge.js';
@@ -81,7 +82,7 @@ function evidence(name: string, target: Partial<LeakReviewDetail['reviewTarget']
 const sessionAction = { kind: 'session', title: 'Review', isPrimary: false, enabled: true, sessionID: 'occ-1' };
 const replayAction = { kind: 'replay', title: 'Replay', isPrimary: false, enabled: true };
 const sessionModel = { occurrenceID: 'occ-1', leakID: 'leak-1' } as SessionReviewModel;
-const replayOf = (handID: string): ReplayPresentation => ({ handID });
+const replayOf = (handID: string): ReplayPresentation => replayFixture(handID) as unknown as ReplayPresentation;
 
 beforeAll(async () => {
   installDesignTokens();

@@ -20,7 +20,8 @@ export interface ShellView {
   readonly leaveRoute: (navigationID?: string) => void;
   readonly returnToParent: (parent: AppRoute, error?: string, navigationID?: string) => void;
   readonly syncNow: () => void;
-  readonly reconnect: () => void;
+  /** Restarts the engine and refreshes the workspace; settles once that is done. */
+  readonly reconnect: () => Promise<void>;
   readonly deleteLocalData: () => void;
   readonly selectFormat: (format: GameFormat) => void;
   readonly selectIdentity: (identityID: string) => void;

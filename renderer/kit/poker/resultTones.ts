@@ -1,5 +1,5 @@
 import type { ColorName } from '../../../src/design/tokens.js';
-import type { PokerAction } from '../../kit/index.js';
+import type { PokerAction } from '../../../src/design/pokerActions.js';
 
 /** The colour of a hand's or a session's result by its tone; any other tone stays uncoloured. */
 export const resultTones: Readonly<Record<string, ColorName>> = {
