@@ -102,10 +102,13 @@ test('each tab the player opens arrives once as its tab_opened, a tab opened aga
   await tab(page, 'Academy').click();
   await expect(page.getByRole('main', { name: 'Academy' })).toHaveAttribute('aria-busy', 'false');
   await tab(page, 'Academy').click();
+  await tab(page, 'Play').click();
+  await expect(page.getByRole('main', { name: 'Play' })).toHaveAttribute('aria-busy', 'false');
+  await tab(page, 'Play').click();
   await tab(page, 'Dashboard').click();
   await expect(page.getByRole('main', { name: 'Dashboard' })).toHaveAttribute('aria-busy', 'false');
   const opened = async () => (await arrived()).slice(before).filter((event) => event.name === 'tab_opened').map((event) => event.payload['tab']);
-  await expect.poll(opened).toEqual(['profile', 'dashboard', 'profile', 'dashboard', 'academy', 'dashboard']);
+  await expect.poll(opened).toEqual(['profile', 'dashboard', 'profile', 'dashboard', 'academy', 'play', 'dashboard']);
 });
 
 test('each help topic the Help Center shows arrives as its help_opened, the same topic again not at all, and again once the Help Center was closed', async () => {
