@@ -85,11 +85,13 @@ describe('engine answers through the gateway', () => {
     const settings = await shell.value('desktopSettings');
     expect(settings).toMatchObject({ productLanguage: 'en', participation: 'listen', liveEnabled: false, dataDirectoryPath: shell.folder });
     expect(await shell.value('onboarding', {})).toMatchObject({ required: false });
-    const { memories } = await shell.value<{ memories: { memoryID: string }[] }>('memories');
+    type Listed = { groups: { items: { id: string }[] }[] };
+    const ids = (list: Listed) => list.groups.flatMap((group) => group.items.map((item) => item.id));
+    const memories = ids(await shell.value<Listed>('memories'));
     expect(memories.length).toBeGreaterThan(1);
-    const after = await shell.value<{ memories: { memoryID: string }[] }>('forgetMemory', { memoryID: memories[0]!.memoryID });
-    expect(after.memories.map((memory) => memory.memoryID)).toEqual(memories.slice(1).map((memory) => memory.memoryID));
-    expect(await shell.request('forgetMemory', { memoryID: memories[0]!.memoryID })).toMatchObject({ ok: false, code: 'not_found', kind: 'expected' });
+    const after = await shell.value<Listed>('forgetMemory', { memoryID: memories[0]! });
+    expect(ids(after)).toEqual(memories.slice(1));
+    expect(await shell.request('forgetMemory', { memoryID: memories[0]! })).toMatchObject({ ok: false, code: 'not_found', kind: 'expected' });
     expect(await shell.value('helpCenter', { event: 'search', topicID: 'leaks', query: 'zzz' })).toMatchObject({ sections: [], selectedTopicID: 'leaks', topic: { id: 'leaks' } });
     expect(await shell.value('updateDesktopSettings', { productLanguage: 'fr' })).toMatchObject({ productLanguage: 'fr' });
     expect(await shell.value('productLanguage')).toEqual({ id: 'fr', tag: 'fr-FR' });

@@ -52,7 +52,15 @@ import type { SessionState } from './session.js';
 import type { ShellCopy } from './shell-copy.js';
 import type { OpenVideoAnswer, VideoProgress, VideoRequest } from './video.js';
 import type { UpdateAction, UpdateState, UpgradeRequired } from './updates.js';
-import type { AppCommand, GameFormat } from './vocabularies.js';
+import type { AppCommand, GameFormat, PokerSite } from './vocabularies.js';
+import type {
+  AddPokerAccountSheetModel,
+  MemoryList,
+  QuickVoiceShortcutCheck,
+  SettingsScreenModel,
+  SettingsScreenRequest,
+  ShortcutKeys,
+} from './settings.js';
 import type { DrillSessionRequest, DrillStartAnswer, DrillStartRequest, ReplayPresentation, ReplayRequest, SessionReplayRequest } from './activities.js';
 import type { LeakEvidence, LeakEvidenceRequest } from './leak-review.js';
 import type { PlayHandState, PlayLibraryModel, PlayScope, PlayStartRequest, PlayStep } from './play.js';
@@ -218,24 +226,24 @@ export const bridgeTable = {
   completeOnboarding: input<OnboardingCompletionRequest, OnboardingCompletion>('ulvo:complete-onboarding'),
   saveOnboardingAnswers: input<OnboardingProfile, OnboardingModel>('ulvo:save-onboarding-answers'),
   recordOnboarding: input<OnboardingEvent, void>('ulvo:record-onboarding'),
-  memories: nothing('ulvo:memories'),
-  forgetMemory: field('ulvo:forget-memory', 'memoryID'),
-  clearMemory: input('ulvo:clear-memory'),
+  memories: nothing<MemoryList>('ulvo:memories'),
+  forgetMemory: field<'memoryID', string, MemoryList>('ulvo:forget-memory', 'memoryID'),
+  clearMemory: input<{ identityID?: string; gameFormat?: GameFormat } | undefined, MemoryList>('ulvo:clear-memory'),
   shellCopy: nothing<ShellCopy>('ulvo:shell-copy'),
   platformWording: nothing('ulvo:platform-wording'),
   screenCopy: nothing('ulvo:screen-copy'),
   productLanguage: nothing('ulvo:product-language'),
   helpCenter: input<HelpCenterRequestInput, HelpCenterModel>('ulvo:help-center'),
-  settingsScreen: input('ulvo:settings-screen'),
-  captureQuickVoiceShortcut: input('ulvo:quick-voice-capture'),
-  addPokerAccountSheet: input('ulvo:add-poker-account-sheet'),
+  settingsScreen: input<SettingsScreenRequest, SettingsScreenModel>('ulvo:settings-screen'),
+  captureQuickVoiceShortcut: input<ShortcutKeys, QuickVoiceShortcutCheck>('ulvo:quick-voice-capture'),
+  addPokerAccountSheet: input<{ site: PokerSite; name: string }, AddPokerAccountSheetModel>('ulvo:add-poker-account-sheet'),
   devicePreferences: nothing<DevicePreferences>('ulvo:device-preferences'),
   setTextSize: input('ulvo:text-size'),
   setMicrophoneDeviceID: input<string, DevicePreferences>('ulvo:microphone-device'),
   setQuickVoiceShortcut: input<QuickVoiceShortcut, DevicePreferences>('ulvo:quick-voice-shortcut'),
   updateDisplayName: field<'displayName', string, SessionState>('ulvo:update-display-name', 'displayName'),
   deleteLocalData: nothing('ulvo:delete-local-data'),
-  removePokerIdentity: field('ulvo:remove-poker-identity', 'identityID'),
+  removePokerIdentity: field<'identityID', string, unknown>('ulvo:remove-poker-identity', 'identityID'),
   openDesktopLink: input<'register' | 'privacy' | 'terms' | 'account', void>('ulvo:open-desktop-link'),
   revealData: nothing('ulvo:reveal-data'),
 

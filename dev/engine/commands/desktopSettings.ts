@@ -4,12 +4,12 @@ import { z } from 'zod';
 import { EngineFailure, type JsonObject } from '../protocol.js';
 import { defineCommand, type CommandContext } from '../registry.js';
 import { enabledLanguages, languageTags } from '../copy/languages.js';
-import { answerWords, screenCopy } from '../copy/screenCopy.js';
+import { answerWords } from '../copy/screenCopy.js';
 import { enginePlatform } from '../copy/platformWording.js';
 import { productLanguageIDs } from '../vocabulary.js';
-import { listIdentities } from '../workspace/identities.js';
 import { readSetting, settingKeys, writeSetting } from '../workspace/settings.js';
 import { currentLanguage } from './shellCopy.js';
+import { settingsScreenInput, settingsScreenModel } from './settingsScreen.js';
 
 const desktopSettingsKey = 'desktop_settings';
 
@@ -80,46 +80,6 @@ function quickVoiceShortcutCheck(check: z.output<typeof shortcutCheck>, context:
   return { supported: true, shortcut, capturedMessage: words.shortcutCaptured };
 }
 
-const quickVoiceShortcut = z.object({
-  enabled: z.boolean(),
-  code: z.string().regex(/^[A-Za-z][A-Za-z0-9]{0,31}$/),
-  control: z.boolean(),
-  alt: z.boolean(),
-  shift: z.boolean(),
-  meta: z.boolean(),
-}).strict();
-
-const settingsScreenInput = z.object({
-  quickVoiceShortcut,
-  microphones: z.array(z.object({ id: z.string().max(4000), name: z.string().max(4000) })).max(64),
-  selectedMicrophoneID: z.string().max(4000),
-  isDeletingLocalData: z.boolean(),
-  selectedIdentityID: z.string().max(4000).optional(),
-  isScanning: z.boolean(),
-  importNeedsAttention: z.boolean(),
-});
-
-function settingsScreen(input: z.output<typeof settingsScreenInput>, context: CommandContext): JsonObject {
-  const db = context.workspace();
-  const language = currentLanguage(context);
-  const copy = screenCopy(language)['settings'] ?? {};
-  const identities = listIdentities(db);
-  const selected = identities.find((identity) => identity.identityID === input.selectedIdentityID) ?? identities[0];
-  const microphoneKnown = input.selectedMicrophoneID === '' || input.microphones.some((microphone) => microphone.id === input.selectedMicrophoneID);
-  return {
-    title: copy['title'] ?? '',
-    settings: desktopSettings(context),
-    identities,
-    ...(selected ? { selectedIdentityID: selected.identityID } : {}),
-    microphones: [{ id: '', name: language === 'en' ? 'System default' : 'Default' }, ...input.microphones],
-    selectedMicrophoneID: microphoneKnown ? input.selectedMicrophoneID : '',
-    quickVoiceShortcut: input.quickVoiceShortcut,
-    canDeleteLocalData: !input.isDeletingLocalData && !input.isScanning,
-    importStatus: input.isScanning ? 'scanning' : input.importNeedsAttention ? 'attention' : 'ready',
-    gameFormat: readSetting(db, settingKeys.analysisGameFormat, z.enum(['cash', 'tournament'])) ?? 'cash',
-  };
-}
-
 export const desktopSettingsCommands = [
   defineCommand({ name: 'desktopSettings', input: z.object({}), run: (_input, context) => desktopSettings(context) }),
   defineCommand({
@@ -151,6 +111,10 @@ export const desktopSettingsCommands = [
       return desktopSettings(context);
     },
   }),
-  defineCommand({ name: 'settingsScreen', input: settingsScreenInput, run: (input, context) => settingsScreen(input, context) }),
+  defineCommand({
+    name: 'settingsScreen',
+    input: settingsScreenInput,
+    run: (input, context) => settingsScreenModel(input, context, enginePlatform(), context.options.appVersion),
+  }),
   defineCommand({ name: 'quickVoiceShortcutCapture', input: shortcutCheck, run: (input, context) => quickVoiceShortcutCheck(input, context) }),
 ];

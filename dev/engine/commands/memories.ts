@@ -39,10 +39,50 @@ function readMemories(context: CommandContext): Memory[] {
   return readSetting(context.workspace(), memoriesKey, z.array(memory)) ?? firstMemories(context);
 }
 
+const dayMs = 86_400_000;
+
+function relativeDate(createdAt: string, now: number): string {
+  const days = Math.max(0, Math.floor((now - Date.parse(createdAt)) / dayMs));
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  if (days < 30) return `${days} days ago`;
+  const months = Math.floor(days / 30);
+  return months === 1 ? '1 month ago' : months < 12 ? `${months} months ago` : 'Over a year ago';
+}
+
+/**
+ * The memories as the settings screen lists them: one group per poker
+ * account (in the accounts' order), then the notes about the player in
+ * general, newest first inside each group.
+ */
 function memoryList(context: CommandContext, memories: Memory[]): JsonObject {
   writeSetting(context.workspace(), memoriesKey, memories);
+  const identities = listIdentities(context.workspace());
+  const now = Date.now();
+  const item = (entry: Memory): JsonObject => ({
+    id: entry.memoryID,
+    content: entry.text,
+    ...(entry.gameFormat === undefined ? {} : { scopeLabel: entry.gameFormat === 'cash' ? 'Cash games' : 'Tournaments' }),
+    provenanceLabel: 'From a conversation',
+    relativeDate: relativeDate(entry.createdAt, now),
+  });
+  const newestFirst = (a: Memory, b: Memory) => b.createdAt.localeCompare(a.createdAt);
+  const groups: JsonObject[] = [];
+  for (const identity of identities) {
+    const items = memories.filter((entry) => entry.identityID === identity.identityID).sort(newestFirst);
+    if (items.length > 0) groups.push({ id: identity.identityID, title: `${identity.label} on ${identity.siteDisplayName}`, items: items.map(item) });
+  }
+  const known = new Set(identities.map((identity) => identity.identityID));
+  const general = memories.filter((entry) => entry.identityID === undefined || !known.has(entry.identityID)).sort(newestFirst);
+  if (general.length > 0) groups.push({ id: 'general', title: 'About you', items: general.map(item) });
   return {
-    memories: memories.map((entry) => ({ ...entry })),
+    groups,
+    clearConfirmation: {
+      title: 'Clear what Ulvo remembers?',
+      message: 'Ulvo forgets these notes for good. It starts learning again from your next conversations while learning is on.',
+      confirmTitle: 'Clear All',
+    },
+    clearButtonTitle: memories.length === 0 ? 'Clear All' : `Clear All (${memories.length})`,
     memoryLearningEnabled: readDesktopSettings(context.workspace()).memoryLearningEnabled,
   };
 }

@@ -11,16 +11,19 @@ export const pokerIdentityCommands = [
     name: 'addPokerAccountSheet',
     input: z.object({ site: z.enum(pokerSites), name: z.string().max(4000) }),
     run: ({ site, name }, context): JsonObject => {
-      const trimmed = name.trim();
-      const duplicate = listIdentities(context.workspace()).some((identity) => identity.site === site && identity.screenName === trimmed);
-      const problem = trimmed === '' ? 'Enter your screen name.' : trimmed.length > 200 ? 'That screen name is too long.' : duplicate ? 'That account is already added.' : undefined;
+      // Inner runs of white space count as one, as the name is stored.
+      const normalized = name.trim().replace(/\s+/g, ' ');
+      const duplicate = listIdentities(context.workspace()).some((identity) => identity.site === site && identity.screenName === normalized);
+      const problem =
+        normalized.length > 200 ? 'That screen name is too long.' : duplicate ? 'That account is already added.' : undefined;
+      const usable = normalized !== '' && problem === undefined;
       return {
-        site,
-        siteDisplayName: siteDisplayNames[site],
         title: `Add a ${siteDisplayNames[site]} account`,
-        name,
-        canContinue: problem === undefined,
-        ...(problem !== undefined && trimmed !== '' ? { problem } : {}),
+        explanation: `The screen name you play under on ${siteDisplayNames[site]}, exactly as the hand histories show it.`,
+        placeholder: 'Screen name',
+        // A blank field is not yet a mistake: it only keeps the button disabled.
+        ...(problem === undefined ? {} : { validationMessage: problem }),
+        normalizedName: usable ? normalized : null,
       };
     },
   }),

@@ -161,6 +161,29 @@ export const importSetup = {
     'Hoe Ulvo en je account je naam tonen.',
   ],
   displayNamePlaceholder: ['Your name', 'Tu nombre', 'Votre nom', 'Dein Name', 'Je naam'],
+  addAccountTitle: ['Add Account', 'Añadir cuenta', 'Ajouter un compte', 'Konto hinzufügen', 'Account toevoegen'],
+  noAccountsTitle: ['No poker accounts yet', 'Aún no hay cuentas de póquer', 'Aucun compte de poker pour l’instant', 'Noch keine Pokerkonten', 'Nog geen pokeraccounts'],
+  noAccountsMessage: [
+    'Add the folder your poker client saves hand histories in, and Tarvisk finds the account they belong to.',
+    'Añade la carpeta donde tu cliente de póquer guarda los historiales y Tarvisk encontrará la cuenta a la que pertenecen.',
+    'Ajoutez le dossier où votre client de poker enregistre les historiques, et Tarvisk trouve le compte auquel ils appartiennent.',
+    'Füge den Ordner hinzu, in dem dein Poker-Client die Handverläufe speichert, und Tarvisk findet das passende Konto.',
+    'Voeg de map toe waarin je pokerclient de handgeschiedenissen opslaat, en Tarvisk vindt het account waar ze bij horen.',
+  ],
+  selectAccountHint: ['Select to manage this account’s imports', 'Selecciona para gestionar las importaciones de esta cuenta', 'Sélectionnez pour gérer les importations de ce compte', 'Auswählen, um die Importe dieses Kontos zu verwalten', 'Selecteer om de imports van dit account te beheren'],
+  removeAccountTitle: ['Remove Account', 'Eliminar cuenta', 'Supprimer le compte', 'Konto entfernen', 'Account verwijderen'],
+  noFolderLabel: ['No folder', 'Sin carpeta', 'Aucun dossier', 'Kein Ordner', 'Geen map'],
+  noFolderMessage: [
+    'Choose the folder your poker client saves this account’s hand histories in.',
+    'Elige la carpeta donde tu cliente de póquer guarda los historiales de esta cuenta.',
+    'Choisissez le dossier où votre client de poker enregistre les historiques de ce compte.',
+    'Wähle den Ordner, in dem dein Poker-Client die Handverläufe dieses Kontos speichert.',
+    'Kies de map waarin je pokerclient de handgeschiedenissen van dit account opslaat.',
+  ],
+  removeFolderTitle: ['Remove Folder', 'Quitar carpeta', 'Retirer le dossier', 'Ordner entfernen', 'Map verwijderen'],
+  checkForNewHandsTitle: ['Check for New Hands', 'Buscar manos nuevas', 'Chercher de nouvelles mains', 'Nach neuen Händen suchen', 'Nieuwe handen zoeken'],
+  importFileTitle: ['Import File…', 'Importar archivo…', 'Importer un fichier…', 'Datei importieren …', 'Bestand importeren…'],
+  accountNameLabel: ['Screen name', 'Nombre de jugador', 'Pseudo', 'Spielername', 'Schermnaam'],
 } as const satisfies Group;
 
 /** A failed step of the import workflow, by what it was reading. */

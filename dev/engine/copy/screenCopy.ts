@@ -35,6 +35,17 @@ const settings: Group = {
   revealDataTitle: ['Show Data Folder', 'Mostrar carpeta de datos', 'Afficher le dossier de données', 'Datenordner zeigen', 'Gegevensmap tonen'],
   deleteLocalDataTitle: ['Delete Local Data…', 'Eliminar datos locales…', 'Supprimer les données locales…', 'Lokale Daten löschen …', 'Lokale gegevens verwijderen…'],
   saveFailedTitle: ['Couldn’t save the setting', 'No se pudo guardar el ajuste', 'Impossible d’enregistrer le réglage', 'Einstellung konnte nicht gespeichert werden', 'Instelling kon niet worden opgeslagen'],
+  screenLabel: ['Settings', 'Ajustes', 'Réglages', 'Einstellungen', 'Instellingen'],
+  loadingTitle: ['Loading settings…', 'Cargando los ajustes…', 'Chargement des réglages…', 'Einstellungen werden geladen …', 'Instellingen worden geladen…'],
+  unavailableTitle: ['Settings are unavailable', 'Los ajustes no están disponibles', 'Les réglages sont indisponibles', 'Die Einstellungen sind nicht verfügbar', 'Instellingen zijn niet beschikbaar'],
+  retryTitle: ['Try Again', 'Reintentar', 'Réessayer', 'Erneut versuchen', 'Opnieuw proberen'],
+  microphoneNamesHint: [
+    'Microphone names appear once Tarvisk has been allowed to use the microphone.',
+    'Los nombres de los micrófonos aparecen cuando Tarvisk tiene permiso para usar el micrófono.',
+    'Les noms des microphones apparaissent une fois que Tarvisk est autorisé à utiliser le microphone.',
+    'Die Namen der Mikrofone erscheinen, sobald Tarvisk das Mikrofon verwenden darf.',
+    'De namen van microfoons verschijnen zodra Tarvisk de microfoon mag gebruiken.',
+  ],
 };
 
 const help: Group = {
@@ -179,6 +190,7 @@ const importWorkflow: Group = {
   addAccountSourceDetail: ['A folder keeps importing new hands as you play.', 'Una carpeta sigue importando manos nuevas mientras juegas.', 'Un dossier continue d’importer les nouvelles mains pendant que vous jouez.', 'Ein Ordner importiert neue Hände weiter, während du spielst.', 'Een map blijft nieuwe handen importeren terwijl je speelt.'],
   addAccountFolderChoice: ['Folder', 'Carpeta', 'Dossier', 'Ordner', 'Map'],
   addAccountFileChoice: ['File', 'Archivo', 'Fichier', 'Datei', 'Bestand'],
+  importInProgress: ['An import is already running. Try again when it has finished.', 'Ya hay una importación en curso. Vuelve a intentarlo cuando termine.', 'Une importation est déjà en cours. Réessayez quand elle sera terminée.', 'Es läuft bereits ein Import. Versuche es erneut, wenn er fertig ist.', 'Er loopt al een import. Probeer het opnieuw als die klaar is.'],
   ...importWorkflowFailures,
 };
 
