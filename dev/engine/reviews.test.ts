@@ -1,32 +1,10 @@
-import { join } from 'node:path';
-import { beforeAll, afterAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { writeSeededWorkspace } from './seed/demoWorkspace.js';
-import { EngineProcess, engineArguments } from './testing/engineProcess.js';
+import { describe, expect, it } from 'vitest';
+import { seededEngine } from './testing/seededEngine.js';
 
 type Result = Record<string, unknown>;
 
 /** One engine over one seeded workspace for the whole file: these commands only read. */
-let engine: EngineProcess;
-let folder: string;
-let count = 0;
-beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'ulvo-reviews-'));
-  writeSeededWorkspace({ databasePath: join(folder, 'db.sqlite'), force: false, seed: 7 });
-  engine = new EngineProcess(engineArguments({ database: join(folder, 'db.sqlite') }, folder));
-});
-afterAll(async () => {
-  engine.kill();
-  await engine.exited;
-  rmSync(folder, { recursive: true, force: true });
-});
-
-async function ask(command: string, input: Result = {}): Promise<Result> {
-  const answer = await engine.request(command, input, `r${(count += 1)}`);
-  if (answer['ok'] !== true) throw Object.assign(new Error(`${command} failed`), { answer: answer['error'] });
-  return answer['result'] as Result;
-}
+const { ask } = seededEngine('ulvo-reviews-');
 
 const cash = { identityID: 'identity-pokerstars', gameFormat: 'cash' };
 const tournament = { identityID: 'identity-pokerstars', gameFormat: 'tournament' };

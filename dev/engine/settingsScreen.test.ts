@@ -1,35 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { writeSeededWorkspace } from './seed/demoWorkspace.js';
-import { EngineProcess, engineArguments } from './testing/engineProcess.js';
+import { describe, expect, it } from 'vitest';
+import { seededEngine } from './testing/seededEngine.js';
 
 type Result = Record<string, unknown>;
 
-let engine: EngineProcess;
-let folder: string;
-let count = 0;
-beforeAll(() => {
-  folder = mkdtempSync(join(tmpdir(), 'ulvo-settings-'));
-  writeSeededWorkspace({ databasePath: join(folder, 'db.sqlite'), force: false, seed: 7 });
-  const db = new Database(join(folder, 'db.sqlite'));
-  db.prepare("UPDATE poker_identities SET hand_history_directory = ? WHERE identity_id = 'identity-pokerstars'").run(join(folder, 'Hands', 'PokerStars'));
+// The PokerStars account reads hands from a folder.
+const { ask } = seededEngine('ulvo-settings-', (databasePath) => {
+  const db = new Database(databasePath);
+  db.prepare("UPDATE poker_identities SET hand_history_directory = ? WHERE identity_id = 'identity-pokerstars'").run(join(dirname(databasePath), 'Hands', 'PokerStars'));
   db.close();
-  engine = new EngineProcess(engineArguments({ database: join(folder, 'db.sqlite') }, folder));
 });
-afterAll(async () => {
-  engine.kill();
-  await engine.exited;
-  rmSync(folder, { recursive: true, force: true });
-});
-
-async function ask(command: string, input: Result = {}): Promise<Result> {
-  const answer = await engine.request(command, input, `s${(count += 1)}`);
-  if (answer['ok'] !== true) throw Object.assign(new Error(`${command} failed`), { answer: answer['error'] });
-  return answer['result'] as Result;
-}
 
 const request = {
   quickVoiceShortcut: { enabled: true, code: 'Space', control: true, alt: true, shift: false, meta: false },

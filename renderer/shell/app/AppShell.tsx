@@ -123,7 +123,9 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
     });
     if (restarted === true) refresh();
   }, [refresh, run]);
-  const deleteLocalData = useCallback(() => void run('deleteLocalData', () => request((bridge) => bridge.deleteLocalData())), [run]);
+  const deleteLocalData = useCallback(async () => {
+    await run('deleteLocalData', () => request((bridge) => bridge.deleteLocalData()));
+  }, [run]);
 
   const saveFailedTitle = words.settings.saveFailedTitle;
   const { selectFormat: workspaceSelectFormat, selectIdentity: workspaceSelectIdentity } = workspace;
@@ -301,7 +303,7 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
     openLibrary,
     leaveRoute,
     returnToParent,
-    syncNow: () => void syncNow(),
+    syncNow,
     reconnect,
     deleteLocalData,
     selectFormat: (format) => void selectFormat(format),

@@ -19,10 +19,12 @@ export interface ShellView {
   readonly openLibrary: (destination: string, fields?: LibraryFields) => void;
   readonly leaveRoute: (navigationID?: string) => void;
   readonly returnToParent: (parent: AppRoute, error?: string, navigationID?: string) => void;
-  readonly syncNow: () => void;
+  /** Settles once the analysis ran again and the workspace refreshed, or the failure shows. */
+  readonly syncNow: () => Promise<void>;
   /** Restarts the engine and refreshes the workspace; settles once that is done. */
   readonly reconnect: () => Promise<void>;
-  readonly deleteLocalData: () => void;
+  /** Settles once the deletion ended, however it ended. */
+  readonly deleteLocalData: () => Promise<void>;
   readonly selectFormat: (format: GameFormat) => void;
   readonly selectIdentity: (identityID: string) => void;
   readonly openHelp: (topicID?: string, navigationID?: string) => void;
