@@ -17,7 +17,7 @@ let run: AccountsRun;
 let photos: PhotoService;
 let accountID: string;
 
-const accountButton = (page: Page) => page.getByRole('button', { name: 'Account' });
+const accountButton = (page: Page) => page.getByRole('button', { name: 'Account', exact: true });
 
 
 test.beforeAll(async () => {

@@ -18,7 +18,7 @@ test.describe.configure({ mode: 'serial' });
 let run: AccountsRun;
 let prompts: ReturnType<typeof promptAnswers>;
 
-const accountButton = (page: Page) => page.getByRole('button', { name: 'Account' });
+const accountButton = (page: Page) => page.getByRole('button', { name: 'Account', exact: true });
 const screen = (page: Page) => page.locator('[data-tab-view="admin"]');
 const userRow = (scope: Locator, email: string) => scope.locator('[data-user-id]', { hasText: email });
 

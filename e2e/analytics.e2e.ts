@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { ReceivedAnalyticsEvent } from '../dev/service/analyticsIntake.js';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
-import { overlayMenuItems } from './overlay-menu.js';
+import { openSettingsFromAccountMenu, overlayMenuItems } from './overlay-menu.js';
 
 /**
  * Analytics from the launch on, as they leave the computer: the real host on
@@ -20,8 +20,6 @@ let accountID: string;
 const email = 'analytics@e2e.tarvisk.test';
 /** An account the service refuses at sign-in. */
 const closedEmail = 'closed-analytics@e2e.tarvisk.test';
-
-type Ulvo = Record<string, (argument?: unknown) => Promise<unknown>>;
 
 const arrived = async (): Promise<ReceivedAnalyticsEvent[]> =>
   ((await (await fetch(new URL('dev/analytics-events', run.serviceBase))).json()) as { events: ReceivedAnalyticsEvent[] }).events;
@@ -40,7 +38,7 @@ async function signIn(page: Page, as = email): Promise<void> {
 }
 
 async function signOutFromAccountMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account' }).focus();
+  await page.getByRole('button', { name: 'Account', exact: true }).focus();
   await page.keyboard.press('ArrowDown');
   await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toEqual(['Avery Analytics', 'Settings', 'Help Center', 'Sign Out']);
   for (let step = 0; step < 3; step += 1) await page.keyboard.press('ArrowDown');
@@ -50,8 +48,7 @@ async function signOutFromAccountMenu(page: Page): Promise<void> {
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
 
-const privacy = (page: Page, preferences: Record<string, boolean>) =>
-  page.evaluate((input) => (window as unknown as { ulvo: Ulvo }).ulvo['setPrivacyPreferences']!(input), preferences);
+const consent = (page: Page, name: string) => page.locator('#settings-privacy').getByRole('switch', { name });
 
 test.beforeAll(async () => {
   run = await startAccountsRun();
@@ -117,7 +114,7 @@ test('each help topic the Help Center shows arrives as its help_opened, the same
   const help = page.getByRole('dialog', { name: 'Help Center' });
   const heading = help.getByRole('region', { name: 'Help article' }).getByRole('heading', { level: 3 });
   const openHelp = async () => {
-    await page.getByRole('button', { name: 'Account' }).focus();
+    await page.getByRole('button', { name: 'Account', exact: true }).focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toContain('Help Center');
     for (let step = 0; step < 2; step += 1) await page.keyboard.press('ArrowDown');
@@ -139,10 +136,15 @@ test('each help topic the Help Center shows arrives as its help_opened, the same
   await expect.poll(shown).toEqual(['getting-started', 'leaks', 'getting-started']);
 });
 
-test('a settings change saved through the page’s bridge arrives as its setting_changed', async () => {
+test('the settings tab opened from the account menu arrives as its tab_opened, and a consent changed there as its setting_changed', async () => {
+  const page = run.page;
   const before = (await arrived()).length;
-  expect(await privacy(run.page, { crashReportingEnabled: false, usageAnalyticsEnabled: true })).toMatchObject({ crashReportingEnabled: false });
+  await openSettingsFromAccountMenu(page);
+  await expect(consent(page, 'Send crash reports')).toHaveAttribute('aria-checked', 'true');
+  await consent(page, 'Send crash reports').click();
+  await expect(consent(page, 'Send crash reports')).toHaveAttribute('aria-checked', 'false');
   await expect.poll(async () => (await arrived()).slice(before).map((event) => [event.name, event.payload])).toEqual([
+    ['tab_opened', { tab: 'settings' }],
     ['setting_changed', { category: 'privacy', setting_key: 'crash_reporting_enabled', value: 'off' }],
   ]);
 });
@@ -175,8 +177,11 @@ test('after analytics is turned off nothing more arrives, not even the quit', as
   expect(reopened.find((event) => event.name === 'session_authenticated')).toMatchObject({ payload: { origin: 'restore' }, accountID });
   // A relaunch is another run of the app.
   expect(reopened[0]!.appSessionID).not.toBe((await arrived())[0]!.appSessionID);
+  await openSettingsFromAccountMenu(page);
+  await expect.poll(async () => (await arrived()).slice(before).at(-1)?.payload['tab']).toBe('settings');
   const off = (await arrived()).length;
-  expect(await privacy(page, { crashReportingEnabled: false, usageAnalyticsEnabled: false })).toMatchObject({ usageAnalyticsEnabled: false });
+  await consent(page, 'Share usage analytics').click();
+  await expect(consent(page, 'Share usage analytics')).toHaveAttribute('aria-checked', 'false');
   await signOutFromAccountMenu(page);
   await page.waitForTimeout(1_000);
   await run.stopHost();

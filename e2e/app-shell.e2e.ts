@@ -20,7 +20,7 @@ test.afterAll(async () => {
 
 const header = (page: Page) => page.locator('[data-app-shell="development"] header');
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
-const accountButton = (page: Page) => page.getByRole('button', { name: 'Account' });
+const accountButton = (page: Page) => page.getByRole('button', { name: 'Account', exact: true });
 const overlays = (page: Page) => page.evaluate(() => document.documentElement.children.length - 2);
 
 

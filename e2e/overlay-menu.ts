@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export interface OverlayMenuItem {
   readonly name: string;
@@ -35,4 +35,14 @@ export async function overlayMenuItems(page: Page): Promise<OverlayMenuItem[]> {
 /** The name of the item the keyboard is on, or none. */
 export async function focusedOverlayMenuItem(page: Page): Promise<string | undefined> {
   return (await menuNodes(page)).find((node) => flag(node, 'focused'))?.name;
+}
+
+/** Chooses Settings from the account menu with the keyboard, and waits until the settings tab has loaded. */
+export async function openSettingsFromAccountMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toContain('Settings');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-tab-view="settings"][data-ready]')).toBeVisible();
 }

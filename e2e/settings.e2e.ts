@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { engineControl, type CoachLogEntry } from './engine-control.js';
-import { overlayMenuItems } from './overlay-menu.js';
+import { openSettingsFromAccountMenu } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
 import { startStack, type Stack } from './stack.js';
 
@@ -34,15 +34,6 @@ async function keep(page: Page, name: string): Promise<void> {
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: 'image/png' });
-}
-
-async function openSettingsFromAccountMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account' }).focus();
-  await page.keyboard.press('ArrowDown');
-  await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toContain('Settings');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(settings(page)).toBeVisible();
 }
 
 /** Leaves for the dashboard and comes back, so the tab reads everything again. */

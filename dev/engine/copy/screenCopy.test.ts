@@ -43,6 +43,17 @@ const adminGroups = {
   regions: ['cancelTitle'],
 };
 
+// The settings tab's own words, its imports' and the cancel title of its confirmations.
+const settingsGroups = {
+  settings: ['screenLabel', 'unavailableTitle', 'loadingTitle', 'retryTitle', 'microphoneNamesHint'],
+  importSetup: [
+    'addAccountTitle', 'noAccountsTitle', 'noAccountsMessage', 'selectAccountHint', 'removeAccountTitle', 'noFolderLabel', 'noFolderMessage',
+    'changeFolderTitle', 'removeFolderTitle', 'chooseFolderTitle', 'checkForNewHandsTitle', 'importFileTitle', 'accountNameLabel', 'cancelTitle',
+  ],
+  importWorkflow: ['importInProgress'],
+  regions: ['cancelTitle'],
+};
+
 describe('screen copy', () => {
   it('has the same keys in every language, each a text that is not empty', () => {
     const english = screenCopy('en');
@@ -87,10 +98,13 @@ describe('screen copy', () => {
     for (const [group, keys] of Object.entries(dashboardGroups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
   });
 
-  it.each(productLanguageIDs)('answers every key the administration screen reads in %s', (language) => {
-    const copy = screenCopy(language);
-    for (const [group, keys] of Object.entries(adminGroups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
-  });
+  it.each(productLanguageIDs.flatMap((language) => [['the administration screen', adminGroups, language], ['the settings tab', settingsGroups, language]] as const))(
+    'answers every key %s reads in %s',
+    (_screen, groups, language) => {
+      const copy = screenCopy(language);
+      for (const [group, keys] of Object.entries(groups)) expect(Object.keys(copy[group] ?? {})).toEqual(expect.arrayContaining(keys));
+    },
+  );
 
   it.each(productLanguageIDs)('answers the table’s and the drill’s words in %s, the failed exit with its reason', (language) => {
     const copy = screenCopy(language);
