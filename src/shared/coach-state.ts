@@ -225,6 +225,14 @@ export interface CoachHostActionResult {
   readonly ok: boolean;
   /** At most `coachHostActionReasonMaxCharacters`. */
   readonly reason?: string;
+  /** An import action: the hands it imported. */
+  readonly handsImported?: number;
+  /** An import action whose picker was dismissed. */
+  readonly cancelled?: true;
+  /** An import action after which the workflow settled without importing. */
+  readonly importSettled?: true;
+  /** The settings tab closed while the import action ran; its own result still follows. */
+  readonly screenClosed?: true;
 }
 
 /** The host refuses a longer reason. */

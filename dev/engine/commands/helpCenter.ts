@@ -139,7 +139,21 @@ const library: readonly SectionSource[] = [
           { title: 'On this computer', paragraphs: ['Your hands and their analysis stay in your data folder; Settings can show it or delete it.'] },
           { title: 'What is shared', paragraphs: ['Crash reports and usage analytics are sent only while you allow them in Settings.'] },
         ],
-        related: ['import-hands'],
+        related: ['import-hands', 'settings-data'],
+      },
+      {
+        id: 'settings-data',
+        title: 'Poker accounts in Settings',
+        summary: 'Add an account, change its folder, check for new hands or remove it.',
+        article: [
+          { title: 'One account per site', paragraphs: ['Each poker account is the screen name you play under on one site. Select an account in Settings to manage its folder and imports.'] },
+          {
+            title: 'Folders and files',
+            paragraphs: ['A folder is watched for new hands; a single file is imported once.'],
+            bullets: ['Add Account reads a folder or a file and asks for the name when the hands belong to an account you have not added.', 'Check for New Hands reads the folder again now.', 'Removing a folder stops the watching and keeps the hands already imported.'],
+          },
+        ],
+        related: ['import-hands', 'data-privacy'],
       },
     ],
   },

@@ -29,6 +29,8 @@ export type { SettingsTabViewProps, SettingsWorkspace } from './settingsTabProps
 
 const screenKeys = ['screenLabel', 'unavailableTitle', 'loadingTitle', 'retryTitle'] as const;
 const headerIcon = iconName('sliders-horizontal');
+/** The Help Center's topic on poker accounts and their imports. */
+const importHelpTopic = 'settings-data';
 
 export default function SettingsTabView(props: SettingsTabViewProps) {
   const scrollArea = useRef<HTMLDivElement>(null);
@@ -60,7 +62,7 @@ export default function SettingsTabView(props: SettingsTabViewProps) {
           </ContentColumn>
         </div>
       </ScrollView>
-      {workflow.pendingNewAccount !== null || data.ready ? <AddPokerAccountSheet workflow={workflow} /> : null}
+      <AddPokerAccountSheet workflow={workflow} />
     </main>
   );
 }
@@ -88,7 +90,7 @@ function ReadySettings({ tab, props, header }: { readonly tab: SettingsTab; read
           productLanguage={desktop.productLanguage}
           onLanguageChange={(language) => void tab.saveDesktopSettings({ productLanguage: language as typeof desktop.productLanguage })}
         />
-        <ImportSection model={model.sources} workflow={tab.workflow} imports={tab.imports} workspace={workspace} onAction={run} />
+        <ImportSection model={model.sources} workflow={tab.workflow} imports={tab.imports} workspace={workspace} onAction={run} onHelp={() => tab.openHelp(importHelpTopic)} />
         <LiveCoachSection model={model.ulvo} liveEnabled={desktop.liveEnabled} onLiveChange={(liveEnabled) => void tab.saveDesktopSettings({ liveEnabled })} />
         <MemorySection
           model={model.memory}

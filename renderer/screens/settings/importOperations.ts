@@ -4,19 +4,14 @@
  * outcome that the coach hears when it asked for the operation.
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import type { CoachHostActionResult } from '../../../src/shared/coach-state.js';
 import type { SettingsConfirmation, SettingsScreenModel } from '../../../src/shared/settings.js';
 import { request } from '../../kit/bridge.js';
 import { errorMessage } from '../../kit/errors/errorModel.js';
 import type { ImportSetupWorkflow, ImportStepOutcome } from '../../shell/importSetup/useImportSetupWorkflow.js';
 
 /** What an import operation came to, as the coach is told. */
-export interface ImportActionOutcome {
-  readonly ok: boolean;
-  readonly handsImported?: number;
-  readonly cancelled?: boolean;
-  readonly importSettled?: boolean;
-  readonly reason?: string;
-}
+export type ImportActionOutcome = Omit<CoachHostActionResult, 'actionID' | 'screenClosed'>;
 
 export const importActionKinds = [
   'chooseHandHistoryFolder',

@@ -180,6 +180,35 @@ describe('loading the settings tab', () => {
   });
 });
 
+describe('the action dispatcher', () => {
+  it('reloads after a sync has settled and when the coach changed a setting, hands links and the update check to the host, and ignores an unknown id', async () => {
+    let finishSync!: () => void;
+    const onSyncNow = vi.fn(() => new Promise<void>((done) => (finishSync = done)));
+    const view = await showSettings(baseProps({ onSyncNow }), (fake) => {
+      fake.answer('updateAction', undefined);
+      fake.answer('openDesktopLink', undefined);
+    });
+    const pairLoads = () => view.sent('desktopSettings').length;
+    await view.press('Sync Now');
+    expect(onSyncNow).toHaveBeenCalledTimes(1);
+    expect(pairLoads()).toBe(1);
+    finishSync();
+    await settle(6);
+    expect(pairLoads()).toBe(2);
+    view.fake.emit('onCoachSettingsChanged');
+    await settle(6);
+    expect(pairLoads()).toBe(3);
+
+    await view.press('Manage Account');
+    await view.press('Check for Updates');
+    const before = view.fake.sent.length;
+    await view.press('Later Feature');
+    expect(view.sent('openDesktopLink')).toEqual(['account']);
+    expect(view.sent('updateAction')).toEqual(['check']);
+    expect(view.fake.sent.length).toBe(before);
+  });
+});
+
 describe('opening a section', () => {
   it('scrolls only once ready, and again for a new request of the same section', async () => {
     let models: ReturnType<typeof heldAnswers<SettingsScreenModel>> = [];

@@ -93,7 +93,11 @@ export function settingsModel(change: { accounts?: readonly SettingsPokerAccount
       isDeleting: change.isDeleting ?? false,
       confirmation: { title: 'Delete?', message: 'Really.', confirmTitle: 'Delete' },
     },
-    footer: { appVersionText: 'Tarvisk 1.0', links: [{ id: 'help', title: 'Help Center', icon: 'circle-help', isAccent: false, action: 'openDocs' }] },
+    footer: { appVersionText: 'Tarvisk 1.0', links: [
+        { id: 'help', title: 'Help Center', icon: 'circle-help', isAccent: false, action: 'openDocs' },
+        { id: 'updates', title: 'Check for Updates', icon: 'import', isAccent: true, action: 'checkForUpdates' },
+        { id: 'later', title: 'Later Feature', icon: 'zap', isAccent: false, action: 'somethingNew' },
+      ] },
     settingsSaveFailedTitle: 'Not saved',
     displayNameSaveFailedTitle: 'Name not saved',
   };

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { DevicePreferences, PrivacyPreferences } from '../../../src/shared/device-preferences.js';
+import { coachHostActionReasonMaxCharacters } from '../../../src/shared/coach-state.js';
 import type { SessionState } from '../../../src/shared/session.js';
 import type { DesktopSettings, DesktopSettingsPatch, SettingsConfirmation, SettingsScreenRequest } from '../../../src/shared/settings.js';
 import type { SettingsSection } from '../../../src/shared/vocabularies.js';
@@ -16,7 +17,11 @@ import { useCopyWords } from '../../kit/copy/useCopyWords.js';
 import { errorMessage } from '../../kit/errors/errorModel.js';
 import type * as NativeAlerts from '../../kit/native/nativeAlerts.js';
 import { useTextSize } from '../../kit/providers/TextSizeProvider.js';
+import { useCoachSettingsChanged } from '../../coach/coachSettings.js';
+import { useFeedbackComposer } from '../../shell/feedback/FeedbackComposerHost.js';
+import { useHelpCenter } from '../../shell/help/HelpCenterHost.js';
 import { useImportSetupWorkflow, type ImportSetupWorkflow } from '../../shell/importSetup/useImportSetupWorkflow.js';
+import { useCheckForUpdates } from '../../shell/update/UpdateNoticeProvider.js';
 import { useToasts } from '../../shell/toasts/ToastCenter.js';
 import { isImportActionKind, useImportOperations, type ImportActionOutcome, type ImportOperations } from './importOperations.js';
 import type { SettingsTabViewProps } from './settingsTabProps.js';
@@ -49,6 +54,8 @@ export interface SettingsTab {
   readonly setDisplayName: (text: string) => void;
   readonly commitDisplayName: (reason: DisplayNameCommitReason) => Promise<void>;
   readonly confirm: (confirmation: SettingsConfirmation) => Promise<boolean>;
+  /** Opens the Help Center at a topic, or at its start page. */
+  readonly openHelp: (topicID?: string) => void;
 }
 
 const regionKeys = ['cancelTitle'] as const;
@@ -69,6 +76,9 @@ export function useSettingsTab(props: SettingsTabViewProps, scrollArea: RefObjec
   const { cancelTitle } = useCopyWords('regions', regionKeys);
   const { importInProgress } = useCopyWords('importWorkflow', workflowKeys);
   const workflow = useImportSetupWorkflow('settings', workspace.onImportRan);
+  const help = useHelpCenter();
+  const feedback = useFeedbackComposer();
+  const checkForUpdates = useCheckForUpdates();
   const [deleting, setDeleting] = useState(false);
 
   const screenRequest: SettingsScreenRequest = {
@@ -82,11 +92,13 @@ export function useSettingsTab(props: SettingsTabViewProps, scrollArea: RefObjec
   };
   const data = useSettingsData(screenRequest, workspace.revision);
   useReportNavigationFailure(data.error, coachInput.navigationID ?? '');
+  // The coach's own changes of these settings (a host action, or the host's event) are read again.
+  useCoachSettingsChanged(data.reload);
 
   // What the operations below read when they run: the latest render's facts.
-  const latest = useRef({ props, data, workflow, cancelTitle, importInProgress, showToast });
+  const latest = useRef({ props, data, workflow, cancelTitle, importInProgress, showToast, help, feedback, checkForUpdates });
   useLayoutEffect(() => {
-    latest.current = { props, data, workflow, cancelTitle, importInProgress, showToast };
+    latest.current = { props, data, workflow, cancelTitle, importInProgress, showToast, help, feedback, checkForUpdates };
   });
   const mounted = useRef(false);
 
@@ -188,6 +200,16 @@ export function useSettingsTab(props: SettingsTabViewProps, scrollArea: RefObjec
         case 'openTerms':
           openLink('terms', ignore);
           return;
+        case 'sendFeedback':
+          latest.current.feedback.open();
+          return;
+        case 'openDocs':
+          latest.current.help.open();
+          return;
+        case 'checkForUpdates':
+          // The update notice shows how the check went.
+          latest.current.checkForUpdates().catch(ignore);
+          return;
         case 'deleteLocalData':
           void deleteLocalData();
           return;
@@ -198,6 +220,8 @@ export function useSettingsTab(props: SettingsTabViewProps, scrollArea: RefObjec
     },
     [deleteLocalData, imports, showSaveFailure],
   );
+
+  const openHelp = useCallback((topicID?: string) => latest.current.help.open(topicID), []);
 
   // The display name field's text belongs to the tab, so a commit reads it as it is at that moment.
   const [displayName, setShownName] = useState(session.user?.displayName ?? '');
@@ -243,7 +267,9 @@ export function useSettingsTab(props: SettingsTabViewProps, scrollArea: RefObjec
         }
       }
       running.current.delete(actionID);
-      request((bridge) => bridge.coachHostActionResult({ actionID, ...outcome })).catch(ignore);
+      // The host takes a reason of a bounded length: a longer one is cut rather than leave the coach unanswered.
+      const reason = outcome.reason === undefined ? {} : { reason: outcome.reason.slice(0, coachHostActionReasonMaxCharacters) };
+      request((bridge) => bridge.coachHostActionResult({ actionID, ...outcome, ...reason })).catch(ignore);
     })();
   }, [data.ready, pendingAction, imports]);
 
@@ -290,5 +316,6 @@ export function useSettingsTab(props: SettingsTabViewProps, scrollArea: RefObjec
     setDisplayName,
     commitDisplayName,
     confirm,
+    openHelp,
   };
 }
