@@ -178,6 +178,20 @@ test('a folder adds an account named in the sheet, which is scanned, gets a file
   expect(prompts.calls().some((call) => call.some((argument) => argument.includes('Remove River Charlie?')))).toBe(true);
 });
 
+test('the imports’ help opens the Help Center at its topic, and the footer’s feedback link opens the composer', async () => {
+  const page = stack.page;
+  await section(page, 'settings-imports').getByRole('button', { name: 'About poker accounts and imports' }).click();
+  const help = page.getByRole('dialog', { name: 'Help Center' });
+  await expect(help.getByRole('heading', { name: 'Poker accounts in Settings' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(help).toHaveCount(0);
+  await settings(page).locator('footer').getByRole('button', { name: 'Send Feedback' }).click();
+  const composer = page.getByRole('dialog', { name: 'Send Feedback' });
+  await expect(composer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(composer).toHaveCount(0);
+});
+
 test('deleting local data after the confirmation signs out', async () => {
   const page = stack.page;
   await section(page, 'settings-local-data').getByRole('button', { name: 'Delete Local Data…' }).click();
