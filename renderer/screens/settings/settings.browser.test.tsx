@@ -393,6 +393,37 @@ describe('the account and coach sections', () => {
     expect(field.value).toBe('Ann');
   });
 
+  it('a failed save toasts for either reason; leaving the field goes back to the saved name only while it still holds the sent text', async () => {
+    let saves: ReturnType<typeof heldAnswers> = [];
+    const view = await showSettings(baseProps(), (fake) => {
+      saves = heldAnswers(fake, 'updateDisplayName');
+    });
+    const field = view.container.querySelector<HTMLInputElement>('[data-settings-field="displayName"]')!;
+    const refusal = { desktopFailure: true, code: 'refused', kind: 'expected', message: 'Names are frozen.' };
+    await browserDriven(async () => {
+      field.focus();
+      await userEvent.keyboard(' A');
+      field.blur();
+    });
+    await settle();
+    expect(view.sent('updateDisplayName')).toEqual([{ displayName: 'Morgan A' }]);
+    saves[0]!.reject(refusal);
+    await settle(6);
+    expect(field.value).toBe('Morgan');
+    expect(view.toasts()).toEqual([expect.stringContaining('Names are frozen.')]);
+
+    await browserDriven(async () => {
+      field.focus();
+      await userEvent.keyboard('X');
+      field.blur();
+      field.focus();
+      await userEvent.keyboard('Y');
+    });
+    saves[1]!.reject(refusal);
+    await settle(6);
+    expect(field.value).toBe('MorganXY');
+  });
+
   it('hides the shortcut controls while live mode is on and the recorder while the shortcut is off', async () => {
     const labels = (view: Awaited<ReturnType<typeof showSettings>>) => [...view.section('settings-ulvo')!.querySelectorAll('[role="switch"], [data-shortcut-recorder]')].map((element) => element.getAttribute('aria-label') ?? 'recorder');
     const live = await showSettings(baseProps(), (fake) => fake.answer('desktopSettings', { ...desktopSettings, liveEnabled: true }));
