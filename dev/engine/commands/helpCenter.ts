@@ -149,7 +149,7 @@ const library: readonly SectionSource[] = [
           { title: 'One account per site', paragraphs: ['Each poker account is the screen name you play under on one site. Select an account in Settings to manage its folder and imports.'] },
           {
             title: 'Folders and files',
-            paragraphs: ['A folder is watched for new hands; a single file is imported once.'],
+            paragraphs: ['A folder is watched for new hands; one file is imported once.'],
             bullets: ['Add Account reads a folder or a file and asks for the name when the hands belong to an account you have not added.', 'Check for New Hands reads the folder again now.', 'Removing a folder stops the watching and keeps the hands already imported.'],
           },
         ],
