@@ -2,7 +2,6 @@
 import { dimensions } from '../../../src/design/tokens.js';
 import type { SettingsScreenModel } from '../../../src/shared/settings.js';
 import { useConversationDevice } from '../../coach/ConversationContexts.js';
-import type { ConversationDevice } from '../../coach/device/useCoachDeviceSide.js';
 import { request } from '../../kit/bridge.js';
 import { Picker } from '../../kit/controls/switches.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
@@ -14,6 +13,7 @@ import { SettingsDivider, SettingsGroup, SettingsRow, SettingsToggleRow } from '
 import styles from './settings.module.css';
 
 type MicrophoneChoices = SettingsScreenModel['ulvo']['microphoneChoices'];
+type ConversationDevice = ReturnType<typeof useConversationDevice>;
 
 /** The choice whose device is the one in use (an absent device id is the system default), else the first. */
 export function shownMicrophoneChoice(choices: MicrophoneChoices, deviceID: string): MicrophoneChoices[number] | undefined {
