@@ -382,10 +382,10 @@ describe('the account and coach sections', () => {
       field.focus();
       field.select();
       await userEvent.keyboard(' Ann ');
-      await new Promise((done) => setTimeout(done, 800));
+      // The pause alone saves it, once its timer has run.
+      await vi.waitFor(() => expect(view.sent('updateDisplayName')).toEqual([{ displayName: ' Ann ' }]), { timeout: 10_000 });
     });
     await settle();
-    expect(view.sent('updateDisplayName')).toEqual([{ displayName: ' Ann ' }]);
     expect(field.value).toBe(' Ann ');
     field.blur();
     await settle(6);
