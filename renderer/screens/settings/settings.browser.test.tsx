@@ -16,6 +16,7 @@ import { heldAnswers, removeFakeBridge } from '../../kit/testing/fakeHost.js';
 import { browserDriven, cleanup, installDesignTokens, render, settle } from '../../kit/testing/render.js';
 import { installScreenCopy, WithScreenCopy } from '../../kit/testing/screenCopy.js';
 import { ToastCenter } from '../../shell/toasts/ToastCenter.js';
+import { UpdateNoticeProvider } from '../../shell/update/UpdateNoticeProvider.js';
 import { generalOutcome, scanOutcome } from './importOperations.js';
 import { captureShortcut, shownMicrophoneChoice } from './LiveCoachSection.js';
 import { settingsRowLayout } from './SettingsParts.js';
@@ -64,6 +65,7 @@ function settingsBridge(setup?: (fake: FakeBridge) => void): FakeBridge {
   fake.answer('coachHostActionResult', undefined);
   fake.answer('coachBrowse', () => new Promise(() => undefined));
   fake.answer('nativeAlert', 'confirm');
+  fake.answer('updateStatus', () => new Promise(() => undefined));
   setup?.(fake);
   return fake;
 }
@@ -72,14 +74,16 @@ function Providers({ children }: { children?: ReactNode }) {
   return (
     <WithScreenCopy>
       <CoachProvider createAudioEngine={silentEngine}>
-        <ToastCenter>
-          {(toasts) => (
-            <div style={{ display: 'flex', flexDirection: 'column', width: 1000, height: 600 }}>
-              <div data-test-toasts="">{toasts}</div>
-              {children}
-            </div>
-          )}
-        </ToastCenter>
+        <UpdateNoticeProvider>
+          <ToastCenter>
+            {(toasts) => (
+              <div style={{ display: 'flex', flexDirection: 'column', width: 1000, height: 600 }}>
+                <div data-test-toasts="">{toasts}</div>
+                {children}
+              </div>
+            )}
+          </ToastCenter>
+        </UpdateNoticeProvider>
       </CoachProvider>
     </WithScreenCopy>
   );
@@ -185,7 +189,8 @@ describe('the action dispatcher', () => {
     let finishSync!: () => void;
     const onSyncNow = vi.fn(() => new Promise<void>((done) => (finishSync = done)));
     const view = await showSettings(baseProps({ onSyncNow }), (fake) => {
-      fake.answer('updateAction', undefined);
+      fake.answer('updateAction', { phase: 'current', currentVersion: '1.0.0' });
+      fake.answer('updateStatus', { phase: 'idle', currentVersion: '1.0.0' });
       fake.answer('openDesktopLink', undefined);
     });
     const pairLoads = () => view.sent('desktopSettings').length;
