@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { writeToneWav } from '../dev/tools/tone-wav.js';
 import { engineControl, type CoachLogEntry } from './engine-control.js';
 import { openSettingsFromAccountMenu } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
@@ -52,7 +53,9 @@ test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tarvisk-settings-e2e-'));
   control = join(folder, 'engine.sock');
   prompts = promptAnswers(join(folder, 'zenity.log'));
-  stack = await startStack({ signedIn: true, env: { ...prompts.env, ULVO_DEV_ENGINE_CONTROL: control } });
+  // Chromium's fake capture devices stand in for the player's microphones.
+  const microphone = writeToneWav(join(folder, 'microphone.wav'), { frequency: 440, seconds: 1 });
+  stack = await startStack({ signedIn: true, env: { ...prompts.env, ULVO_DEV_ENGINE_CONTROL: control, ULVO_TEST_FAKE_MICROPHONE: microphone } });
   accountID = (await stack.page.locator('#root [data-app-shell]').getAttribute('data-app-shell'))!;
   await stack.page.setViewportSize({ width: 1280, height: 900 });
   await openSettingsFromAccountMenu(stack.page);
@@ -103,11 +106,32 @@ test('text size and language change the whole page', async () => {
   await expect(page.getByRole('main', { name: 'Settings' })).toBeVisible();
 });
 
-test('the microphone row offers the system default and says when the names are hidden', async () => {
-  const coach = section(stack.page, 'settings-ulvo');
-  const picker = coach.getByRole('combobox', { name: 'Microphone' });
-  await expect(picker.locator('option').first()).toHaveText('System default');
-  await expect(coach.locator('[data-microphone-note="hint"]')).toHaveText('Microphone names appear once Tarvisk has been allowed to use the microphone.');
+test('the microphone row offers the system default and a choice for each microphone the page lists, by name once the names can be read, else with the hint', async () => {
+  const page = stack.page;
+  const coach = section(page, 'settings-ulvo');
+  const labels = await page.evaluate(async () =>
+    (await navigator.mediaDevices.enumerateDevices())
+      .filter((device) => device.kind === 'audioinput' && !['', 'default', 'communications'].includes(device.deviceId))
+      .map((device) => device.label),
+  );
+  expect(labels.length).toBeGreaterThan(0);
+  const options = coach.getByRole('combobox', { name: 'Microphone' }).locator('option');
+  await expect(options).toHaveCount(labels.length + 1);
+  await expect(options.first()).toHaveText('System default');
+  const hint = coach.locator('[data-microphone-note="hint"]');
+  if (labels.every((label) => label === '')) {
+    await expect(hint).toHaveText('Microphone names appear once Tarvisk has been allowed to use the microphone.');
+  } else {
+    await expect(options).toHaveText(['System default', ...labels]);
+    await expect(hint).toHaveCount(0);
+  }
+  // A microphone chosen here is the device side's choice, and the tab shows it.
+  await coach.getByRole('combobox', { name: 'Microphone' }).selectOption({ index: 1 });
+  await expect(options.nth(1)).toHaveJSProperty('selected', true);
+  await reopenSettings(page);
+  await expect(section(page, 'settings-ulvo').getByRole('combobox', { name: 'Microphone' }).locator('option').nth(1)).toHaveJSProperty('selected', true);
+  await section(page, 'settings-ulvo').getByRole('combobox', { name: 'Microphone' }).selectOption({ index: 0 });
+  await expect(section(page, 'settings-ulvo').getByRole('combobox', { name: 'Microphone' }).locator('option').first()).toHaveJSProperty('selected', true);
 });
 
 test('usage analytics turned on, then off, stays as set when the tab reads it again', async () => {
