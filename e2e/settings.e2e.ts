@@ -134,6 +134,25 @@ test('the microphone row offers the system default and a choice for each microph
   await expect(section(page, 'settings-ulvo').getByRole('combobox', { name: 'Microphone' }).locator('option').first()).toHaveJSProperty('selected', true);
 });
 
+test('a new quick-voice shortcut recorded in the live coach section is saved and shown; a chord without Control, Alt or Super is refused', async () => {
+  const page = stack.page;
+  const coach = section(page, 'settings-ulvo');
+  const recorder = coach.locator('[data-shortcut-recorder]');
+  await expect(recorder).toContainText('Ctrl+Alt+Space');
+  await recorder.click();
+  await expect(recorder).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Shift+KeyQ');
+  await expect(page.getByText('Shortcut not available')).toBeVisible();
+  await expect(recorder).toHaveAttribute('aria-pressed', 'false');
+  await expect(recorder).toContainText('Ctrl+Alt+Space');
+  await recorder.click();
+  await page.keyboard.press('Control+Alt+KeyV');
+  await expect(recorder).toContainText('Shortcut saved.');
+  await expect(recorder).toContainText('Ctrl+Alt+V');
+  await reopenSettings(page);
+  await expect(section(page, 'settings-ulvo').locator('[data-shortcut-recorder]')).toContainText('Ctrl+Alt+V');
+});
+
 test('usage analytics turned on, then off, stays as set when the tab reads it again', async () => {
   const page = stack.page;
   const analytics = () => toggle(section(page, 'settings-privacy'), 'Share usage analytics');
