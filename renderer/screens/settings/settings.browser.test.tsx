@@ -384,9 +384,8 @@ describe('the account and coach sections', () => {
     const field = view.container.querySelector<HTMLInputElement>('[data-settings-field="displayName"]')!;
     expect(field.value).toBe('Morgan');
     await browserDriven(async () => {
-      field.focus();
-      field.select();
-      await userEvent.keyboard(' Ann ');
+      // One edit, so a loaded machine's slow keys cannot make pauses of their own.
+      await userEvent.fill(field, ' Ann ');
       // The pause alone saves it, once its timer has run.
       await vi.waitFor(() => expect(view.sent('updateDisplayName')).toEqual([{ displayName: ' Ann ' }]), { timeout: 10_000 });
     });
@@ -406,8 +405,7 @@ describe('the account and coach sections', () => {
     const field = view.container.querySelector<HTMLInputElement>('[data-settings-field="displayName"]')!;
     const refusal = { desktopFailure: true, code: 'refused', kind: 'expected', message: 'Names are frozen.' };
     await browserDriven(async () => {
-      field.focus();
-      await userEvent.keyboard(' A');
+      await userEvent.fill(field, 'Morgan A');
       field.blur();
     });
     await settle();
@@ -418,11 +416,9 @@ describe('the account and coach sections', () => {
     expect(view.toasts()).toEqual([expect.stringContaining('Names are frozen.')]);
 
     await browserDriven(async () => {
-      field.focus();
-      await userEvent.keyboard('X');
+      await userEvent.fill(field, 'MorganX');
       field.blur();
-      field.focus();
-      await userEvent.keyboard('Y');
+      await userEvent.fill(field, 'MorganXY');
     });
     saves[1]!.reject(refusal);
     await settle(6);
