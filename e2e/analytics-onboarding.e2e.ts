@@ -1,11 +1,12 @@
 /// <reference lib="dom" />
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { ReceivedAnalyticsEvent } from '../dev/service/analyticsIntake.js';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
+import { openSettingsFromAccountMenu } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
 
 /**
@@ -15,6 +16,8 @@ import { promptAnswers } from './prompt-answers.js';
  * the stand-in picker, and the privacy step's analytics switch turned off
  * and on again.
  */
+test.describe.configure({ mode: 'serial' });
+
 const root = resolve(import.meta.dirname, '..');
 const email = 'nova@e2e.tarvisk.test';
 /** What the host records of onboarding; the engine's own onboarding events arrive among them. */
@@ -97,4 +100,38 @@ test('onboarding’s folder picker, cancelled and then answered, and its analyti
   expect(events.find((event) => event.name === 'onboarding_started')).toMatchObject({ accountID });
   expect(events.find((event) => event.name === 'hand_history_directory_selected')).toMatchObject({ accountID });
   expect(JSON.stringify(events)).not.toContain(folder);
+});
+
+test('the settings tab’s pickers arrive under their own context: the folder picker cancelled, a file picked', async () => {
+  const page = run.page;
+  await button(page, 'Continue').click();
+  await expect(progressTitle(page)).toHaveText('Step 6 of 6: Your game');
+  await page.getByRole('radio', { name: /^Loose/ }).click();
+  await page.getByRole('radio', { name: /^Less than a year/ }).click();
+  await page.getByRole('radio', { name: /^Straight to the point/ }).click();
+  await button(page, 'Finish').click();
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toBeVisible();
+
+  await openSettingsFromAccountMenu(page);
+  const imports = page.locator('[data-tab-view="settings"][data-ready] #settings-imports');
+  const before = (await arrived()).length;
+  const pickers = () => prompts.calls().filter((call) => call.includes('--file-selection')).length;
+  const asked = pickers();
+  // Nothing queued: the folder picker is cancelled.
+  await imports.getByRole('button', { name: 'Add Account' }).click();
+  await expect.poll(pickers).toBe(asked + 1);
+  await expect(imports.getByRole('button', { name: 'Add Account' })).toBeEnabled();
+  prompts.queuePaths(join(starsFolder, readdirSync(starsFolder).find((name) => name.endsWith('.txt'))!));
+  await imports.getByRole('button', { name: 'Import File…' }).click();
+  await expect.poll(pickers).toBe(asked + 2);
+  await expect(imports.getByRole('button', { name: 'Import File…' })).toBeEnabled();
+
+  const pickerEvents = async () => (await arrived()).slice(before).filter((event) => /picker|selected|selection/.test(event.name)).map((event) => [event.name, event.payload]);
+  await expect.poll(pickerEvents).toEqual([
+    ['hand_history_directory_picker_opened', { context: 'settings' }],
+    ['hand_history_directory_selection_cancelled', { context: 'settings' }],
+    ['import_file_picker_opened', { context: 'settings' }],
+    ['import_file_selected', { context: 'settings' }],
+  ]);
+  expect(JSON.stringify(await arrived())).not.toContain(folder);
 });
