@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { dimensions } from '../../../src/design/tokens.js';
 import type { ReplayModel } from '../../../src/shared/replay.js';
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
@@ -60,7 +60,8 @@ export default function HandReplayView({ coachInput, replay: presentation, backL
   const coach = scope === '' ? undefined : (JSON.parse(scope) as CoachScopeFields);
   const { playback, send } = useReplayPlayback(replay.handID, replay.playback, coach?.sessionID);
   const [tracker] = useState(() => new SeekTracker(replay.playback.currentIndex, (step) => send('seek', { step })));
-  useEffect(() => tracker.show(playback.currentIndex), [tracker, playback.currentIndex]);
+  // Told as the step is drawn: a later effect could tell an older step after a newer seek's answer, and keys would count from it.
+  useLayoutEffect(() => tracker.show(playback.currentIndex), [tracker, playback.currentIndex]);
   const elementProps = useCoachElementPropsFactory();
   const [highlighted, setHighlighted] = useState<readonly string[]>([]);
   const { header, steps, streets } = replay;
