@@ -125,8 +125,11 @@ export async function startAccountsRun(options: { readonly hostEnv?: NodeJS.Proc
         .poll(() => {
           for (const name of run.openSignInWindows()) {
             if (seenSignInProfiles.has(name)) continue;
+            // The browser creates the file before it writes the port: an empty one is read again at the next poll.
+            const written = readFileSync(join(tmp, name, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+            if (!written) continue;
             seenSignInProfiles.add(name);
-            port = readFileSync(join(tmp, name, 'DevToolsActivePort'), 'utf8').split('\n')[0];
+            port = written;
           }
           return port;
         })
