@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { ReceivedAnalyticsEvent } from '../dev/service/analyticsIntake.js';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
-import { openSettingsFromAccountMenu, overlayMenuItems } from './overlay-menu.js';
+import { chooseFromAccountMenu, openSettingsFromAccountMenu, overlayMenuItems } from './overlay-menu.js';
 
 /**
  * Analytics from the launch on, as they leave the computer: the real host on
@@ -114,11 +114,7 @@ test('each help topic the Help Center shows arrives as its help_opened, the same
   const help = page.getByRole('dialog', { name: 'Help Center' });
   const heading = help.getByRole('region', { name: 'Help article' }).getByRole('heading', { level: 3 });
   const openHelp = async () => {
-    await page.getByRole('button', { name: 'Account', exact: true }).focus();
-    await page.keyboard.press('ArrowDown');
-    await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toContain('Help Center');
-    for (let step = 0; step < 2; step += 1) await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('Enter');
+    await chooseFromAccountMenu(page, 'Help Center');
     await expect(heading).toHaveText('Your first session');
   };
   const topics = help.getByRole('navigation', { name: 'Help topics', exact: true });

@@ -37,12 +37,18 @@ export async function focusedOverlayMenuItem(page: Page): Promise<string | undef
   return (await menuNodes(page)).find((node) => flag(node, 'focused'))?.name;
 }
 
-/** Chooses Settings from the account menu with the keyboard, and waits until the settings tab has loaded. */
-export async function openSettingsFromAccountMenu(page: Page): Promise<void> {
+/** Chooses an item of the account menu with the keyboard alone; the arrow keys pass over disabled items, such as the player's name. */
+export async function chooseFromAccountMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Account', exact: true }).focus();
   await page.keyboard.press('ArrowDown');
-  await expect.poll(async () => (await overlayMenuItems(page)).map((item) => item.name)).toContain('Settings');
-  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await overlayMenuItems(page)).map((entry) => entry.name)).toContain(item);
+  const index = (await overlayMenuItems(page)).filter((entry) => !entry.disabled).findIndex((entry) => entry.name === item);
+  for (let step = 0; step <= index; step += 1) await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
+}
+
+/** Chooses Settings from the account menu with the keyboard, and waits until the settings tab has loaded. */
+export async function openSettingsFromAccountMenu(page: Page): Promise<void> {
+  await chooseFromAccountMenu(page, 'Settings');
   await expect(page.locator('[data-tab-view="settings"][data-ready]')).toBeVisible();
 }
