@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import axe from 'axe-core';
-import { colors, opacity, type ColorName } from '../../src/design/tokens.js';
 import '../shell/fonts.css';
 import { registerMetricFontFaces } from '../shell/fonts.js';
 import { resetErrorModel } from '../kit/errors/errorModel.js';
@@ -11,82 +10,10 @@ import { devServiceBase, installMediaRewrite } from '../kit/testing/mediaRewrite
 import { userInput } from '../kit/testing/userInput.js';
 import { GallerySectionView, GalleryProviders } from './GalleryApp.js';
 import { createGalleryHost } from './galleryHost.js';
+import { isDecidedFinding } from '../kit/testing/accessibilityExceptions.js';
 import { gallerySections } from './sections/index.js';
 
-const hex = (name: ColorName) => {
-  const { r, g, b } = colors[name];
-  return `#${[r, g, b].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
-};
-
-/** A colour at the secondaryOnFill opacity over a fill, as the page blends it. */
-const onFill = (name: ColorName, fill: ColorName) => {
-  const [top, bottom] = [colors[name], colors[fill]];
-  const channel = (a: number, b: number) => Math.round(a * opacity.secondaryOnFill + b * (1 - opacity.secondaryOnFill));
-  return `#${[channel(top.r, bottom.r), channel(top.g, bottom.g), channel(top.b, bottom.b)].map((value) => value.toString(16).padStart(2, '0')).join('')}`;
-};
-
-interface ContrastException {
-  /** The pair as the component's tables fix it. */
-  why: string;
-  foreground: string;
-  background?: string;
-}
-
-/**
- * Where the tokens themselves fix a text colour on a background and axe finds
- * the pair below its contrast ratio, by section. Any other finding fails.
- */
-const tokenContrastExceptions: Readonly<Record<string, readonly ContrastException[]>> = {
-  'action-button': [
-    {
-      why: 'danger style: textPrimary on actionButtonDangerBackground',
-      foreground: hex('textPrimary'),
-      background: hex('actionButtonDangerBackground'),
-    },
-  ],
-  badge: [
-    { why: 'negative tone on its own toneFill mix', foreground: hex('negative') },
-    { why: 'BadgeRow note in textDisabled', foreground: hex('textDisabled') },
-  ],
-  'section-header': [{ why: 'inline subtitle in textDisabled', foreground: hex('textDisabled') }],
-  'poker-action-button': [
-    { why: 'incorrect outcome: textPrimary on negative', foreground: hex('pokerActionFailureForeground'), background: hex('pokerActionFailureBackground') },
-    { why: 'detail at secondaryOnFill on the failure fill', foreground: onFill('pokerActionFailureForeground', 'pokerActionFailureBackground') },
-    { why: 'detail at secondaryOnFill on the call fill', foreground: onFill('pokerActionCallForeground', 'pokerActionCallBackground') },
-    // Where the pointer rests after an earlier section's press.
-    { why: 'call under the pointer', foreground: hex('pokerActionCallForeground'), background: hex('pokerActionCallHoverBackground') },
-    { why: 'check under the pointer', foreground: hex('pokerActionPassiveForeground'), background: hex('pokerActionPassiveHoverBackground') },
-  ],
-  'action-pill': [
-    { why: 'amount at secondaryOnFill on the call fill', foreground: onFill('pokerActionCallForeground', 'pokerActionCallBackground') },
-    { why: 'amount at secondaryOnFill on the all-in fill', foreground: onFill('pokerActionAllInForeground', 'pokerActionAllInBackground') },
-  ],
-  'progress-summary-card': [{ why: 'section header’s inline subtitle in textDisabled', foreground: hex('textDisabled') }],
-  'step-bar': [{ why: 'step numbers and queued descriptions in textDisabled', foreground: hex('textDisabled') }],
-  // The engine draws a folded seat at its seat opacity (0.55 in the development engine's tables), over whatever lies beneath.
-  'table-scene': [
-    { why: 'a folded seat’s name and stack in tableSeatFoldText, at the seat’s opacity', foreground: '#595e62', background: '#181b1e' },
-    { why: 'a folded seat’s fold badge, at the seat’s opacity', foreground: '#5d6366', background: '#222528' },
-  ],
-};
-
-/** Rules other than contrast that a component's own table decides, by section. */
-const ruleExceptions: Readonly<Record<string, readonly { rule: string; why: string }[]>> = {
-  'poker-action-button': [{ rule: 'label-content-name-mismatch', why: 'named by the action’s label; the detail shown under it is the description' }],
-  ...Object.fromEntries(
-    ['coach-conversation', 'coach-rail', 'coach-panel'].map((id) => [id, [{ rule: 'label-content-name-mismatch', why: 'the discuss chip is named by the coach’s own discuss label over the engine’s title' }]]),
-  ),
-};
-
-function excepted(section: string, finding: Finding): boolean {
-  if ((ruleExceptions[section] ?? []).some((exception) => exception.rule === finding.rule)) return true;
-  if (finding.rule !== 'color-contrast') return false;
-  return (tokenContrastExceptions[section] ?? []).some(
-    (exception) =>
-      finding.summary.includes(`foreground color: ${exception.foreground}`) &&
-      (exception.background === undefined || finding.summary.includes(`background color: ${exception.background}`)),
-  );
-}
+const excepted = (section: string, finding: Finding) => isDecidedFinding(finding, [section]);
 
 let uninstallMediaRewrite: (() => void) | undefined;
 

@@ -1,0 +1,125 @@
+/// <reference lib="dom" />
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { isDecidedFinding } from '../renderer/kit/testing/accessibilityExceptions.js';
+import { startAccountsRun, type AccountsRun } from './accounts-run.js';
+import { promptAnswers } from './prompt-answers.js';
+
+/**
+ * The whole app as a new player meets it, in one run: a fresh profile signs
+ * in through the sign-in window, goes through onboarding with a folder of
+ * hand histories, and walks on from the dashboard. The walk finds its way by
+ * roles, accessible names and element names alone; each screen it reaches is
+ * kept as a screenshot and audited with axe, whose findings must be none but
+ * those the kit gallery's list decides.
+ */
+test.describe.configure({ mode: 'serial' });
+
+const root = resolve(import.meta.dirname, '..');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const email = 'walker@e2e.tarvisk.test';
+
+let folder: string;
+let prompts: ReturnType<typeof promptAnswers>;
+let run: AccountsRun;
+let starsFolder: string;
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard' });
+const progressTitle = (page: Page) => page.getByRole('main').getByText(/^Step \d/);
+
+/** Axe's findings on the whole window as it stands, but those the gallery's list decides. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const findings = await page.evaluate(async () => {
+    const results = await (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }
+    ).axe.run(document, { resultTypes: ['violations'] });
+    return results.violations.flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, target: node.target.join(' '), summary: node.failureSummary ?? '' })));
+  });
+  return findings.filter((finding) => !isDecidedFinding(finding)).map((finding) => `${finding.rule}: ${finding.target} ${finding.summary}`);
+}
+
+/** Keeps the screen as the player sees it and audits it: once its entrances are over, axe must find nothing undecided. */
+async function visit(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+  expect(await accessibilityFindings(page), name).toEqual([]);
+}
+
+test.beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'tarvisk-walk-e2e-'));
+  const seeded = spawnSync(join(root, 'dev/engine/ulvo-engine'), ['seed', '--workspace', join(folder, 'seed')], { encoding: 'utf8' });
+  if (seeded.status !== 0) throw new Error(`Seeding failed: ${seeded.stderr}`);
+  starsFolder = join(folder, 'seed', 'hand-histories', 'pokerstars-MorganV_88');
+  prompts = promptAnswers(join(folder, 'zenity.log'));
+  run = await startAccountsRun({ hostEnv: { ...prompts.env, ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'empty', ULVO_DEV_ENGINE_CONTROL: join(folder, 'engine.sock') } });
+  await run.control('dev/accounts', { email, displayName: 'Wren Walker' });
+});
+
+test.afterAll(async () => {
+  await run?.stop();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+test('a fresh profile signs in through the sign-in window and goes through onboarding with a hand-history folder', async () => {
+  const page = await run.launch();
+  await expect(button(page, 'Sign In')).toBeVisible();
+  await visit(page, '01-sign-in');
+  await button(page, 'Sign In').click();
+  const window = await run.signInWindow();
+  await window.signInAs(email);
+  await window.close();
+
+  await expect(progressTitle(page)).toHaveText('Step 1 of 6: Language');
+  await visit(page, '02-onboarding-language');
+  await button(page, 'Continue').click();
+  for (const [index, title] of ['Find the leaks that cost you most', 'Fix them with focused drills', 'Meet your coach'].entries()) {
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await visit(page, `03-onboarding-story-${index + 1}`);
+    await button(page, index < 2 ? 'Continue' : 'Get Started').click();
+  }
+  await expect(button(page, /Import Hands/)).toBeVisible();
+  await visit(page, '04-onboarding-intent');
+  await button(page, /Import Hands/).click();
+  await expect(progressTitle(page)).toHaveText('Step 4 of 6: Your hands');
+  prompts.queuePaths(starsFolder);
+  await button(page, 'Choose Folder…').click();
+  await expect(page.getByText('Poker account').locator('..')).toContainText('MorganV_88');
+  await expect(button(page, 'Continue')).toBeEnabled();
+  await visit(page, '05-onboarding-hands');
+  await button(page, 'Continue').click();
+  await expect(progressTitle(page)).toHaveText('Step 5 of 6: Privacy');
+  await visit(page, '06-onboarding-privacy');
+  await button(page, 'Continue').click();
+  await expect(progressTitle(page)).toHaveText('Step 6 of 6: Your game');
+  await page.getByRole('radio', { name: /^Loose/ }).click();
+  await page.getByRole('radio', { name: /^Less than a year/ }).click();
+  await page.getByRole('radio', { name: /^Straight to the point/ }).click();
+  await visit(page, '07-onboarding-profile');
+  await button(page, 'Finish').click();
+  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
+});
+
+test('the dashboard shows the imported hands in both formats', async () => {
+  const page = run.page;
+  const shown = dashboard(page).locator('[data-game-format]');
+  const format = (name: string) => page.getByRole('group', { name: 'Game format' }).getByRole('button', { name, exact: true });
+  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
+  await expect(shown).toHaveAttribute('data-game-format', 'cash');
+  await visit(page, '08-dashboard-cash');
+  await format('Tournament').click();
+  await expect(shown).toHaveAttribute('data-game-format', 'tournament');
+  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
+  await visit(page, '09-dashboard-tournament');
+  await format('Cash').click();
+  await expect(shown).toHaveAttribute('data-game-format', 'cash');
+  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
+});
