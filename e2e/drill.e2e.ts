@@ -18,7 +18,7 @@ import { startStack, type Stack } from './stack.js';
 test.describe.configure({ mode: 'serial' });
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard' });
-const drill = (page: Page) => page.getByRole('region', { name: 'Drill' });
+const drill = (page: Page) => page.getByRole('main', { name: 'Drill' });
 const decision = (page: Page) => page.getByRole('group', { name: 'Your decision' });
 /** The top bar's pip of the spot shown now, named by the engine. */
 const currentSpot = (page: Page, spot: number) => drill(page).getByRole('img', { name: `Spot ${spot}, current` });

@@ -12,7 +12,7 @@ import { startStack, type Stack } from './stack.js';
  */
 test.describe.configure({ mode: 'serial' });
 
-const replay = (page: Page) => page.getByRole('region', { name: 'Hand replay' });
+const replay = (page: Page) => page.getByRole('main', { name: 'Hand replay' });
 const slider = (page: Page) => replay(page).getByRole('slider', { name: 'Step in the hand' });
 const button = (page: Page, name: string) => replay(page).getByRole('button', { name, exact: true });
 

@@ -130,7 +130,7 @@ test('development update client: with a drill open the engine refuses the restar
     const dashboard = page.getByRole('main', { name: 'Dashboard' });
     await expect(dashboard).toHaveAttribute('aria-busy', 'false');
     await page.locator('[data-ulvo-element="dashboard-priority-drill"]').click();
-    const drill = page.getByRole('region', { name: 'Drill' });
+    const drill = page.getByRole('main', { name: 'Drill' });
     await expect(drill.locator('[data-table-seat]').first()).toBeVisible();
     await downloadOffer(page);
 

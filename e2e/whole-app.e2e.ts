@@ -4,9 +4,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { isDecidedFinding } from '../renderer/kit/testing/accessibilityExceptions.js';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
+import { chooseFromAccountMenu } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
 
 /**
@@ -22,6 +23,8 @@ test.describe.configure({ mode: 'serial' });
 const root = resolve(import.meta.dirname, '..');
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const email = 'walker@e2e.tarvisk.test';
+/** A second player, whose workspace starts as the seeded demo: its imported hands show leaks. */
+const demoEmail = 'morgan@e2e.tarvisk.test';
 
 let folder: string;
 let prompts: ReturnType<typeof promptAnswers>;
@@ -62,6 +65,7 @@ test.beforeAll(async () => {
   prompts = promptAnswers(join(folder, 'zenity.log'));
   run = await startAccountsRun({ hostEnv: { ...prompts.env, ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'empty', ULVO_DEV_ENGINE_CONTROL: join(folder, 'engine.sock') } });
   await run.control('dev/accounts', { email, displayName: 'Wren Walker' });
+  await run.control('dev/accounts', { email: demoEmail, displayName: 'Morgan Vale' });
 });
 
 test.afterAll(async () => {
@@ -122,4 +126,105 @@ test('the dashboard shows the imported hands in both formats', async () => {
   await format('Cash').click();
   await expect(shown).toHaveAttribute('data-game-format', 'cash');
   await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
+});
+
+test('a relaunch restores the session; signing out and in again opens another player’s filled workspace', async () => {
+  await run.stopHost();
+  // The development engine finds no leak in one folder's hands: the next new account starts with the seeded demo.
+  let page = await run.launch({ ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'demo' });
+  await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
+  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
+  await chooseFromAccountMenu(page, 'Sign Out');
+  await expect(page.getByRole('form', { name: 'Sign in' })).toBeVisible();
+  await button(page, 'Sign In').click();
+  const window = await run.signInWindow();
+  await window.signInAs(demoEmail);
+  await window.close();
+  page = run.page;
+  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
+  await expect(page.locator('[data-ulvo-element="dashboard-priority-evidence"]')).toBeVisible();
+  await visit(page, '10-dashboard-filled');
+});
+
+/** What the keyboard is on now: whether it is one of `targets` (its index), and whether a focus indicator is drawn on it. */
+async function focused(page: Page, targets: readonly Locator[]): Promise<{ index: number; label: string; ring: boolean }> {
+  let index = -1;
+  for (const [at, target] of targets.entries()) {
+    if (index === -1 && (await target.evaluateAll((elements) => elements.some((element) => element === document.activeElement)))) index = at;
+  }
+  const { label, ring } = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return { label: 'the page', ring: true };
+    const drawn = (candidate: Element) => {
+      const style = getComputedStyle(candidate);
+      return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
+    };
+    const rect = element.getBoundingClientRect();
+    const shown = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.right > 0 && rect.top < innerHeight && rect.left < innerWidth;
+    return {
+      label: `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? ''}`,
+      ring: shown && (drawn(element) || Array.from(element.querySelectorAll('*')).some(drawn)),
+    };
+  });
+  return { index, label, ring };
+}
+
+/**
+ * Presses Tab (or Shift+Tab) from where the keyboard is until every target
+ * has been reached, each in turn in the order given, each stop on the way drawn with its focus
+ * indicator; leaves the keyboard on the last target.
+ */
+async function tabThrough(page: Page, targets: readonly Locator[], key: 'Tab' | 'Shift+Tab' = 'Tab', limit = 120): Promise<void> {
+  let next = 0;
+  const passed: string[] = [];
+  for (let presses = 0; next < targets.length; presses += 1) {
+    if (presses === limit) throw new Error(`Tab reached ${next} of ${targets.length} actions in ${limit} presses, through: ${passed.join(' | ')}`);
+    await page.keyboard.press(key);
+    const stop = await focused(page, targets);
+    passed.push(stop.label);
+    expect(stop.ring, `a focus indicator on ${stop.label}`).toBe(true);
+    if (stop.index > next) throw new Error(`Tab reached action ${stop.index} before action ${next}, through: ${passed.join(' | ')}`);
+    if (stop.index === next) next += 1;
+  }
+}
+
+test('by keyboard alone: the dashboard’s priority leak, a session of it, a hand’s replay, and back to the same leak review', async () => {
+  const page = run.page;
+  const leakReview = page.getByRole('main', { name: 'Leak review' });
+  const sessionReview = page.getByRole('main', { name: 'Session review' });
+  const replay = page.getByRole('main', { name: 'Hand replay' });
+  const evidence = page.locator('[data-ulvo-element="dashboard-priority-evidence"]');
+
+  await tabThrough(page, [tab(page, 'Dashboard'), page.getByRole('group', { name: 'Game format' }).getByRole('button', { name: 'Cash', exact: true }), evidence]);
+  await page.keyboard.press('Enter');
+  const title = leakReview.getByRole('heading', { level: 1 });
+  await expect(leakReview).toHaveAttribute('aria-busy', 'false');
+  await expect(title).not.toBeEmpty();
+  const leak = await title.textContent();
+  await visit(page, '11-leak-review');
+
+  const firstSession = page.locator('[data-ulvo-element="leak-review-sessions"] [data-ulvo-row]').first();
+  await tabThrough(page, [leakReview.getByRole('button', { name: 'Practise this spot' }), firstSession.getByRole('button', { name: 'Review' })]);
+  await page.keyboard.press('Enter');
+  const hand = sessionReview.locator('button[data-evidence]').first();
+  await expect(hand).toBeVisible();
+  await visit(page, '12-session-review');
+
+  await tabThrough(page, [hand]);
+  const handID = await hand.getAttribute('data-hand-id');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-tab-view="replay"]')).toHaveAttribute('data-hand-id', handID!);
+  await expect(replay.locator('[data-table-seat]').first()).toBeVisible();
+  await visit(page, '13-hand-replay');
+
+  const exit = replay.getByRole('button', { name: 'Back to Session review' });
+  await tabThrough(page, [exit, replay.getByRole('slider', { name: 'Step in the hand' }), replay.getByRole('button', { name: 'Play', exact: true })]);
+  await tabThrough(page, [exit], 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(sessionReview).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back to Leak review' });
+  await tabThrough(page, [back]);
+  await page.keyboard.press('Enter');
+  await expect(title).toHaveText(leak!);
+  await expect(leakReview).toHaveAttribute('aria-busy', 'false');
 });

@@ -89,7 +89,7 @@ export default function DrillView({ navigationID, initial, identityID, gameForma
     );
 
   return (
-    <section aria-label={screen.topBar.screenLabel} className={styles.screen} data-tab-view="drill">
+    <main aria-label={screen.topBar.screenLabel} className={styles.screen} data-tab-view="drill">
       <ContentColumn maxWidth={Infinity} includesBottomPadding fillsHeight>
         <TableStage
           topBar={
@@ -123,6 +123,6 @@ export default function DrillView({ navigationID, initial, identityID, gameForma
           }
         />
       </ContentColumn>
-    </section>
+    </main>
   );
 }

@@ -289,7 +289,7 @@ describe('the countdown', () => {
 describe('what it shows and tells the coach', () => {
   it('draws the table with its question, the choices, the hint and the pips, and reports the spot', async () => {
     await openDrill(drillState(4, { decisionWindow: timed({}) }), (bridge) => bridge.answer('revealDrillHint', drillState(5, { hint: { ...question.hint!, isRevealed: true } })));
-    expect(document.querySelector('section[aria-label="Drill"] [data-table-scene]')).not.toBeNull();
+    expect(document.querySelector('main[aria-label="Drill"] [data-table-scene]')).not.toBeNull();
     expect([...document.querySelectorAll('[role="img"][aria-label^="Spot"]')].map((pip) => pip.getAttribute('aria-label'))).toEqual(question.topBar.pipLabels);
     expect(sentOf('coachPresented')).toEqual([{ navigationID: 'nav-1', ...scope, sessionID: 's-1', scenarioID: 'spot-2', phase: 'question', revision: 4 }]);
     await userInput.click(page.getByRole('button', { name: 'Show hint' }));

@@ -72,7 +72,7 @@ export default function HandReplayView({ coachInput, replay: presentation, backL
   const resultTint = resultColor(header.resultTone);
 
   return (
-    <section aria-label={regions.handReplay} className={styles.screen} data-tab-view="replay" data-hand-id={replay.handID}>
+    <main aria-label={regions.handReplay} className={styles.screen} data-tab-view="replay" data-hand-id={replay.handID}>
       <CoachBrowseReporter input={coachInput} />
       <div className={styles.scroll}>
         <ContentColumn maxWidth={Infinity} includesBottomPadding>
@@ -126,6 +126,6 @@ export default function HandReplayView({ coachInput, replay: presentation, backL
           />
         </ContentColumn>
       </div>
-    </section>
+    </main>
   );
 }
