@@ -5,8 +5,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { isDecidedFinding } from '../renderer/kit/testing/accessibilityExceptions.js';
+import { decidedScopes, isDecidedFinding } from '../renderer/kit/testing/accessibilityExceptions.js';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
+import { engineControl } from './engine-control.js';
 import { chooseFromAccountMenu } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
 
@@ -30,6 +31,7 @@ let folder: string;
 let prompts: ReturnType<typeof promptAnswers>;
 let run: AccountsRun;
 let starsFolder: string;
+const engine = (command: string, input: Record<string, unknown> = {}) => engineControl(join(folder, 'engine.sock'), command, input);
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
@@ -39,12 +41,17 @@ const progressTitle = (page: Page) => page.getByRole('main').getByText(/^Step \d
 /** Axe's findings on the whole window as it stands, but those the gallery's list decides. */
 async function accessibilityFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const findings = await page.evaluate(async () => {
+  const findings = await page.evaluate(async (scopes) => {
     const results = await (
       window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: { target: string[]; failureSummary?: string }[] }[] }> } }
     ).axe.run(document, { resultTypes: ['violations'] });
-    return results.violations.flatMap((violation) => violation.nodes.map((node) => ({ rule: violation.id, target: node.target.join(' '), summary: node.failureSummary ?? '' })));
-  });
+    return results.violations.flatMap((violation) =>
+      violation.nodes.map((node) => {
+        const element = document.querySelector(String(node.target[0]));
+        return { rule: violation.id, target: node.target.join(' '), summary: node.failureSummary ?? '', scopes: scopes.filter((scope) => element?.closest(scope) != null) };
+      }),
+    );
+  }, decidedScopes);
   return findings.filter((finding) => !isDecidedFinding(finding)).map((finding) => `${finding.rule}: ${finding.target} ${finding.summary}`);
 }
 
@@ -159,11 +166,23 @@ async function focused(page: Page, targets: readonly Locator[]): Promise<{ index
       const style = getComputedStyle(candidate);
       return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none';
     };
+    // A field may show its focus on the frame around it instead: what the element, its descendants and its nearest ancestors draw with focus and without.
+    const own = [element, ...Array.from(element.querySelectorAll('*'))];
+    const around = [...own];
+    for (let parent = element.parentElement, depth = 0; parent !== null && depth < 3; parent = parent.parentElement, depth += 1) around.push(parent);
+    const looks = () => around.map((candidate) => ['outline', 'box-shadow', 'border-color', 'background-color'].map((name) => getComputedStyle(candidate).getPropertyValue(name)).join(';')).join('|');
+    const changes = () => {
+      const focusedLook = looks();
+      element.blur();
+      const unfocusedLook = looks();
+      element.focus();
+      return focusedLook !== unfocusedLook;
+    };
     const rect = element.getBoundingClientRect();
     const shown = rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.right > 0 && rect.top < innerHeight && rect.left < innerWidth;
     return {
       label: `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? ''}`,
-      ring: shown && (drawn(element) || Array.from(element.querySelectorAll('*')).some(drawn)),
+      ring: shown && (own.some(drawn) || changes()),
     };
   });
   return { index, label, ring };
@@ -227,4 +246,48 @@ test('by keyboard alone: the dashboard’s priority leak, a session of it, a han
   await page.keyboard.press('Enter');
   await expect(title).toHaveText(leak!);
   await expect(leakReview).toHaveAttribute('aria-busy', 'false');
+});
+
+test('a drill from the leak review to its summary, answered by keyboard alone, with one spot timed out', async () => {
+  const page = run.page;
+  const leakReview = page.getByRole('main', { name: 'Leak review' });
+  const drill = page.getByRole('main', { name: 'Drill' });
+  const decision = page.getByRole('group', { name: 'Your decision' });
+  const next = page.locator('[data-ulvo-element="drill.next"]');
+  const spot = (index: number) => drill.getByRole('img', { name: `Spot ${index}, current` });
+  /** The first choice reached by Tab, pressed with Enter; its graded tones follow. */
+  const answer = async () => {
+    await tabThrough(page, [decision.getByRole('button').first()]);
+    await page.keyboard.press('Enter');
+    await expect(decision.getByRole('button').first()).toBeDisabled();
+    await expect(next).toBeVisible();
+  };
+
+  await engine('devDrill', { decisionSeconds: 30, feedbackDelayMs: 400 });
+  await tabThrough(page, [leakReview.getByRole('button', { name: 'Practise this spot' })]);
+  await page.keyboard.press('Enter');
+  await expect(spot(1)).toBeVisible();
+  await visit(page, '14-drill');
+  await answer();
+  await visit(page, '15-drill-feedback');
+  await engine('devDrill', { decisionSeconds: 2 });
+  await page.keyboard.press('Enter');
+  await expect(spot(2)).toBeVisible();
+  // Its time runs out: the engine decides the spot and its state arrives.
+  await expect(drill.getByRole('heading', { level: 2 })).toContainText('Time ran out.', { timeout: 10_000 });
+  await visit(page, '16-drill-timed-out');
+  await engine('devDrill', { decisionSeconds: 30 });
+  await tabThrough(page, [next]);
+  await page.keyboard.press('Enter');
+  for (const index of [3, 4]) {
+    await expect(spot(index)).toBeVisible();
+    await answer();
+    await page.keyboard.press('Enter');
+  }
+  const finish = page.locator('[data-ulvo-element="drill.finish"]');
+  await expect(finish).toBeVisible();
+  await visit(page, '17-drill-summary');
+  await tabThrough(page, [finish]);
+  await page.keyboard.press('Enter');
+  await expect(drill).toHaveCount(0);
 });

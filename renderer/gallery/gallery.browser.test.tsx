@@ -10,7 +10,7 @@ import { devServiceBase, installMediaRewrite } from '../kit/testing/mediaRewrite
 import { userInput } from '../kit/testing/userInput.js';
 import { GallerySectionView, GalleryProviders } from './GalleryApp.js';
 import { createGalleryHost } from './galleryHost.js';
-import { isDecidedFinding } from '../kit/testing/accessibilityExceptions.js';
+import { isDecidedFinding, scopesOf } from '../kit/testing/accessibilityExceptions.js';
 import { gallerySections } from './sections/index.js';
 
 const excepted = (section: string, finding: Finding) => isDecidedFinding(finding, [section]);
@@ -38,6 +38,7 @@ interface Finding {
   impact: string | null | undefined;
   targets: string[];
   summary: string;
+  scopes: string[];
 }
 
 /**
@@ -83,6 +84,7 @@ async function audit(element: axe.ElementContext): Promise<Finding[]> {
       impact: node.impact,
       targets: node.target.map(String),
       summary: node.failureSummary ?? '',
+      scopes: scopesOf(document.querySelector(String(node.target[0]))),
     })),
   );
 }

@@ -23,8 +23,10 @@ const onFill = (name: ColorName, fill: ColorName) => {
 export interface ContrastException {
   /** The pair as the component's tables fix it. */
   why: string;
-  foreground: string;
+  foreground?: string;
   background?: string;
+  /** Any text inside elements this selector matches, where the colours blend with whatever lies beneath. */
+  within?: string;
 }
 
 export interface RuleException {
@@ -63,11 +65,9 @@ export const tokenContrastExceptions: Readonly<Record<string, readonly ContrastE
   ],
   'progress-summary-card': [{ why: 'section header’s inline subtitle in textDisabled', foreground: hex('textDisabled') }],
   'step-bar': [{ why: 'step numbers and queued descriptions in textDisabled', foreground: hex('textDisabled') }],
-  // The engine draws a folded seat at its seat opacity (0.55 in the development engine's tables), over whatever lies beneath.
-  'table-scene': [
-    { why: 'a folded seat’s name and stack in tableSeatFoldText, at the seat’s opacity', foreground: '#595e62', background: '#181b1e' },
-    { why: 'a folded seat’s fold badge, at the seat’s opacity', foreground: '#5d6366', background: '#222528' },
-  ],
+  // The engine draws a folded seat at its seat opacity (0.55 in the development engine's tables), over whatever lies beneath,
+  // so its colours as axe reads them are the card's or the table's under it: the same seat on another screen blends otherwise.
+  'table-scene': [{ why: 'a folded seat’s name, stack and fold badge in tableSeatFoldText, at the seat’s opacity', within: '[data-table-seat][data-folded]' }],
 };
 
 /** Rules other than contrast that a component's own table decides, by section. */
@@ -78,11 +78,18 @@ export const ruleExceptions: Readonly<Record<string, readonly RuleException[]>> 
   ),
 };
 
-/** One axe finding on one node: its rule and axe's failure summary. */
+/** Every selector the list decides text inside of; a caller that reads the page says which of them hold a finding's node. */
+export const decidedScopes: readonly string[] = Object.values(tokenContrastExceptions).flatMap((exceptions) => exceptions.flatMap((exception) => (exception.within === undefined ? [] : [exception.within])));
+
+/** One axe finding on one node: its rule, axe's failure summary, and which of `decidedScopes` the node lies within. */
 export interface AxeFinding {
   rule: string;
   summary: string;
+  scopes?: readonly string[];
 }
+
+/** The decided scopes an element lies within. */
+export const scopesOf = (element: Element | null): string[] => decidedScopes.filter((scope) => element?.closest(scope) != null);
 
 /** Whether the finding is one the list decides, within the given sections or, with none given, any of them. */
 export function isDecidedFinding(finding: AxeFinding, sections?: readonly string[]): boolean {
@@ -91,7 +98,8 @@ export function isDecidedFinding(finding: AxeFinding, sections?: readonly string
   if (finding.rule !== 'color-contrast') return false;
   return within(tokenContrastExceptions).some(
     (exception) =>
-      finding.summary.includes(`foreground color: ${exception.foreground}`) &&
+      (exception.within === undefined || (finding.scopes ?? []).includes(exception.within)) &&
+      (exception.foreground === undefined || finding.summary.includes(`foreground color: ${exception.foreground}`)) &&
       (exception.background === undefined || finding.summary.includes(`background color: ${exception.background}`)),
   );
 }

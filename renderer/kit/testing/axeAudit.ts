@@ -3,7 +3,7 @@
  * document and the findings the kit gallery's list decides.
  */
 import axe from 'axe-core';
-import { isDecidedFinding } from './accessibilityExceptions.js';
+import { isDecidedFinding, scopesOf } from './accessibilityExceptions.js';
 
 /** `decidedRules` are rules the screen's own design decides otherwise; the caller says why. */
 export async function auditScreen(element: axe.ElementContext, decidedRules: readonly string[] = []): Promise<string[]> {
@@ -11,7 +11,7 @@ export async function auditScreen(element: axe.ElementContext, decidedRules: rea
   const results = await axe.run(element, { resultTypes: ['violations'], rules });
   return results.violations.flatMap((violation) =>
     violation.nodes
-      .filter((node) => !isDecidedFinding({ rule: violation.id, summary: node.failureSummary ?? '' }))
+      .filter((node) => !isDecidedFinding({ rule: violation.id, summary: node.failureSummary ?? '', scopes: scopesOf(document.querySelector(String(node.target[0]))) }))
       .map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
   );
 }
