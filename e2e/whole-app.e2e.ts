@@ -291,3 +291,23 @@ test('a drill from the leak review to its summary, answered by keyboard alone, w
   await page.keyboard.press('Enter');
   await expect(drill).toHaveCount(0);
 });
+
+test('the coach by keyboard alone: the pill opens the conversation, the composer sends, Ulvo answers, and Escape closes it', async () => {
+  const page = run.page;
+  const panel = page.getByRole('dialog', { name: 'Conversation with Ulvo' });
+  // Done with the drill, the player is back where it started.
+  await expect(page.getByRole('main', { name: 'Leak review' })).toHaveAttribute('aria-busy', 'false');
+  await tabThrough(page, [page.getByRole('button', { name: 'Open conversation' })]);
+  await page.keyboard.press('Enter');
+  await expect(panel).toBeVisible();
+  const composer = panel.getByRole('textbox', { name: 'Message to Ulvo' });
+  await tabThrough(page, [composer]);
+  await page.keyboard.type('What should I work on first?');
+  await page.keyboard.press('Enter');
+  await expect(panel.getByRole('log')).toContainText('What should I work on first?');
+  await expect(panel.locator('[data-role="ulvo"]').last()).not.toBeEmpty();
+  await expect(composer).toHaveValue('');
+  await visit(page, '18-coach-conversation');
+  await page.keyboard.press('Escape');
+  await expect(panel).toBeHidden();
+});
