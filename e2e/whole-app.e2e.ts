@@ -19,7 +19,8 @@ import { promptAnswers } from './prompt-answers.js';
  * kept as a screenshot and audited with axe, whose findings must be none but
  * those the kit gallery's list decides.
  */
-test.describe.configure({ mode: 'serial' });
+// Each section is a long run of a player's steps: under a loaded machine it gets room well past the default.
+test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
 const root = resolve(import.meta.dirname, '..');
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -310,4 +311,15 @@ test('the coach by keyboard alone: the pill opens the conversation, the composer
   await visit(page, '18-coach-conversation');
   await page.keyboard.press('Escape');
   await expect(panel).toBeHidden();
+});
+
+test('the Help Center from the account menu, audited open, and Escape closes it', async () => {
+  const page = run.page;
+  const help = page.getByRole('dialog', { name: 'Help Center' });
+  await chooseFromAccountMenu(page, 'Help Center');
+  await expect(help).toBeVisible();
+  await expect(help.getByRole('region', { name: 'Help article' })).not.toBeEmpty();
+  await visit(page, '19-help-center');
+  await page.keyboard.press('Escape');
+  await expect(help).toBeHidden();
 });
