@@ -20,7 +20,7 @@ test.describe.configure({ mode: 'serial' });
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
 const academy = (page: Page) => page.getByRole('main', { name: 'Academy' });
-const lesson = (page: Page) => page.getByRole('region', { name: 'Lesson' });
+const lesson = (page: Page) => page.getByRole('main', { name: 'Lesson' });
 const element = (page: Page, id: string) => page.locator(`[data-ulvo-element="${id}"]`);
 const chapterToggle = (page: Page, chapterID: string) => element(page, `academy-chapter-${chapterID}`).locator('button[aria-expanded]').first();
 

@@ -13,7 +13,7 @@ test.describe.configure({ mode: 'serial' });
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
 const library = (page: Page) => page.getByRole('main', { name: 'Play' });
-const hand = (page: Page) => page.locator('section[data-session-id]');
+const hand = (page: Page) => page.locator('main[data-session-id]');
 const actions = (page: Page) => hand(page).getByRole('group', { name: 'Your action' });
 
 async function keep(page: Page, name: string): Promise<void> {

@@ -92,7 +92,7 @@ export function LessonScreen({ lesson, error, navigationID, actions, words, onLe
     );
 
   return (
-    <section
+    <main
       aria-label={words.lessonLabel}
       className={styles.screen}
       data-tab-view="lesson"
@@ -135,7 +135,7 @@ export function LessonScreen({ lesson, error, navigationID, actions, words, onLe
           }
         />
       </ContentColumn>
-    </section>
+    </main>
   );
 }
 

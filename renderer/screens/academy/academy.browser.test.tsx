@@ -254,7 +254,7 @@ describe('starting lessons', () => {
     expect(sentOf('coachBrowse')).toEqual([{ route: 'academy', gameFormat: 'cash', navigationID: 'nav-1' }]);
     await userInput.click(page.getByRole('button', { name: 'Continue', exact: true }));
     expect(sentOf('startAcademyLesson')).toEqual([{ lessonID: 'l2', review: false, source: 'learn_path' }]);
-    await expect.element(page.getByRole('region', { name: 'Lesson' })).toBeVisible();
+    await expect.element(page.getByRole('main', { name: 'Lesson' })).toBeVisible();
     await userInput.click(page.getByRole('button', { name: 'Back to Academy' }));
     await expect.element(page.getByText('1 of 4 lessons')).toBeVisible();
     await expect.poll(() => sentOf('coachBrowse').at(-1)).toEqual({ route: 'academy', gameFormat: 'cash' });
@@ -311,7 +311,7 @@ describe('starting lessons', () => {
       bridge.answer('startAcademyLesson', { lesson: lessonState() });
       bridge.answer('leaveAcademyLesson', overview());
     }, { initialLessonID: 'l2' });
-    await expect.element(page.getByRole('region', { name: 'Lesson' })).toBeVisible();
+    await expect.element(page.getByRole('main', { name: 'Lesson' })).toBeVisible();
     await second.view.unmount();
     await settle();
     expect(sentOf('leaveAcademyLesson')).toEqual([{ attemptID: 'attempt-1', stepID: 'step-1' }]);

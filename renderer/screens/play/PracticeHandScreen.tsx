@@ -101,7 +101,7 @@ export function PracticeHandScreen({ initial, navigationID, onLeave }: PracticeH
   });
   const { header, status } = state;
   return (
-    <section
+    <main
       aria-label={header.screenLabel}
       className={styles.hand}
       data-session-id={state.sessionID}
@@ -153,6 +153,6 @@ export function PracticeHandScreen({ initial, navigationID, onLeave }: PracticeH
           }
         />
       </ContentColumn>
-    </section>
+    </main>
   );
 }

@@ -133,7 +133,7 @@ const start = async (position: number, state: PlayHandState) => {
   await settle();
 };
 const playButton = (id: string) => page.getByRole('button', { name: `Start a hand against the ${id}` });
-const handSection = () => document.querySelector<HTMLElement>('section[data-session-id]');
+const handSection = () => document.querySelector<HTMLElement>('main[data-session-id]');
 
 describe('the library', () => {
   it.each([
