@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
+import { lessonToCompletion, practiceHandAgainstAPersona } from './walk/learn.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
 
 /**
@@ -212,3 +213,7 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
 });
+
+test('a lesson from the academy taken by keyboard through its video and every step to its completion, and the library shows it done', () => lessonToCompletion(walk));
+
+test('a practice hand against an opponent chosen in the play tab, played by keyboard to its end, and the table left for the library', () => practiceHandAgainstAPersona(walk));
