@@ -20,7 +20,7 @@ async function press(page: Page, target: Locator): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** Answers the check on screen with the keyboard: every choice of an order or a selection (then its submit), else the first choice. */
+/** Answers the check on screen with the keyboard: an order with all its choices and a selection with its first, each then submitted; else the first choice. */
 async function answerCheck(page: Page): Promise<void> {
   const controls = lesson(page).locator('[data-table-rail]');
   const submit = element(page, 'lesson.submit');
@@ -49,7 +49,7 @@ export async function lessonToCompletion(walk: Walk): Promise<void> {
 
   const card = element(page, 'academy-continue');
   const title = (await card.getByRole('heading', { level: 2 }).textContent())!;
-  const thumbnail = card.getByRole('button', { name: new RegExp(`^Play video: ${title}`) });
+  const thumbnail = card.getByRole('button', { name: `Play video: ${title},` });
   const start = element(page, 'academy-continue-lesson');
   await tabThrough(page, [thumbnail, start]);
   await tabThrough(page, [thumbnail], 'Shift+Tab');
@@ -73,16 +73,17 @@ export async function lessonToCompletion(walk: Walk): Promise<void> {
     if (phase === 'complete') break;
     expect(step, 'the lesson ends within its steps').toBeLessThan(20);
     await visit(page, `42-lesson-step-${step}-${phase}`);
-    if (step === 1) await tabThrough(page, [back, element(page, 'lesson.continue')]);
+    // The header's way back comes first; the step's own controls after the table, in the rail.
+    if (step === 1) await tabThrough(page, [back]);
     if (phase === 'check') {
       await answerCheck(page);
       await expect(lesson(page)).toHaveAttribute('data-phase', 'feedback');
-      if (step <= 2) await visit(page, `43-lesson-step-${step}-feedback`);
+      await visit(page, `42-lesson-step-${step}-feedback`);
     }
     await press(page, element(page, 'lesson.continue'));
   }
   await expect(lesson(page).getByRole('heading', { name: 'Lesson complete' })).toBeVisible();
-  await visit(page, '44-lesson-complete');
+  await visit(page, '43-lesson-complete');
   const exit = element(page, 'lesson.exit');
   await tabThrough(page, [exit, element(page, 'lesson.next_lesson')]);
   await tabThrough(page, [exit], 'Shift+Tab');
@@ -92,7 +93,7 @@ export async function lessonToCompletion(walk: Walk): Promise<void> {
   await expect(progress).toHaveText(`${done! + 1} of ${total} lessons`);
   await expect(element(page, `academy-lesson-${lessonID}`).getByRole('button', { name: `Review: ${title}` })).toBeVisible();
   await expect(card).not.toContainText(title);
-  await visit(page, '45-academy-lesson-done');
+  await visit(page, '44-academy-lesson-done');
 }
 
 /** From any tab: the play tab's library, a practice hand against the second opponent played by keyboard to its end, and leaving it for the library. */
@@ -105,7 +106,7 @@ export async function practiceHandAgainstAPersona(walk: Walk): Promise<void> {
   await expect(library).toHaveAttribute('aria-busy', 'false');
   const personas = library.locator('[data-persona-id]');
   await expect(personas).not.toHaveCount(0);
-  await visit(page, '46-play-library');
+  await visit(page, '45-play-library');
 
   const opponent = personas.nth(1);
   const title = (await opponent.getByRole('heading', { level: 3 }).textContent())!;
@@ -114,7 +115,7 @@ export async function practiceHandAgainstAPersona(walk: Walk): Promise<void> {
   await expect(hand).toHaveAttribute('data-hand-number', '1');
   await expect(hand.getByText(title, { exact: true }).first()).toBeVisible();
   await expect(actions.getByRole('button').first()).toBeEnabled();
-  await visit(page, '47-practice-hand');
+  await visit(page, '46-practice-hand');
 
   const leave = hand.getByRole('button', { name: 'Leave' });
   const call = actions.locator('[data-action-type="call"] button');
@@ -129,7 +130,7 @@ export async function practiceHandAgainstAPersona(walk: Walk): Promise<void> {
   await expect(actions).toHaveCount(0);
   const dealNext = hand.getByRole('button', { name: 'Next hand' });
   await expect(dealNext).toBeVisible();
-  await visit(page, '48-practice-hand-over');
+  await visit(page, '47-practice-hand-over');
   await tabThrough(page, [dealNext]);
   await tabThrough(page, [leave], 'Shift+Tab');
   await page.keyboard.press('Enter');
@@ -137,5 +138,5 @@ export async function practiceHandAgainstAPersona(walk: Walk): Promise<void> {
   await expect(hand).toHaveCount(0);
   await expect(library).toHaveAttribute('aria-busy', 'false');
   await expect(personas).not.toHaveCount(0);
-  await visit(page, '49-play-library-after-practice');
+  await visit(page, '48-play-library-after-practice');
 }
