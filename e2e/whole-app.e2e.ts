@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
+import { feedbackWithScreenshot, settingsTab } from './walk/settings.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
 
 /**
@@ -211,4 +212,12 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
   await visit(page, '19-help-center');
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
+});
+
+test('a feedback report with the window’s screenshot, sent from the Help Center, arrives at the service', async () => {
+  await feedbackWithScreenshot(walk);
+});
+
+test('settings from the account menu: the name, the text size, the quick-voice shortcut, a poker account added and removed, analytics off', async () => {
+  await settingsTab(walk);
 });
