@@ -4,7 +4,7 @@ import { cpSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, type Locator } from '@playwright/test';
 import type { ReceivedFeedback } from '../../dev/service/feedbackRoutes.js';
-import { chooseFromAccountMenu, openSettingsFromAccountMenu, reopenSettings, settingsSection as section, settingsView as settings } from '../overlay-menu.js';
+import { chooseFromAccountMenu, openSettingsFromAccountMenu, overlayMenuItems, reopenSettings, settingsSection as section, settingsView as settings } from '../overlay-menu.js';
 import { tab, tabThrough, visit, type Walk } from './steps.js';
 
 /**
@@ -38,6 +38,8 @@ export async function feedbackWithScreenshot(walk: Walk): Promise<void> {
   const send = composer.getByRole('button', { name: 'Send', exact: true });
   await tabThrough(page, [composer.getByRole('textbox', { name: 'Where' }), message]);
   await page.keyboard.type(text);
+  // Send takes a message once it is long enough; Tab passes over it until then.
+  await expect(send).toBeEnabled();
   await tabThrough(page, [composer.getByRole('button', { name: 'Remove Window screenshot' }), composer.getByRole('button', { name: 'Add Files…' }), composer.getByRole('button', { name: 'Close' }), send]);
   await page.keyboard.press('Enter');
   await expect(composer.getByText('Thanks for your feedback')).toBeVisible({ timeout: 30_000 });
@@ -92,6 +94,13 @@ export async function settingsTab(walk: Walk): Promise<void> {
   await page.keyboard.type('Morgan V.');
   await page.keyboard.press('Enter');
   await expect.poll(storedName).toBe('Morgan V.');
+  // The account menu heads its items with it; Escape closes the menu.
+  const menu = () => overlayMenuItems(page);
+  await page.getByRole('button', { name: 'Account', exact: true }).focus();
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(async () => (await menu())[0]).toEqual({ name: 'Morgan V.', disabled: true });
+  await page.keyboard.press('Escape');
+  await expect.poll(menu).toEqual([]);
 
   // Text size: the page's type grows with it, and comes back.
   const title = settings(page).getByRole('heading', { level: 1 });
@@ -130,7 +139,10 @@ export async function settingsTab(walk: Walk): Promise<void> {
   await expect(sheet).toContainText('RiverCharlie');
   await expect(screenName).toBeFocused();
   await page.keyboard.type('River Charlie');
-  await tabThrough(page, [sheet.getByRole('button', { name: 'Add Account' })]);
+  // The sheet takes the name once the engine has found it usable.
+  const addNamed = sheet.getByRole('button', { name: 'Add Account' });
+  await expect(addNamed).toBeEnabled();
+  await tabThrough(page, [addNamed]);
   await page.keyboard.press('Enter');
   await expect(sheet).toHaveCount(0);
   await expect(row).toBeVisible();
