@@ -47,8 +47,20 @@ export async function chooseFromAccountMenu(page: Page, item: string): Promise<v
   await page.keyboard.press('Enter');
 }
 
+/** The settings tab once it has loaded. */
+export const settingsView = (page: Page) => page.locator('[data-tab-view="settings"][data-ready]');
+/** A section of the loaded settings tab, by its anchor. */
+export const settingsSection = (page: Page, anchor: string) => settingsView(page).locator(`#${anchor}`);
+
 /** Chooses Settings from the account menu with the keyboard, and waits until the settings tab has loaded. */
 export async function openSettingsFromAccountMenu(page: Page): Promise<void> {
   await chooseFromAccountMenu(page, 'Settings');
-  await expect(page.locator('[data-tab-view="settings"][data-ready]')).toBeVisible();
+  await expect(settingsView(page)).toBeVisible();
+}
+
+/** Leaves settings for the dashboard by its tab and comes back from the account menu, so the tab reads everything again. */
+export async function reopenSettings(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Dashboard', exact: true }).click();
+  await expect(page.getByRole('main', { name: 'Dashboard' })).toBeVisible();
+  await openSettingsFromAccountMenu(page);
 }

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
 import { engineControl, type CoachLogEntry } from './engine-control.js';
-import { openSettingsFromAccountMenu } from './overlay-menu.js';
+import { openSettingsFromAccountMenu, reopenSettings, settingsSection, settingsView } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
 import { startStack, type Stack } from './stack.js';
 
@@ -27,21 +27,14 @@ let accountID: string;
 const engine = (command: string, input: Record<string, unknown> = {}) => engineControl(control, command, input);
 const fixture = resolve(import.meta.dirname, 'fixtures/hand-histories/pokerstars-RiverCharlie');
 
-const settings = (page: Page) => page.locator('[data-tab-view="settings"][data-ready]');
-const section = (page: Page, anchor: string) => settings(page).locator(`#${anchor}`);
+const settings = settingsView;
+const section = settingsSection;
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name, exact: true });
 
 async function keep(page: Page, name: string): Promise<void> {
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: 'image/png' });
-}
-
-/** Leaves for the dashboard and comes back, so the tab reads everything again. */
-async function reopenSettings(page: Page): Promise<void> {
-  await tab(page, 'Dashboard').click();
-  await expect(page.getByRole('main', { name: 'Dashboard' })).toBeVisible();
-  await openSettingsFromAccountMenu(page);
 }
 
 const storedName = async () =>

@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
 import { lessonToCompletion, practiceHandAgainstAPersona } from './walk/learn.js';
+import { feedbackWithScreenshot, settingsTab } from './walk/settings.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
 
 /**
@@ -217,3 +218,11 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
 test('a lesson from the academy taken by keyboard through its video and every step to its completion, and the library shows it done', () => lessonToCompletion(walk));
 
 test('a practice hand against an opponent chosen in the play tab, played by keyboard to its end, and the table left for the library', () => practiceHandAgainstAPersona(walk));
+
+test('a feedback report with the window’s screenshot, sent from the Help Center, arrives at the service', async () => {
+  await feedbackWithScreenshot(walk);
+});
+
+test('settings from the account menu: the name, the text size, the quick-voice shortcut, a poker account added and removed, analytics off', async () => {
+  await settingsTab(walk);
+});

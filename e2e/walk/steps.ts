@@ -91,14 +91,9 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /** Keeps the screen as the player sees it and audits it: once its entrances are over, axe must find nothing undecided. */
 export async function visit(page: Page, name: string): Promise<void> {
-  // An entrance cancelled on the way (its element gone or restyled) is over too: its promise rejects.
+  // An animation cancelled on the way (its element gone, or another taking its place) is over too.
   await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
+    Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished.catch(() => undefined))),
   );
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path });

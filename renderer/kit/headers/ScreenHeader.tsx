@@ -38,6 +38,7 @@ export function ScreenHeader({
   const [reference, width] = useMeasuredWidth();
   const stacked = title !== undefined && width > 0 && width < dimensions.screenHeaderCompactWidth;
   const backButton = back && <BackButton {...back} />;
+  const Label = title === undefined ? 'h1' : 'span';
   const contextLine = context !== undefined && <span className={styles.context}>{context}</span>;
   const identity = (
     <div className={styles.identity}>
@@ -46,9 +47,10 @@ export function ScreenHeader({
       ) : (
         <IconTile icon={icon} size="screenLabel" tone="accent" />
       )}
-      <span className={styles.screenLabel} data-style={style}>
+      {/* Without a title of its own, the label is what the screen is called: its level-one heading. */}
+      <Label className={styles.screenLabel} data-style={style}>
         {label}
-      </span>
+      </Label>
       {title !== undefined && (
         <>
           <span className={styles.separator} aria-hidden="true">

@@ -32,6 +32,14 @@ describe('ScreenHeader', () => {
     expect(stacked(view.container)).toBe(expected);
   });
 
+  it.each([
+    [{ title: 'Blind defence' }, 'Blind defence'],
+    [{ title: undefined }, 'Drills'],
+  ])('with %o its level-one heading is %s', async (props, expected) => {
+    const view = await render(header(1000, props));
+    expect([...view.container.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual([expected]);
+  });
+
   it('stacked: back, spacer, context and trailing content first, the identity below', async () => {
     const view = await render(header(500, { back: { label: 'Dashboard', onPress: () => undefined } }));
     const [first, second] = [...only(view.container, '[data-stacked]').children] as HTMLElement[];
