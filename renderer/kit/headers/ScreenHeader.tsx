@@ -46,9 +46,16 @@ export function ScreenHeader({
       ) : (
         <IconTile icon={icon} size="screenLabel" tone="accent" />
       )}
-      <span className={styles.screenLabel} data-style={style}>
-        {label}
-      </span>
+      {/* Without a title of its own, the label is the screen's heading. */}
+      {title === undefined ? (
+        <h1 className={styles.screenLabel} data-style={style}>
+          {label}
+        </h1>
+      ) : (
+        <span className={styles.screenLabel} data-style={style}>
+          {label}
+        </span>
+      )}
       {title !== undefined && (
         <>
           <span className={styles.separator} aria-hidden="true">

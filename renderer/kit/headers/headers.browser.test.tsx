@@ -52,6 +52,23 @@ describe('ScreenHeader', () => {
     expect(adjacent).toBeLessThan(600);
   });
 
+  it('heads the screen with its title, or with its label where it has none, the label drawn alike either way', async () => {
+    const view = await render(
+      <>
+        {header(1000)}
+        {header(1000, { title: undefined })}
+      </>,
+    );
+    const [titled, untitled] = [...view.container.querySelectorAll<HTMLElement>('[data-stacked]')];
+    expect([...titled!.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual(['Blind defence']);
+    expect([...untitled!.querySelectorAll('h1')].map((heading) => heading.textContent)).toEqual(['Drills']);
+    const labelBox = (within: HTMLElement) => {
+      const box = within.querySelector('[data-style]')!.getBoundingClientRect();
+      return { height: box.height, top: box.top - within.getBoundingClientRect().top };
+    };
+    expect(labelBox(untitled!)).toEqual(labelBox(titled!));
+  });
+
   it('draws its rule 12 px under the row unless told not to', async () => {
     const view = await render(
       <>
