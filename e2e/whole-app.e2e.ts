@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
+import { checkForUpdates, crashReportsUntilTurnedOff, quitFromApplicationMenu, signOutAndIn } from './walk/end.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
 
 /**
@@ -212,3 +213,11 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
 });
+
+test('an error the app meets reaches the crash intake with nothing of the player’s in it, and none while crash reporting is off', () => crashReportsUntilTurnedOff(walk));
+
+test('Check for Updates in the application menu shows its notice, which goes by itself', () => checkForUpdates(walk));
+
+test('signing out and in again opens the same filled workspace', () => signOutAndIn(walk));
+
+test('Exit in the application menu drains the host in its bound and stops the engine', () => quitFromApplicationMenu(walk));
