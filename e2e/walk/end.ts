@@ -5,7 +5,7 @@ import { developmentCrashDSN, type ReceivedCrashEvent } from '../../dev/service/
 import { KILL_AFTER_MS } from '../../host/engine-client.js';
 import { QUIT_SETTLE_MS } from '../../host/account/session-controller.js';
 import { FEEDBACK_CLOSE_MS, REPORTING_DRAIN_MS } from '../../host/shutdown.js';
-import { chooseFromAccountMenu, chooseFromApplicationMenu, openSettingsFromAccountMenu } from '../overlay-menu.js';
+import { chooseFromAccountMenu, chooseFromApplicationMenu, openSettingsFromAccountMenu, overlayMenuItems } from '../overlay-menu.js';
 import { processesWith } from '../relaunched-host.js';
 import { updateNotice } from '../update-notice.js';
 import { button, dashboard, demoEmail, tab, tabThrough, visit, type Walk } from './steps.js';
@@ -72,6 +72,11 @@ export async function crashReportsUntilTurnedOff(walk: Walk): Promise<void> {
 
 export async function checkForUpdates(walk: Walk): Promise<void> {
   const page = walk.run.page;
+  // Opened and left with Escape first: the menu closes and nothing is chosen.
+  await page.keyboard.press('F10');
+  await expect.poll(async () => (await overlayMenuItems(page)).length).toBeGreaterThan(0);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => overlayMenuItems(page)).toEqual([]);
   await chooseFromApplicationMenu(page, 'Tarvisk › Check for Updates…');
   const notice = updateNotice(page, 'column');
   await expect(notice).toContainText('Updates are unavailable');
