@@ -25,6 +25,8 @@ export interface AccountsRun {
   /** Starts the host, with more environment for this launch; resolves once it is ready and its page is found. */
   launch(env?: NodeJS.ProcessEnv): Promise<Page>;
   stopHost(): Promise<void>;
+  /** Resolves once the running host has ended by itself, with its exit code and signal. */
+  hostExited(): Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
   /** The next sign-in window whose browser came up, once its hosted sign-in page shows. */
   signInWindow(): Promise<SignInWindow>;
   /** The sign-in windows whose browser runs now, by profile folder. */
@@ -118,6 +120,12 @@ export async function startAccountsRun(options: { readonly hostEnv?: NodeJS.Proc
       }
     },
     stopHost,
+    hostExited() {
+      const child = host;
+      if (child === undefined) return Promise.reject(new Error('The host is not running.'));
+      if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve({ code: child.exitCode, signal: child.signalCode });
+      return new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+    },
     openSignInWindows: () => readdirSync(tmp).filter((name) => existsSync(join(tmp, name, 'DevToolsActivePort'))),
     async signInWindow() {
       let port: string | undefined;

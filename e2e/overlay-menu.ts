@@ -52,6 +52,15 @@ export const settingsView = (page: Page) => page.locator('[data-tab-view="settin
 /** A section of the loaded settings tab, by its anchor. */
 export const settingsSection = (page: Page, anchor: string) => settingsView(page).locator(`#${anchor}`);
 
+/** F10 opens the application menu; the arrow keys reach the item (its full name, such as `Tarvisk › Exit`), and Enter chooses it. */
+export async function chooseFromApplicationMenu(page: Page, item: string): Promise<void> {
+  await page.keyboard.press('F10');
+  await expect.poll(() => overlayMenuItems(page)).toContainEqual({ name: item, disabled: false });
+  for (let presses = 0; presses < 6 && (await focusedOverlayMenuItem(page)) !== item; presses += 1) await page.keyboard.press('ArrowDown');
+  expect(await focusedOverlayMenuItem(page)).toBe(item);
+  await page.keyboard.press('Enter');
+}
+
 /** Chooses Settings from the account menu with the keyboard, and waits until the settings tab has loaded. */
 export async function openSettingsFromAccountMenu(page: Page): Promise<void> {
   await chooseFromAccountMenu(page, 'Settings');

@@ -6,10 +6,11 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Browser } from 'playwright-core';
 import { startAccountsRun } from './accounts-run.js';
 import { engineControl } from './engine-control.js';
-import { focusedOverlayMenuItem, overlayMenuItems } from './overlay-menu.js';
+import { chooseFromApplicationMenu } from './overlay-menu.js';
 import { promptAnswers } from './prompt-answers.js';
 import { endProcess, processesWith, relaunchedPage } from './relaunched-host.js';
 import { startStack } from './stack.js';
+import { updateNotice as notice } from './update-notice.js';
 
 /**
  * Updates on this machine: the plain host has no update client, so Check for
@@ -23,17 +24,8 @@ async function keep(page: Page, name: string): Promise<void> {
   await test.info().attach(name, { path, contentType: 'image/png' });
 }
 
-/** The update notice: the toast in the update's live region. */
-const notice = (page: Page, place: 'column' | 'corner') => page.locator(`[data-update-notice="${place}"] [data-state="open"] [role="status"]`);
-
 /** F10 opens the application menu; the arrow keys reach Check for Updates, and Enter chooses it. */
-async function checkFromApplicationMenu(page: Page): Promise<void> {
-  await page.keyboard.press('F10');
-  await expect.poll(() => overlayMenuItems(page)).toContainEqual({ name: 'Tarvisk › Check for Updates…', disabled: false });
-  for (let presses = 0; presses < 6 && !(await focusedOverlayMenuItem(page))?.includes('Check for Updates'); presses += 1) await page.keyboard.press('ArrowDown');
-  expect(await focusedOverlayMenuItem(page)).toBe('Tarvisk › Check for Updates…');
-  await page.keyboard.press('Enter');
-}
+const checkFromApplicationMenu = (page: Page) => chooseFromApplicationMenu(page, 'Tarvisk › Check for Updates…');
 
 const unavailableWords = 'Updates are available in the installed Windows app.';
 

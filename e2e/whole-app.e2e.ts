@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
 import { lessonToCompletion, practiceHandAgainstAPersona } from './walk/learn.js';
 import { feedbackWithScreenshot, settingsTab } from './walk/settings.js';
+import { checkForUpdates, crashReportsUntilTurnedOff, quitFromApplicationMenu, signOutAndIn } from './walk/end.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
 
 /**
@@ -226,3 +227,11 @@ test('a feedback report with the window’s screenshot, sent from the Help Cente
 test('settings from the account menu: the name, the text size, the quick-voice shortcut, a poker account added and removed, analytics off', async () => {
   await settingsTab(walk);
 });
+
+test('an error the app meets reaches the crash intake with nothing of the player’s in it, and none while crash reporting is off', () => crashReportsUntilTurnedOff(walk));
+
+test('Check for Updates in the application menu shows its notice, which goes by itself', () => checkForUpdates(walk));
+
+test('signing out and in again opens the same filled workspace', () => signOutAndIn(walk));
+
+test('Exit in the application menu drains the host in its bound and stops the engine', () => quitFromApplicationMenu(walk));

@@ -60,6 +60,21 @@ describe('ScreenHeader', () => {
     expect(adjacent).toBeLessThan(600);
   });
 
+  it('draws the label alike whether it heads the screen or stands beside a title', async () => {
+    const view = await render(
+      <>
+        {header(1000)}
+        {header(1000, { title: undefined })}
+      </>,
+    );
+    const [titled, untitled] = [...view.container.querySelectorAll<HTMLElement>('[data-stacked]')];
+    const labelBox = (within: HTMLElement) => {
+      const box = within.querySelector('[data-style]')!.getBoundingClientRect();
+      return { height: box.height, top: box.top - within.getBoundingClientRect().top };
+    };
+    expect(labelBox(untitled!)).toEqual(labelBox(titled!));
+  });
+
   it('draws its rule 12 px under the row unless told not to', async () => {
     const view = await render(
       <>
