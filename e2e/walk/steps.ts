@@ -91,7 +91,11 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /** Keeps the screen as the player sees it and audits it: once its entrances are over, axe must find nothing undecided. */
 export async function visit(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+    // An entrance cancelled on its way (its element gone or its animation replaced) rejects; what replaced it is waited for in turn.
+    for (let left = running(); left.length > 0; left = running()) await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
+  });
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: 'image/png' });
