@@ -2,6 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
+import { holdToTalk, liveCall } from './walk/voice.js';
 
 /**
  * The whole app as a new player meets it, in one run: a fresh profile signs
@@ -212,3 +213,7 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
 });
+
+test('the coach by voice: holding the talk button brings the engine the microphone’s tone, and Ulvo’s spoken reply plays', () => holdToTalk(walk));
+
+test('a live call from the status menu: consent asked once, connecting, connected with its waveform, muted, and left', () => liveCall(walk));

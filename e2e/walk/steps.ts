@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { writeToneWav } from '../../dev/tools/tone-wav.js';
 import { decidedScopes, isDecidedFinding } from '../../renderer/kit/testing/accessibilityExceptions.js';
 import { startAccountsRun, type AccountsRun } from '../accounts-run.js';
 import { engineControl } from '../engine-control.js';
@@ -39,7 +40,11 @@ export async function startWalk(): Promise<Walk> {
   const seeded = spawnSync(join(root, 'dev/engine/ulvo-engine'), ['seed', '--workspace', join(folder, 'seed')], { encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(`Seeding failed: ${seeded.stderr}`);
   const prompts = promptAnswers(join(folder, 'zenity.log'));
-  const run = await startAccountsRun({ hostEnv: { ...prompts.env, ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'empty', ULVO_DEV_ENGINE_CONTROL: join(folder, 'engine.sock') } });
+  // The coach's voice hears a fake microphone playing a 1 kHz tone.
+  const microphone = writeToneWav(join(folder, 'microphone.wav'), { frequency: 1_000, seconds: 1 });
+  const run = await startAccountsRun({
+    hostEnv: { ...prompts.env, ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'empty', ULVO_DEV_ENGINE_CONTROL: join(folder, 'engine.sock'), ULVO_TEST_FAKE_MICROPHONE: microphone },
+  });
   await run.control('dev/accounts', { email, displayName: 'Wren Walker' });
   await run.control('dev/accounts', { email: demoEmail, displayName: 'Morgan Vale' });
   return {
