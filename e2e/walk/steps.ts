@@ -98,8 +98,8 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 export async function visit(page: Page, name: string): Promise<void> {
   await page.evaluate(async () => {
     const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
-    // An entrance cancelled on its way (its element gone or its animation replaced) rejects; what replaced it is waited for in turn.
-    for (let left = running(); left.length > 0; left = running()) await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
+    // An entrance cancelled on its way (its element gone or its animation replaced) rejects; what replaced it is waited for in turn, a few rounds at most.
+    for (let round = 0, left = running(); left.length > 0 && round < 5; round += 1, left = running()) await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
   });
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path });
