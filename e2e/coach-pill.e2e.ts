@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
 import { startAccountsRun, type AccountsRun } from './accounts-run.js';
-import { dashboardScope, engineControl, type CoachLogEntry } from './engine-control.js';
+import { coachPill } from './coach-panel.js';
+import { dashboardScope, engineControl, type CoachCapture, type CoachLogEntry } from './engine-control.js';
 import { promptAnswers } from './prompt-answers.js';
 
 /**
@@ -32,18 +33,11 @@ const captureActions = async () =>
     .filter((entry) => entry.command === 'coachAction')
     .map((entry) => entry.input['action'])
     .filter((action) => typeof action === 'string' && /^(quickVoice|capture)\./.test(action));
-const pill = (page: Page) => page.locator('header [data-mode]');
 const coachLog = async () => ((await engine('devCoachLog')).entries as CoachLogEntry[]).filter((entry) => entry.command === 'coachAction' || entry.command === 'coachAudioEvent');
 const sentActions = async (name: string) => (await coachLog()).filter((entry) => entry.command === 'coachAction' && entry.input['action'] === name).map((entry) => entry.input);
 const audioEvents = async () => (await coachLog()).filter((entry) => entry.command === 'coachAudioEvent').map((entry) => entry.input);
 
-interface CaptureReadBack {
-  readonly streamID: string;
-  readonly outcome: string;
-  readonly bytes: number;
-  readonly frequency: number;
-}
-const captures = async () => (await engine('devCoachCaptures')).captures as CaptureReadBack[];
+const captures = async () => (await engine('devCoachCaptures')).captures as CoachCapture[];
 
 /** Holds the keys down in order until `release` settles, then lets them go, in the opposite order unless told. */
 async function hold(page: Page, keys: readonly string[], release: () => Promise<unknown> = async () => undefined, releaseOrder = [...keys].reverse()): Promise<void> {
@@ -72,7 +66,7 @@ async function keep(locator: Locator | Page, name: string): Promise<void> {
 }
 
 /** The waveform canvas as an image, to tell whether it moves. */
-const waveformPicture = (page: Page) => pill(page).locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
+const waveformPicture = (page: Page) => coachPill(page).locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
 
 test.beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tarvisk-coach-pill-e2e-'));
@@ -99,11 +93,11 @@ test.afterAll(async () => {
 
 test('the pill reads answers aloud, and Control-K opens the conversation and closes it again', async () => {
   const page = run.page;
-  await expect(pill(page)).toHaveAttribute('data-mode', 'listen');
-  await expect(pill(page).getByRole('button', { name: 'Ulvo reads answers aloud' })).toBeVisible();
+  await expect(coachPill(page)).toHaveAttribute('data-mode', 'listen');
+  await expect(coachPill(page).getByRole('button', { name: 'Ulvo reads answers aloud' })).toBeVisible();
   await page.keyboard.press('Control+KeyK');
   await expect(page.getByRole('dialog', { name: 'Conversation with Ulvo' })).toBeVisible();
-  await expect(pill(page).getByRole('button', { name: 'Close conversation' })).toHaveAttribute('aria-expanded', 'true');
+  await expect(coachPill(page).getByRole('button', { name: 'Close conversation' })).toHaveAttribute('aria-expanded', 'true');
   await page.keyboard.press('Control+KeyK');
   // Gone, not only closing: the panel's composer cancels any capture as it leaves.
   await expect(page.getByRole('dialog', { name: 'Conversation with Ulvo' })).toHaveCount(0);
@@ -135,12 +129,12 @@ test('holding Control+Alt+Space about a second brings the engine the tone, letti
   expect(capture.frequency).toBeLessThan(1_020);
 
   // The voice message's reply is read aloud: the pill offers stop, and Escape stops it.
-  const stop = pill(page).getByRole('button', { name: 'Stop speaking' });
+  const stop = coachPill(page).getByRole('button', { name: 'Stop speaking' });
   await expect(stop).toBeVisible({ timeout: 20_000 });
   await page.keyboard.press('Escape');
   await expect.poll(async () => (await sentActions('stop')).length).toBe(1);
   await expect(stop).toHaveCount(0);
-  await expect(pill(page).getByRole('button', { name: 'Ulvo reads answers aloud' })).toBeVisible();
+  await expect(coachPill(page).getByRole('button', { name: 'Ulvo reads answers aloud' })).toBeVisible();
   // Stopped, the reply never reports having played to its end.
   expect((await audioEvents()).filter((event) => event['type'] === 'playback.finished')).toEqual([]);
 });
@@ -165,7 +159,7 @@ test('the status button opens the menu; Live, once consented to, connects with i
   await engine('devCoachLog', { clear: true });
   // The first call is never minted, so its connecting state stays for the picture and its leave button.
   await run.control('dev/coach/next', { endpoint: 'live', behaviour: { kind: 'hold' } });
-  const status = pill(page).getByRole('button', { name: 'Ulvo reads answers aloud' });
+  const status = coachPill(page).getByRole('button', { name: 'Ulvo reads answers aloud' });
   const menu = page.getByRole('dialog', { name: 'How Ulvo takes part' });
   await status.click();
   await expect(status).toHaveAttribute('aria-expanded', 'true');
@@ -173,39 +167,39 @@ test('the status button opens the menu; Live, once consented to, connects with i
   await menu.getByRole('radio', { name: /^Live/ }).click();
   await expect(menu).toHaveCount(0);
 
-  const connecting = pill(page).getByRole('button', { name: 'Connecting… Ulvo Live is starting' });
+  const connecting = coachPill(page).getByRole('button', { name: 'Connecting… Ulvo Live is starting' });
   await expect(connecting).toBeVisible();
-  await expect(pill(page)).toHaveAttribute('data-mode', 'connecting');
-  await expect(pill(page).getByRole('button', { name: 'Mute your microphone' })).toHaveCount(0);
+  await expect(coachPill(page)).toHaveAttribute('data-mode', 'connecting');
+  await expect(coachPill(page).getByRole('button', { name: 'Mute your microphone' })).toHaveCount(0);
   await keep(page.locator('header'), 'pill-connecting');
-  await pill(page).getByRole('button', { name: 'Leave Live' }).click();
-  await expect(pill(page)).toHaveAttribute('data-mode', 'listen');
+  await coachPill(page).getByRole('button', { name: 'Leave Live' }).click();
+  await expect(coachPill(page)).toHaveAttribute('data-mode', 'listen');
 
   // Consent was given once; the second Live connects.
   await status.click();
   await menu.getByRole('radio', { name: /^Live/ }).click();
-  await expect(pill(page)).toHaveAttribute('data-mode', 'live', { timeout: 20_000 });
+  await expect(coachPill(page)).toHaveAttribute('data-mode', 'live', { timeout: 20_000 });
   await expect.poll(async () => (await audioEvents()).map((event) => event['type']), { timeout: 20_000 }).toContain('live.connected');
   expect(await sentActions('consent')).toHaveLength(1);
-  const waveform = pill(page).getByRole('button', { name: 'Live call with Ulvo' });
+  const waveform = coachPill(page).getByRole('button', { name: 'Live call with Ulvo' });
   await expect(waveform.locator('canvas')).toBeVisible();
   const first = await waveformPicture(page);
   await expect.poll(() => waveformPicture(page)).not.toBe(first);
   await keep(page.locator('header'), 'pill-live');
 
-  await pill(page).getByRole('button', { name: 'Mute your microphone' }).click();
-  await expect(pill(page).getByRole('button', { name: 'Turn your microphone back on' })).toBeVisible();
+  await coachPill(page).getByRole('button', { name: 'Mute your microphone' }).click();
+  await expect(coachPill(page).getByRole('button', { name: 'Turn your microphone back on' })).toBeVisible();
   await expect(waveform.locator('canvas')).toHaveAttribute('data-voice-state', 'muted');
   expect(await sentActions('mute')).toEqual([expect.objectContaining({ muted: true })]);
   await keep(page.locator('header'), 'pill-live-muted');
-  await pill(page).getByRole('button', { name: 'Leave Live' }).click();
-  await expect(pill(page)).toHaveAttribute('data-mode', 'listen');
+  await coachPill(page).getByRole('button', { name: 'Leave Live' }).click();
+  await expect(coachPill(page)).toHaveAttribute('data-mode', 'listen');
   expect((await sentActions('participation')).map((input) => input['participation'])).toEqual(['live', 'listen', 'live', 'listen']);
 });
 
 test('the menu’s write-feedback row closes the menu and opens the feedback composer with the window screenshot', async () => {
   const page = run.page;
-  const status = pill(page).getByRole('button', { name: 'Ulvo reads answers aloud' });
+  const status = coachPill(page).getByRole('button', { name: 'Ulvo reads answers aloud' });
   await status.click();
   await page.getByRole('dialog', { name: 'How Ulvo takes part' }).getByRole('button', { name: /^Write feedback/ }).click();
   await expect(status).toHaveAttribute('aria-expanded', 'false');
@@ -237,7 +231,7 @@ test('a shortcut and a microphone saved through the bridge are in force once the
   await run.stopHost();
   page = await run.launch();
   await expect(page.locator('#root [data-app-shell]')).toBeAttached();
-  await expect(pill(page)).toHaveAttribute('data-mode', 'listen');
+  await expect(coachPill(page)).toHaveAttribute('data-mode', 'listen');
   await dashboardScope(control);
   // Which microphone each capture opened, as the browser reports it.
   await page.evaluate(() => {

@@ -22,6 +22,15 @@ export interface CoachLogEntry {
   readonly input: Record<string, unknown>;
 }
 
+/** A voice capture as the engine read it back (`devCoachCaptures`): its outcome, its PCM's length and the tone heard in it. */
+export interface CoachCapture {
+  readonly streamID: string;
+  readonly outcome: string;
+  readonly bytes: number;
+  readonly frequency: number;
+  readonly events: string[];
+}
+
 /**
  * Waits until the dashboard's scope has settled and answers it: the dashboard
  * tells the coach what it shows once its overview is there, which on a loaded

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
-import { coachPanel, openPriorityQuestion } from './coach-panel.js';
-import { engineControl, type CoachLogEntry } from './engine-control.js';
+import { coachPanel, openPriorityQuestion, pressAndHold } from './coach-panel.js';
+import { engineControl, type CoachCapture, type CoachLogEntry } from './engine-control.js';
 import { promptAnswers } from './prompt-answers.js';
 import { startStack, type Stack } from './stack.js';
 
@@ -29,14 +29,7 @@ const engine = (command: string, input: Record<string, unknown> = {}) => engineC
 const log = async () => (await engine('devCoachLog')).entries as CoachLogEntry[];
 const audioEvents = async () => (await log()).filter((entry) => entry.command === 'coachAudioEvent').map((entry) => entry.input);
 
-interface CaptureReadBack {
-  readonly streamID: string;
-  readonly outcome: string;
-  readonly bytes: number;
-  readonly frequency: number;
-  readonly events: string[];
-}
-const captures = async () => (await engine('devCoachCaptures')).captures as CaptureReadBack[];
+const captures = async () => (await engine('devCoachCaptures')).captures as CoachCapture[];
 
 /** A coach action as the page's controls send it. */
 const action = (record: Record<string, unknown>) =>
@@ -47,15 +40,7 @@ const talkButton = () => coachPanel(stack.page).getByRole('button', { name: 'Hol
 /** Presses the talk button with the mouse and keeps it down until `release` settles. */
 async function holdTalkButton(release: () => Promise<unknown>): Promise<void> {
   await expect(talkButton()).toBeEnabled();
-  const box = await talkButton().boundingBox();
-  expect(box).not.toBeNull();
-  await stack.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await stack.page.mouse.down();
-  try {
-    await release();
-  } finally {
-    await stack.page.mouse.up();
-  }
+  await pressAndHold(stack.page, talkButton(), release);
 }
 
 test.beforeAll(async () => {

@@ -5,6 +5,7 @@ import { lessonToCompletion, practiceHandAgainstAPersona } from './walk/learn.js
 import { feedbackWithScreenshot, settingsTab } from './walk/settings.js';
 import { checkForUpdates, crashReportsUntilTurnedOff, quitFromApplicationMenu, signOutAndIn } from './walk/end.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
+import { holdToTalk, liveCall } from './walk/voice.js';
 
 /**
  * The whole app as a new player meets it, in one run: a fresh profile signs
@@ -215,6 +216,10 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
 });
+
+test('the coach by voice: holding the talk button brings the engine the microphone’s tone, and Ulvo’s spoken reply plays', () => holdToTalk(walk));
+
+test('a live call from the status menu: consent asked once, connecting, connected with its waveform, muted, and left', () => liveCall(walk));
 
 test('a lesson from the academy taken by keyboard through its video and every step to its completion, and the library shows it done', () => lessonToCompletion(walk));
 

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { writeToneWav } from '../../dev/tools/tone-wav.js';
 import { decidedScopes, isDecidedFinding } from '../../renderer/kit/testing/accessibilityExceptions.js';
 import { startAccountsRun, type AccountsRun } from '../accounts-run.js';
 import { engineControl } from '../engine-control.js';
@@ -39,7 +40,11 @@ export async function startWalk(): Promise<Walk> {
   const seeded = spawnSync(join(root, 'dev/engine/ulvo-engine'), ['seed', '--workspace', join(folder, 'seed')], { encoding: 'utf8' });
   if (seeded.status !== 0) throw new Error(`Seeding failed: ${seeded.stderr}`);
   const prompts = promptAnswers(join(folder, 'zenity.log'));
-  const run = await startAccountsRun({ hostEnv: { ...prompts.env, ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'empty', ULVO_DEV_ENGINE_CONTROL: join(folder, 'engine.sock') } });
+  // The coach's voice hears a fake microphone playing a 1 kHz tone.
+  const microphone = writeToneWav(join(folder, 'microphone.wav'), { frequency: 1_000, seconds: 1 });
+  const run = await startAccountsRun({
+    hostEnv: { ...prompts.env, ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'empty', ULVO_DEV_ENGINE_CONTROL: join(folder, 'engine.sock'), ULVO_TEST_FAKE_MICROPHONE: microphone },
+  });
   await run.control('dev/accounts', { email, displayName: 'Wren Walker' });
   await run.control('dev/accounts', { email: demoEmail, displayName: 'Morgan Vale' });
   return {
@@ -91,10 +96,11 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /** Keeps the screen as the player sees it and audits it: once its entrances are over, axe must find nothing undecided. */
 export async function visit(page: Page, name: string): Promise<void> {
-  // An animation cancelled on the way (its element gone, or another taking its place) is over too.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished.catch(() => undefined))),
-  );
+  await page.evaluate(async () => {
+    const running = () => document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+    // An entrance cancelled on its way (its element gone or its animation replaced) rejects; what replaced it is waited for in turn, a few rounds at most.
+    for (let round = 0, left = running(); left.length > 0 && round < 5; round += 1, left = running()) await Promise.all(left.map((animation) => animation.finished.catch(() => undefined)));
+  });
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: 'image/png' });
