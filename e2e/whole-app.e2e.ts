@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
+import { askAbout, drillPausedByCoach, navigationSuperseded, promptChip } from './walk/coach.js';
 import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
 
 /**
@@ -212,3 +213,11 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
 });
+
+test('a prompt the coach suggests, chosen from the conversation, is asked and answered', () => promptChip(walk));
+
+test('asking about a dashboard card opens the question at its button, and Ulvo points at the card while it explains', () => askAbout(walk));
+
+test('a screen the coach opens gives way to the tab the player picks while it is on its way', () => navigationSuperseded(walk));
+
+test('a message to the coach pauses a drill until the player resumes it; then the player leaves the drill', () => drillPausedByCoach(walk));
