@@ -24,7 +24,6 @@ export async function promptChip(walk: Walk): Promise<void> {
   const panel = coachPanel(page);
   const prompt = panel.getByRole('button', { name: 'What is my biggest leak?', exact: true });
   const composer = panel.getByRole('textbox', { name: 'Message to Ulvo' });
-  const answers = panel.locator('[data-role="ulvo"]');
   await expect(page.getByRole('main', { name: 'Leak review' })).toHaveAttribute('aria-busy', 'false');
   await page.getByRole('button', { name: 'Open conversation' }).click();
   await expect(prompt).toBeVisible();
@@ -32,13 +31,13 @@ export async function promptChip(walk: Walk): Promise<void> {
   await tabThrough(page, [prompt, panel.getByRole('button', { name: 'Show me a drill', exact: true }), composer]);
   await visit(page, '20-coach-prompts');
 
-  const before = await answers.count();
   await prompt.click();
-  await expect(panel.locator('[data-role="player"]').last()).toContainText('What is my biggest leak?');
-  await expect(answers).toHaveCount(before + 1);
+  const asked = panel.locator('[data-role="player"]').last();
+  await expect(asked).toContainText('What is my biggest leak?');
   // Ulvo's answer has come in whole once it offers to be read aloud.
-  await expect(answers.last().getByRole('button', { name: 'Read aloud' })).toBeVisible();
-  await expect(answers.last()).not.toBeEmpty();
+  const reply = asked.locator('~ [data-role="ulvo"]');
+  await expect(reply).toHaveCount(1);
+  await expect(reply.getByRole('button', { name: 'Read aloud' })).toBeVisible();
   await expect(prompt).toBeVisible();
   await visit(page, '21-coach-prompt-answered');
   await page.keyboard.press('Escape');
@@ -135,14 +134,17 @@ export async function drillPausedByCoach(walk: Walk): Promise<void> {
   await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
   await page.locator('[data-ulvo-element="dashboard-priority-drill"]').click();
   await expect(drill.getByRole('img', { name: 'Spot 1, current' })).toBeVisible();
-  await expect(composer).toBeEnabled();
 
   await tabThrough(page, [rail.getByRole('button', { name: 'Explain', exact: true }), composer]);
   await page.keyboard.type('Why is this spot hard?');
+  // Send offers itself once the drill's conversation takes input.
+  await expect(rail.getByRole('button', { name: 'Send', exact: true })).toBeEnabled();
   await page.keyboard.press('Enter');
   await expect(resume).toBeVisible();
   await expect(rail.getByRole('log')).toContainText('Why is this spot hard?');
-  await expect(rail.locator('[data-role="ulvo"]').last().getByRole('button', { name: 'Read aloud' })).toBeVisible();
+  // Ulvo's answer to it has come in whole once it offers to be read aloud.
+  const reply = rail.locator('[data-role="player"]', { hasText: 'Why is this spot hard?' }).locator('~ [data-role="ulvo"]');
+  await expect(reply.getByRole('button', { name: 'Read aloud' })).toBeVisible();
   await expect(drill.locator('[data-paused]').first()).toHaveAttribute('inert', '');
   await visit(page, '24-drill-paused-by-coach');
 
