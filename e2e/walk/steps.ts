@@ -91,7 +91,10 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /** Keeps the screen as the player sees it and audits it: once its entrances are over, axe must find nothing undecided. */
 export async function visit(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished)));
+  // A cancelled animation (its element gone, or a newer one in its place) rejects its `finished`: it is over all the same.
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished.catch(() => undefined))),
+  );
   const path = test.info().outputPath(`${name}.png`);
   await page.screenshot({ path });
   await test.info().attach(name, { path, contentType: 'image/png' });
