@@ -1,6 +1,7 @@
 /// <reference lib="dom" />
 import { expect, test } from '@playwright/test';
 import { chooseFromAccountMenu } from './overlay-menu.js';
+import { askAbout, drillPausedByCoach, navigationSuperseded, promptChip } from './walk/coach.js';
 import { lessonToCompletion, practiceHandAgainstAPersona } from './walk/learn.js';
 import { feedbackWithScreenshot, settingsTab } from './walk/settings.js';
 import { checkForUpdates, crashReportsUntilTurnedOff, quitFromApplicationMenu, signOutAndIn } from './walk/end.js';
@@ -216,6 +217,14 @@ test('the Help Center from the account menu, audited open, and Escape closes it'
   await page.keyboard.press('Escape');
   await expect(help).toBeHidden();
 });
+
+test('a prompt the coach suggests, chosen from the conversation, is asked and answered', () => promptChip(walk));
+
+test('asking about a dashboard card opens the question at its button, and Ulvo points at the card while it explains', () => askAbout(walk));
+
+test('a screen the coach opens gives way to the tab the player picks while it is on its way', () => navigationSuperseded(walk));
+
+test('a message to the coach pauses a drill until the player resumes it; then the player leaves the drill', () => drillPausedByCoach(walk));
 
 test('the coach by voice: holding the talk button brings the engine the microphone’s tone, and Ulvo’s spoken reply plays', () => holdToTalk(walk));
 

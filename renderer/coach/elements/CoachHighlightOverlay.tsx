@@ -30,8 +30,9 @@ function HighlightLayer({ text, explicitLead, narration }: { text: string; expli
   const [rings, setRings] = useState<HighlightRing[]>([]);
   useEffect(() => watchHighlightRings({ ids, leadID, overlay: () => layer.current, onRings: setRings }), [ids, leadID]);
   const centre = narration === '' ? undefined : calloutCentre(rings, ids[0]);
+  // A landmark of its own, since the layer lies over the whole window outside every other one.
   return (
-    <div ref={layer} className={styles.overlay} data-ulvo-highlight-overlay="">
+    <div ref={layer} role="region" aria-label={words.highlightLabel} className={styles.overlay} data-ulvo-highlight-overlay="">
       {rings.map((ring, index) => (
         <div
           key={`${ring.id}:${index}`}

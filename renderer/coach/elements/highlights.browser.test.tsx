@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { act } from 'react';
 import { page } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -75,6 +76,23 @@ describe('the highlight overlay', () => {
     expect(rings().map((ring) => ring.label)).toEqual(['Pointing here', 'Highlighted', 'Highlighted']);
     await harness.emit(coachStateFixture({ revision: 2, highlightedElementIDs: [] }));
     expect(document.querySelector('[data-ulvo-highlight-overlay]')).toBeNull();
+  });
+
+  it('keeps its rings and narration inside a landmark, as the window’s every other content is', async () => {
+    const harness = coachHarness(copy);
+    await harness.mount(
+      <main aria-label="Screen">
+        <Screen />
+      </main>,
+    );
+    await harness.emit(coachStateFixture({ highlightedElementIDs: ['card', 'pot'], highlightLeadElementID: 'pot', highlightNarration: 'Look at the pot.' }));
+    await frames();
+    expect(rings()).toHaveLength(4);
+    const results = await browserDriven(() => axe.run(document, { runOnly: ['region'], resultTypes: ['violations'] }));
+    expect(results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')))).toEqual([]);
+    const overlay = page.getByRole('region', { name: 'Highlighted' });
+    await expect.element(overlay.getByRole('img', { name: 'Pointing here' })).toBeVisible();
+    await expect.element(overlay.getByRole('status')).toHaveTextContent('Look at the pot.');
   });
 
   it('follows an element while a transition moves it, frame by frame', async () => {
