@@ -80,7 +80,9 @@ describe.each([
 
   it('answers arbitrary input with an envelope, and the host answers its status afterwards as before', async () => {
     expectEnvelope(statusBefore);
-    await fuzzChannels((channel, input) => answeredWithin(platform.bridge.request(channel, input), channel), requestChannels, { runs: 25, seed: 4_117, inputsFor });
+    // Every channel the table names and every one the host registered besides.
+    const channels = [...new Set([...requestChannels, ...platform.bridge.channels()])];
+    await fuzzChannels((channel, input) => answeredWithin(platform.bridge.request(channel, input), channel), channels, { runs: 25, seed: 4_117, inputsFor });
     // The fuzz may have changed the workspace (a format chosen, a drill started): the status answers as before all the same.
     const { ok, code } = (await platform.bridge.request(channelOf('status'))) as { ok: boolean; code?: string };
     expect({ ok, code }).toEqual({ ok: (statusBefore as { ok: boolean }).ok, code: (statusBefore as { code?: string }).code });
