@@ -29,7 +29,7 @@ module.exports = {
       from: { path: '^renderer/screens/([^/]+)/' }, to: { path: '^renderer/screens/', pathNot: ['^renderer/screens/$1/', '^renderer/screens/table/index\\.ts$'] } },
     { name: 'only-the-root-picks-the-platform', severity: 'error',
       comment: 'Host services receive platform ports through their constructors.',
-      from: { path: '^host/', pathNot: ['^host/main\\.ts$', '^host/platform/', '\\.test\\.ts$'] },
+      from: { path: '^host/', pathNot: ['^host/main\\.ts$', '^host/platform/', '\\.test\\.ts$', '/test-fixtures/'] },
       to: { path: '^host/platform/(chromium|memory)/' } },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
   ],

@@ -21,6 +21,7 @@ import { performance } from 'node:perf_hooks';
 import { EngineClient } from '../host/engine-client.js';
 import { engineArguments } from '../host/engine-launch.js';
 import { DesktopTelemetryRelay } from '../host/reporting/telemetry-relay.js';
+import { recordFigure } from './figures.js';
 
 const EVENTS = 1_000;
 const WAITING = 100;
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
       `${EVENTS} events: relay record ${median(samples.relayed).toFixed(1)} ms, engine client ${median(samples.direct).toFixed(1)} ms; ` +
         `relay / direct: ${median(ratios).toFixed(2)}x (goal <= 1.1; median of ${ROUNDS})`,
     );
+    recordFigure('analytics relay record / engine client request', median(ratios), { atMost: 1.1 });
     console.log(
       `${WAITING} waiting entries replayed at attached: ${median(samples.replayed).toFixed(1)} ms, ${WAITING} direct requests ${median(samples.directWaiting).toFixed(1)} ms; ` +
         `replay / direct: ${median(replayRatios).toFixed(2)}x`,

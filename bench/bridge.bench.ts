@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { testWindowOptions } from '../host/test-fixtures/window-options.js';
 import { echoGateway, echoInput as input } from './echo-gateway.js';
+import { recordFigure } from './figures.js';
 
 const callsPerRound = 1500;
 const rounds = 4;
@@ -76,6 +77,8 @@ async function main(): Promise<void> {
       `gateway / bare: p50 ${ratio.toFixed(2)}x, p99 ${(figures.gateway.p99 / figures.bare.p99).toFixed(2)}x, ` +
         `throughput ${(figures.bare.perSecond / figures.gateway.perSecond).toFixed(2)}x (goal: within 1.30x)\n`,
     );
+    recordFigure('gateway / bare bridge, p50 round trip', ratio, { atMost: 1.3 });
+    recordFigure('bare / gateway throughput', figures.bare.perSecond / figures.gateway.perSecond, { atMost: 1.3 });
   } finally {
     await platform.windows.close();
     await rm(dir, { recursive: true, force: true });

@@ -17,6 +17,7 @@ import { engineExecutable } from '../dev/engine/testing/engineProcess.js';
 import { CoachNetwork } from '../host/coach/coach-network.js';
 import { EngineClient } from '../host/engine-client.js';
 import type { CoachNetworkReply } from '../src/shared/coach.js';
+import { recordFigure } from './figures.js';
 
 const speechRuns = 7;
 const roundTrips = 200;
@@ -115,12 +116,14 @@ async function main(): Promise<void> {
     const rate = 10_000 / relayedMs;
     console.log(`speech, 10 s (${speechBytes} bytes): direct fetch ${directMs.toFixed(1)} ms, relayed to the engine in 9,600-byte pieces ${relayedMs.toFixed(1)} ms (median of ${speechRuns})`);
     console.log(`  relayed rate: ${rate.toFixed(1)}x real time (goal at least 20x) ${rate >= 20 ? 'met' : 'MISSED'}`);
+    recordFigure('relayed speech rate / real time', rate, { atLeast: 20 });
     console.log(`  relayed rate as a share of the direct fetch's: ${(directMs / relayedMs).toFixed(2)} (relay takes ${(relayedMs / directMs).toFixed(2)}x the direct fetch)`);
     const turnMs = median(turns);
     const statusMs = median(status);
     const ratio = turnMs / statusMs;
     console.log(`round trip: relayed turn socket ${turnMs.toFixed(3)} ms, engine pipe status ${statusMs.toFixed(3)} ms (medians of ${roundTrips})`);
     console.log(`  turn socket / status: ${ratio.toFixed(2)}x (goal at most 3x) ${ratio <= 3 ? 'met' : 'MISSED'}`);
+    recordFigure('relayed turn socket / engine status round trip', ratio, { atMost: 3 });
   } finally {
     network.close();
     await engine.stop();

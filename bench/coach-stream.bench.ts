@@ -9,6 +9,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const DELTAS = 40;
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     const ratios = full.map((time, index) => time / empty[index]!);
     console.log(`per delta, into ${EARLIER} messages ${median(full).toFixed(2)} ms, into an empty log ${median(empty).toFixed(2)} ms (medians of ${ROUNDS} rounds of ${DELTAS} deltas)`);
     console.log(`main-thread time per delta, ${EARLIER} messages against none (pairwise median): ${median(ratios).toFixed(2)}x  (goal 1.5x or less)`);
+    recordFigure('main-thread time per delta, long log / empty log', median(ratios), { atMost: 1.5 });
   } finally {
     await browser.close();
   }

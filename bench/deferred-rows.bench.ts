@@ -11,6 +11,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 /** Pixels per frame: a fast fling, 6,000 px a second at 60 frames. */
@@ -62,6 +63,11 @@ async function main(): Promise<void> {
     console.log(`frames over 16.7 ms, deferred against plain: ${ratio(pick('deferred', 'slowFrames'), pick('plain', 'slowFrames'))}  (goal 1x or less)`);
     console.log(`longest frame, deferred against plain: ${ratio(pick('deferred', 'longestFrameMs'), pick('plain', 'longestFrameMs'))}`);
     console.log(`rows seen empty in view, most in one scroll: ${Math.max(...results.deferred.map((figures) => figures.rowsSeenEmpty))}  (goal 0)`);
+    recordFigure('first paint, deferred / plain list', median(paintRatios), { atMost: 0.5 });
+    // Both lists without a slow frame are even, as the printed line reads them.
+    const slowFrames = [pick('deferred', 'slowFrames'), pick('plain', 'slowFrames')] as const;
+    recordFigure('frames over 16.7 ms, deferred / plain list', slowFrames[1] === 0 && slowFrames[0] === 0 ? 1 : slowFrames[0] / slowFrames[1], { atMost: 1 });
+    recordFigure('rows seen empty in view (count)', Math.max(...results.deferred.map((figures) => figures.rowsSeenEmpty)), { exactly: 0 });
   } finally {
     await browser.close();
   }

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { engineControl } from '../e2e/engine-control.js';
 import { startStack } from '../e2e/stack.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = Math.min(3, Number(process.env['BENCH_ROUNDS'] ?? 3));
 const SECONDS = 10;
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
     console.log(`countdown running: ${sum(running, 'slow')} of ${sum(running, 'frames')} frames over 16.7 ms; idle: ${sum(idle, 'slow')} of ${sum(idle, 'frames')} (${ROUNDS} rounds of ${SECONDS} s each)`);
     const ratio = (sum(running, 'slow') + 1) / (sum(idle, 'slow') + 1);
     console.log(`(frames over 16.7 ms + 1), countdown against idle: ${ratio.toFixed(2)}x  (goal 1.5x or less)`);
+    recordFigure('(slow frames + 1), countdown running / idle', ratio, { atMost: 1.5 });
   } finally {
     await stack.stop();
     rmSync(folder, { recursive: true, force: true });

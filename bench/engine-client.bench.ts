@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { createMessageConnection, StreamMessageReader, StreamMessageWriter } from 'vscode-jsonrpc/node';
 import { EngineClient } from '../host/engine-client.js';
 import type { EngineProcess } from '../host/engine-process.js';
+import { recordFigure } from './figures.js';
 
 const echoEngine = fileURLToPath(new URL('./fixtures/echo-engine.mjs', import.meta.url));
 const jsonrpcEngine = fileURLToPath(new URL('./fixtures/jsonrpc-echo-engine.mjs', import.meta.url));
@@ -191,6 +192,8 @@ async function roundTrips(): Promise<void> {
         `${''.padEnd(28)}p50 ${format(p50Ratio)}x raw (goal ≤ 1.2 ${p50Ratio <= 1.2 ? 'met' : 'MISSED'}), p99 ${format(client.p99 / raw.p99)}x raw, ` +
           `throughput ${format(throughputRatio)}x peer (goal ≥ 1.5 ${throughputRatio >= 1.5 ? 'met' : 'MISSED'}), ${format(client.perSecond / raw.perSecond)}x raw`,
       );
+      recordFigure(`${workload.name}, ${inFlight} in flight: p50 client / raw echo`, p50Ratio, { atMost: 1.2 });
+      recordFigure(`${workload.name}, ${inFlight} in flight: throughput client / peer`, throughputRatio, { atLeast: 1.5 });
     }
   }
   for (const transport of transports) await transport.close();

@@ -18,6 +18,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { watchFolderTree } from '../host/desktop/folder-watch.js';
 import { FolderWatcher } from '../host/desktop/folder-watcher.js';
+import { recordFigure } from './figures.js';
 
 const FOLDERS = 100;
 const FILES_PER_FOLDER = 100;
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
     console.log(`open the folder watch:           median ${median(opens).toFixed(1)} ms`);
     console.log(`Node's recursive fs.watch:       median ${median(nodeRecursive).toFixed(1)} ms`);
     console.log(`ratio watch / walk (pairwise):   ${median(ratios).toFixed(2)}x (goal: within 1.50x)`);
+    recordFigure('open the folder watch / bare recursive walk', median(ratios), { atMost: 1.5 });
 
     const before = heapAfterCollection();
     let scans = 0;
@@ -110,6 +112,7 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 4_000));
     watcher.stop();
     console.log(`burst of ${BURST} writes: ${scans} scan(s), ${(scannedAt - lastWrite).toFixed(0)} ms after the last write (quiet time 2,000 ms; goal: exactly one scan)`);
+    recordFigure(`scans for a burst of ${BURST} writes (count)`, scans, { exactly: 1 });
     if (scans !== 1) process.exitCode = 1;
   } finally {
     rmSync(root, { recursive: true, force: true });

@@ -9,6 +9,7 @@
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ANIMATION_MS = 10_000;
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
       `animation frames in ${ANIMATION_MS / 1000} s: sampling on ${median(frames.on)}, off ${median(frames.off)}; on / off: ${median(ratios).toFixed(3)}x ` +
         `(goal >= 0.98; median of ${ROUNDS}, ${samples} samples taken while on)`,
     );
+    recordFigure('animation frames, sampling on / off', median(ratios), { atLeast: 0.98 });
   } finally {
     await browser.close();
   }

@@ -24,6 +24,7 @@ import { createInterface } from 'node:readline';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = 7;
 const root = resolve(import.meta.dirname, '..');
@@ -246,6 +247,11 @@ async function main(): Promise<void> {
     console.log(`blank Chromium page, launch to painted: median ${median(blank).toFixed(0)} ms`);
     console.log(`the same from a fresh Node process:     median ${median(blankProcesses).toFixed(0)} ms`);
     console.log(`Tarvisk, host start to its browser's start: median ${median(ours.map((value) => value.browserStart)).toFixed(0)} ms`);
+    const launchGoals: Partial<Record<string, Partial<Record<string, number>>>> = {
+      'painted preparing screen': { 'blank page from a fresh Node process': 1.25 },
+      'painted sign-in screen': { 'blank page': 2.0, 'blank page from a fresh Node process': 1.25 },
+      'painted dashboard, development run': { 'blank page': 2.5, 'blank page from a fresh Node process': 1.6 },
+    };
     for (const [name, pick] of [
       ['page loaded', (value: AppTimes) => value.loaded],
       ['painted preparing screen (goal 1.25x of the blank page from a fresh Node process)', (value: AppTimes) => value.preparing],
@@ -261,9 +267,13 @@ async function main(): Promise<void> {
       ] as const) {
         const ratios = times.map((value, index) => value / values[index]!);
         console.log(`  ratio against the ${baseline} (pairwise median): ${median(ratios).toFixed(2)}x  (min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x)`);
+        const milestone = name.replace(/ \(goals? .*\)$/, '');
+        const atMost = launchGoals[milestone]?.[baseline];
+        recordFigure(`launch to ${milestone} / ${baseline}`, median(ratios), atMost === undefined ? undefined : { atMost });
       }
     }
     console.log(`page start-up code, gzip: ${(startBundleBytes() / 1024).toFixed(1)} KB (goal 200 KB or less)`);
+    recordFigure('page start-up code, gzip KB', startBundleBytes() / 1024, { atMost: 200 });
   } finally {
     service.kill('SIGTERM');
     rmSync(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });

@@ -27,6 +27,7 @@ import { mediaBase, mediaHandler } from '../host/media-scheme.js';
 import { ChromiumPlatform } from '../host/platform/chromium/index.js';
 import { launchPlan } from '../host/platform/chromium/launch-plan.js';
 import { testWindowOptions } from '../host/test-fixtures/window-options.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = 9;
 const root = resolve(import.meta.dirname, '..');
@@ -185,11 +186,14 @@ async function main(): Promise<void> {
     const ms = (timings: Timing[], key: keyof Timing) => median(timings.map((timing) => timing[key])).toFixed(0);
     console.log(`${(videos.large.length / 2 ** 20).toFixed(1)} MB video, median of ${ROUNDS}:`);
     console.log(`  first frame: media scheme ${ms(app, 'firstFrame')} ms, loopback server ${ms(plain, 'firstFrame')} ms, ratio ${ratio('firstFrame').toFixed(2)}x`);
+    recordFigure('first frame, media scheme / loopback server', ratio('firstFrame'));
     console.log(`  seek to 80%: media scheme ${ms(app, 'seek')} ms, loopback server ${ms(plain, 'seek')} ms, ratio ${ratio('seek').toFixed(2)}x`);
+    recordFigure('seek to 80%, media scheme / loopback server', ratio('seek'));
 
     const small = await peakGrowth(() => ours('small'));
     const large = await peakGrowth(() => ours('large'));
     console.log(`host peak growth while playing and seeking: held ${small.buffers.toFixed(1)} MB (${(videos.small.length / 2 ** 20).toFixed(1)} MB file) vs ${large.buffers.toFixed(1)} MB (${(videos.large.length / 2 ** 20).toFixed(1)} MB file), ratio ${(Math.max(large.buffers, 1) / Math.max(small.buffers, 1)).toFixed(2)}x (below 1 MB counted as 1: socket buffers, not the file); resident ${small.rss.toFixed(1)} MB vs ${large.rss.toFixed(1)} MB`);
+    recordFigure('host peak growth, 50 MB / 6 MB video', Math.max(large.buffers, 1) / Math.max(small.buffers, 1));
   } finally {
     await baseline.close();
     await platform.windows.close();

@@ -18,6 +18,7 @@ import { PerformanceDiagnostics } from '../host/reporting/performance-log.js';
 import { requestStarted, type RequestState } from '../host/request-tracking.js';
 import { testWindowOptions } from '../host/test-fixtures/window-options.js';
 import { echoGateway, echoInput as input } from './echo-gateway.js';
+import { recordFigure } from './figures.js';
 
 const CALLS = 1_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
@@ -61,6 +62,7 @@ async function roundTrips(dir: string): Promise<void> {
       `page request round trip: log on ${(median(samples.on) * 1_000).toFixed(0)} µs, off ${(median(samples.off) * 1_000).toFixed(0)} µs; ` +
         `on / off: ${median(ratios).toFixed(2)}x (goal <= 1.1; ${CALLS} sequential calls, median of ${ROUNDS})`,
     );
+    recordFigure('page request round trip, log on / off', median(ratios), { atMost: 1.1 });
   } finally {
     await log.close();
     await platform.windows.close();
@@ -96,6 +98,7 @@ async function flushes(dir: string): Promise<void> {
     await log.close();
   }
   console.log(`flush of ${FLUSH_LINES} lines / one bare appendFile of the same text: ${median(ratios).toFixed(2)}x (goal <= 1.5; flush ${median(flushMs).toFixed(2)} ms, median of ${FLUSH_ROUNDS})`);
+  recordFigure(`flush of ${FLUSH_LINES} lines / one bare appendFile`, median(ratios), { atMost: 1.5 });
 }
 
 const dir = await mkdtemp(join(tmpdir(), 'tarvisk-performance-bench-'));

@@ -12,6 +12,7 @@ import { randomUUID } from 'node:crypto';
 import { KILL_AFTER_MS } from '../host/engine-client.js';
 import { FEEDBACK_CLOSE_MS, REPORTING_DRAIN_MS } from '../host/shutdown.js';
 import { startFeedbackQuitStack } from './fixtures/feedback-quit-stack.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = 3;
 const bound = REPORTING_DRAIN_MS + FEEDBACK_CLOSE_MS + KILL_AFTER_MS;
@@ -58,5 +59,7 @@ const ratios = offline.map((value, index) => value / idle[index]!);
 console.log(`quit, network up, nothing pending:        median ${median(idle).toFixed(0)} ms`);
 console.log(`quit, network gone, feedback being sent:  median ${median(offline).toFixed(0)} ms (max ${Math.max(...offline).toFixed(0)} ms)`);
 console.log(`ratio offline / idle (pairwise median):   ${median(ratios).toFixed(2)}x`);
+recordFigure('quit, network gone / network up', median(ratios));
 console.log(`against the drain's bound of ${bound} ms:    ${(Math.max(...offline) / bound).toFixed(2)} of the bound at worst`);
+recordFigure('slowest quit with the network gone / drain bound', Math.max(...offline) / bound, { atMost: 1 });
 if (Math.max(...offline) > bound) process.exitCode = 1;

@@ -9,6 +9,7 @@
  */
 import type { Page } from 'playwright-core';
 import { startStack } from '../e2e/stack.js';
+import { recordFigure } from './figures.js';
 
 const ROUND_TRIPS = 20;
 
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(`step period against interval + bare round trip, largest of the speeds: ${worst.toFixed(3)}x  (goal 1.1x or less)`);
+    recordFigure('replay step period / interval + bare round trip, worst speed', worst, { atMost: 1.1 });
   } finally {
     await stack.stop();
   }

@@ -23,6 +23,7 @@ import { DesktopDiagnostics } from '../host/reporting/diagnostics.js';
 import { MAX_DUMP_BYTES, nativeCrashFromDump } from '../host/reporting/minidump.js';
 import { redactMessage } from '../host/reporting/redaction.js';
 import { minidump, sampleGuid } from '../host/reporting/test-fixtures/crash-files.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = 7;
 
@@ -73,6 +74,7 @@ try {
   }
   const bareAppend = median(bareAppends);
   console.log(`diagnostics record / bare append, per record (${RECORDS} records, median of ${ROUNDS}): ${median(perRecord).toFixed(2)}x (goal <= 3)`);
+  recordFigure('diagnostics record / bare append', median(perRecord), { atMost: 3 });
   console.log(`one rotation: median ${median(rotations).toFixed(3)} ms over ${rotations.length} rotations, ${(median(rotations) / bareAppend).toFixed(1)}x a bare append`);
 
   // ---- Redaction ----------------------------------------------------------------
@@ -116,6 +118,7 @@ try {
     console.log(
       `redactMessage, ${name.padEnd(26)} 2,000: ${(long * 1_000).toFixed(1).padStart(7)} µs, ${(long / ordinaryLong).toFixed(2)}x ordinary; 2,000 / 200: ${(long / short).toFixed(1)}x (goal <= 15)`,
     );
+    recordFigure(`redactMessage, ${name}: 2,000 / 200 characters`, long / short, { atMost: 15 });
   }
 
   // ---- Minidump reduction ---------------------------------------------------------
@@ -136,6 +139,7 @@ try {
   }
   const ratios = reduced.map((value, index) => value / readOnly[index]!);
   console.log(`nativeCrashFromDump on 64 MiB, read and reduced / bare read: ${median(ratios).toFixed(2)}x (goal <= 1.2; read ${median(readOnly).toFixed(1)} ms)`);
+  recordFigure('crash dump read and reduced / bare read, 64 MiB', median(ratios), { atMost: 1.2 });
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { endProcess, processesWith, relaunchedPage } from '../e2e/relaunched-host.js';
 import { startStack, type Stack } from '../e2e/stack.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = 3;
 const GOAL = 1.3;
@@ -97,3 +98,4 @@ const ratio = median(ratios);
 console.log(`plain quit and launch to the dashboard:     median ${median(plain).toFixed(0)} ms`);
 console.log(`restart to update to the relaunched page:   median ${median(update).toFixed(0)} ms`);
 console.log(`ratio update / plain (pairwise median):     ${ratio.toFixed(2)}x (goal at most ${GOAL})`);
+recordFigure('restart to update / plain restart', ratio, { atMost: GOAL });

@@ -14,6 +14,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { startStack } from '../e2e/stack.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 
@@ -118,8 +119,10 @@ async function main(): Promise<void> {
       const ratios = ms(kind).map((value, index) => value / ms('blank')[index]!);
       console.log(`Tarvisk, Play tab click to its view painted, ${kind}: median ${median(ms(kind)).toFixed(1)} ms`);
       console.log(`  ratio against the blank page (pairwise median): ${median(ratios).toFixed(2)}x  (min ${Math.min(...ratios).toFixed(2)}x, max ${Math.max(...ratios).toFixed(2)}x; ${goal})`);
+      recordFigure(`Play tab click to its view painted, ${kind} / blank page`, median(ratios), kind === 'preloaded' ? { atMost: 1.5 } : undefined);
     }
     const shownOnPreloaded = results.preloaded.filter((change) => change.fallback).length;
+    recordFigure('loading state shown on a preloaded click (count)', shownOnPreloaded, { exactly: 0 });
     console.log(`loading state shown on a preloaded click: ${shownOnPreloaded === 0 ? 'never' : `${shownOnPreloaded} of ${ROUNDS}`}; on a cold click: ${results.cold.filter((change) => change.fallback).length} of ${ROUNDS}`);
   } finally {
     await stack.stop();

@@ -8,6 +8,7 @@
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 const sizes = { long: 2_000, short: 120 } as const;
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
     console.log(`2,000 hands, deferred: ${median(results.long).toFixed(1)} ms to paint; 120 hands, whole: ${median(results.short).toFixed(1)} ms (medians of ${ROUNDS})`);
     const ratios = results.long.map((ms, index) => ms / results.short[index]!);
     console.log(`first paint of the section, 2,000 deferred against 120 whole (pairwise median): ${median(ratios).toFixed(2)}x  (goal 2x or less)`);
+    recordFigure('session review first paint, 2,000 deferred / 120 whole', median(ratios), { atMost: 2 });
   } finally {
     await browser.close();
   }

@@ -11,6 +11,7 @@
 import { chromium, type Page } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { buildBenchPage, median, openBenchPage } from './pages/benchPage.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 9);
 
@@ -56,6 +57,8 @@ async function main(): Promise<void> {
             `redraw / first draw ${ratio.toFixed(2)}x (goal ${goal.toFixed(1)}x or less, variant ${entry.variantChanged ? 'changes' : 'stays'})` +
             (entry.variantChanged ? '' : `, changes inside the seats ${Math.max(...entry.seatChanges)} (goal 0)`),
         );
+        recordFigure(`${scene} ${from} -> ${to} px, redraw / first draw`, ratio, { atMost: goal });
+        if (!entry.variantChanged) recordFigure(`${scene} ${from} -> ${to} px, changes inside the seats (count)`, Math.max(...entry.seatChanges), { exactly: 0 });
       }
     }
   } finally {

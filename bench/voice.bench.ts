@@ -25,6 +25,7 @@ import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
 import { engineControl } from '../e2e/engine-control.js';
 import { signedInAccount, startStack, type Stack } from '../e2e/stack.js';
+import { recordFigure } from './figures.js';
 
 const ROUNDS = 5;
 /** How long each capture is held. */
@@ -167,6 +168,7 @@ function line(name: string, bare: number, app: number): void {
   const ratio = app / bare;
   console.log(`${name}: bare page ${bare.toFixed(1)} ms, app ${app.toFixed(1)} ms (medians of ${ROUNDS} rounds)`);
   console.log(`  app / bare: ${ratio.toFixed(3)}x, ${(app - bare).toFixed(1)} ms more (goal at most ${goal}x) ${ratio <= goal ? 'met' : 'MISSED'}`);
+  recordFigure('voice, app / bare', ratio, { atMost: goal });
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { engineArguments, engineEnvironment, engineLocation, engineStopped, probeSpeechUsage, type ToolRun } from './engine-launch.js';
-import { pendingFolderWatcher } from './pending-services.js';
+import { inertFolderWatcher } from './test-fixtures/inert-services.js';
 import { testHostState } from './test-fixtures/host-state.js';
 import type { PlatformName } from './platform/ports.js';
 import { nativeCrashInboxSetup } from './native-crash-images.js';
@@ -80,7 +80,7 @@ describe('engine stop callback', () => {
     const log: string[] = [];
     const state = testHostState();
     state.diagnostics = { setConsent: () => undefined, record: (kind, _renderer, _blockers, engine) => void recorded.push([kind, engine]) };
-    state.folders = { ...pendingFolderWatcher(), stop: () => void log.push('folders') };
+    state.folders = { ...inertFolderWatcher(), stop: () => void log.push('folders') };
     state.coachHost = { installPermissions: () => undefined, register: () => undefined, receive: () => undefined, close: () => void log.push('coach') };
     const stopped = engineStopped(state);
     stopped();

@@ -3,8 +3,8 @@
  * interfaces, with the options their factories take. Start-up takes every
  * service through `HostServiceFactories` (`service-factories.ts`), so a
  * service is swapped in one place
- * (`host-services.ts`); the placeholders of `pending-services.ts` stand in
- * for the services still to come, and tests hand in their own.
+ * (`host-services.ts`), and tests hand in their own (the inert ones of
+ * `test-fixtures/inert-services.ts`, or fakes).
  */
 import type { AccountIpc, MainIpc } from './gateway.js';
 import type { FeedbackAttachmentStore } from './desktop/feedback-attachments.js';

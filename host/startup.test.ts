@@ -7,7 +7,7 @@ import { defaultQuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js
 import { mainCopy, mainCopyIn, setMainLanguage } from './copy/catalogue.js';
 import { EncryptedCredentialStore, credentialFiles } from './account/credential-store.js';
 import { hostServices } from './host-services.js';
-import { pendingServices } from './pending-services.js';
+import { inertServices } from './test-fixtures/inert-services.js';
 import { MemoryPlatform, type MemoryWindow } from './platform/memory/index.js';
 import type { HostServiceFactories } from './service-factories.js';
 import { minidump } from './reporting/test-fixtures/crash-files.js';
@@ -32,7 +32,7 @@ afterEach(() => rmSync(folder, { recursive: true, force: true }));
 function services(): HostServiceFactories {
   return {
     ...hostServices,
-    ...pendingServices,
+    ...inertServices,
     diagnostics: () => ({ setConsent: () => undefined, record: (kind) => void diagnostics.push(kind) }),
     systemSignIn: () => ({ authenticate: () => new Promise(() => undefined), cancel: () => undefined, acceptCallback: (link) => accepted.push(link) > 0 }),
   };

@@ -25,15 +25,3 @@ export class SignInCancelledError extends Error {
 export function isSignInCancellation(error: unknown): boolean {
   return (error as { code?: unknown } | null | undefined)?.code === signInCancelledCode;
 }
-
-/**
- * Stands in for the system-browser sign-in and the sign-in window until they
- * are built: every sign-in fails with a plain error, which the player sees as
- * a failed sign-in.
- */
-export function pendingSignInBrowser(): SignInBrowser {
-  return {
-    authenticate: () => Promise.reject(new Error('No sign-in browser is available yet.')),
-    cancel: () => undefined,
-  };
-}

@@ -16,6 +16,8 @@ export interface ChannelFuzzOptions {
   /** Runs per channel; default 60. */
   readonly runs?: number;
   readonly seed?: number;
+  /** A channel's own cases in place of the general ones, for instance inputs shaped the way it reads them. */
+  readonly inputsFor?: (channel: string) => fc.Arbitrary<unknown>;
 }
 
 const awkwardKey = fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'valueOf', 'hasOwnProperty', 'then', '');
@@ -77,7 +79,7 @@ export async function fuzzChannels(request: ChannelRequest, channels: readonly s
   expect(channels.length).toBeGreaterThan(0);
   for (const channel of channels) {
     await fc.assert(
-      fc.asyncProperty(channelInputs, async (input) => {
+      fc.asyncProperty(options.inputsFor?.(channel) ?? channelInputs, async (input) => {
         expectEnvelope(await request(channel, input));
         expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(prototypeNames);
       }),

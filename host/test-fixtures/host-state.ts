@@ -1,5 +1,5 @@
 import { HostState } from '../host-state.js';
-import { pendingFeedbackAttachments } from '../pending-services.js';
+import { inertFeedbackAttachments } from './inert-services.js';
 import { reportBuilders } from '../reporting/index.js';
 
 /** A fresh host-wide state as the composition root makes it, before any service exists. */
@@ -7,7 +7,7 @@ export function testHostState(): HostState {
   return new HostState({
     backgroundWindow: false,
     development: { allowsInsecureLoopback: false },
-    feedbackAttachments: pendingFeedbackAttachments(),
+    feedbackAttachments: inertFeedbackAttachments(),
     reports: reportBuilders,
     appRoot: '/app',
     reportOwner: () => ({ home: '/home/player' }),

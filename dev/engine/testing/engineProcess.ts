@@ -36,6 +36,9 @@ export interface Exit {
  * look at every line seen so far, so a line that came before the wait began
  * is still found.
  */
+/** How long an awaited engine line may take: under the unit tests' 20 s limit, so a line that never comes still fails with the output so far. */
+const answerWaitMs = 15_000;
+
 export class EngineProcess {
   readonly child: ChildProcessWithoutNullStreams;
   readonly lines: string[] = [];
@@ -74,7 +77,8 @@ export class EngineProcess {
     return this.answer(id);
   }
 
-  async answer(id: string, timeoutMs = 5_000): Promise<Record<string, unknown>> {
+  /** Waits for the answer to `id`; by default for as long as a test may run less a margin, since a loaded machine may take seconds to answer. */
+  async answer(id: string, timeoutMs = answerWaitMs): Promise<Record<string, unknown>> {
     const line = await this.waitForLine((text) => text.trimStart().startsWith('{') && (JSON.parse(text) as { id?: unknown }).id === id, timeoutMs);
     return JSON.parse(line) as Record<string, unknown>;
   }
@@ -88,7 +92,7 @@ export class EngineProcess {
     return this.parsed().filter((value) => value['event'] === name);
   }
 
-  waitForLine(test: (line: string) => boolean, timeoutMs = 5_000): Promise<string> {
+  waitForLine(test: (line: string) => boolean, timeoutMs = answerWaitMs): Promise<string> {
     return this.waitFor(() => this.lines.find(test), timeoutMs, 'a matching output line');
   }
 

@@ -1,12 +1,11 @@
 /**
- * Pass-through stand-ins for the host services that are still to be built.
- * Each does the least that keeps start-up, the session and shutdown working
- * (nothing is reported, recorded or watched), so the host runs end to end
- * meanwhile. A real service replaces its stand-in in `host-services.ts`.
+ * Inert host services for tests that start the host without the real ones:
+ * each does the least that keeps start-up, the session and shutdown working
+ * (nothing is reported, recorded or watched). A test spreads them and hands
+ * in its own for what it checks.
  */
-import { channelOf } from '../src/shared/bridge-members.js';
-import { defaultQuickVoiceShortcut } from '../src/shared/quick-voice-shortcut.js';
-import { pendingSignInBrowser } from './account/sign-in-browser.js';
+import { channelOf } from '../../src/shared/bridge-members.js';
+import { defaultQuickVoiceShortcut } from '../../src/shared/quick-voice-shortcut.js';
 import type {
   AccountPhotos,
   DevicePreferences,
@@ -16,8 +15,9 @@ import type {
   Shutdown,
   SignInContext,
   SystemSignIn,
-} from './services.js';
-import type { HostServiceFactories, ShutdownContext } from './service-factories.js';
+} from '../services.js';
+import type { HostServiceFactories, ShutdownContext } from '../service-factories.js';
+import type { SignInBrowser } from '../account/sign-in-browser.js';
 
 export const defaultDevicePreferences: DevicePreferences = {
   textSize: 'standard',
@@ -28,20 +28,20 @@ export const defaultDevicePreferences: DevicePreferences = {
 };
 
 /** The defaults, never saved. */
-export function pendingDevicePreferences(): DevicePreferencesStore {
+export function inertDevicePreferences(): DevicePreferencesStore {
   const read = () => defaultDevicePreferences;
   return { read, setTextSize: read, setMicrophoneDeviceID: read, setQuickVoiceShortcut: read, setPrivacyPreferences: read };
 }
 
 /** Serves nothing: every media address answers 404. */
-export function pendingMediaServing(): void {}
+export function inertMediaServing(): void {}
 
-export function pendingFolderWatcher(): FolderWatcher {
+export function inertFolderWatcher(): FolderWatcher {
   return { sync: () => undefined, remove: () => undefined, stop: () => undefined, check: (_identityID, manualScan) => manualScan() };
 }
 
 /** Holds nothing: every addition is turned away and only an empty report resolves. */
-export function pendingFeedbackAttachments(): FeedbackAttachments {
+export function inertFeedbackAttachments(): FeedbackAttachments {
   return {
     addScreenshot: () => Promise.reject(new Error('The feedback attachments are full.')),
     addFiles: (paths) => Promise.resolve({ added: [], refused: paths.length }),
@@ -53,11 +53,16 @@ export function pendingFeedbackAttachments(): FeedbackAttachments {
   };
 }
 
-export function pendingSystemSignIn(): SystemSignIn {
-  return { ...pendingSignInBrowser(), acceptCallback: () => false };
+/** Every sign-in fails with a plain error, which the player would see as a failed sign-in. */
+export function inertSignInBrowser(): SignInBrowser {
+  return { authenticate: () => Promise.reject(new Error('No sign-in browser in this test.')), cancel: () => undefined };
 }
 
-export function pendingAccountPhotos(): AccountPhotos {
+export function inertSystemSignIn(): SystemSignIn {
+  return { ...inertSignInBrowser(), acceptCallback: () => false };
+}
+
+export function inertAccountPhotos(): AccountPhotos {
   return { photo: () => Promise.resolve(null) };
 }
 
@@ -65,7 +70,7 @@ export function pendingAccountPhotos(): AccountPhotos {
  * Stops account work, then the session and its engine, before the quit goes
  * ahead; the first quit request is held until that has settled.
  */
-export function pendingShutdown({ state, platform }: ShutdownContext): Shutdown {
+export function inertShutdown({ state, platform }: ShutdownContext): Shutdown {
   const drainAndShutdown = async () => {
     state.stopAccountWork();
     await state.feedbackAttachments.close().catch(() => undefined);
@@ -87,7 +92,7 @@ export function pendingShutdown({ state, platform }: ShutdownContext): Shutdown 
 }
 
 /** `ulvo:sign-in` without its analytics: the session controller's sign-in. */
-export function pendingSignInRequest({ ipc, sessions, initialized }: SignInContext): void {
+export function inertSignInRequest({ ipc, sessions, initialized }: SignInContext): void {
   ipc.handle(channelOf('signIn'), async (event) => {
     ipc.trusted(event);
     await initialized;
@@ -96,22 +101,22 @@ export function pendingSignInRequest({ ipc, sessions, initialized }: SignInConte
 }
 
 /** Registers nothing. */
-export function pendingRegistration(): void {}
+export function inertRegistration(): void {}
 
-/** Only the services still to be built; `host-services.ts` takes the rest from their own modules. */
-export const pendingServices = {
-  devicePreferences: pendingDevicePreferences,
-  serveMedia: pendingMediaServing,
-  folderWatcher: pendingFolderWatcher,
-  feedbackAttachments: pendingFeedbackAttachments,
-  systemSignIn: pendingSystemSignIn,
-  signInWindow: pendingSignInBrowser,
-  accountPhotos: pendingAccountPhotos,
-  shutdown: pendingShutdown,
-  registerAdmin: pendingRegistration,
-  registerNativeMenu: pendingRegistration,
-  registerNativeAlert: pendingRegistration,
-  registerDesktopShell: pendingRegistration,
-  registerSignIn: pendingSignInRequest,
-  registerImportSetup: pendingRegistration,
+/** The services a start-up test need not build for real; it takes the rest from their own modules. */
+export const inertServices = {
+  devicePreferences: inertDevicePreferences,
+  serveMedia: inertMediaServing,
+  folderWatcher: inertFolderWatcher,
+  feedbackAttachments: inertFeedbackAttachments,
+  systemSignIn: inertSystemSignIn,
+  signInWindow: inertSignInBrowser,
+  accountPhotos: inertAccountPhotos,
+  shutdown: inertShutdown,
+  registerAdmin: inertRegistration,
+  registerNativeMenu: inertRegistration,
+  registerNativeAlert: inertRegistration,
+  registerDesktopShell: inertRegistration,
+  registerSignIn: inertSignInRequest,
+  registerImportSetup: inertRegistration,
 } satisfies Partial<HostServiceFactories>;
