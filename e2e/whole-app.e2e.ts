@@ -5,7 +5,7 @@ import { askAbout, drillPausedByCoach, navigationSuperseded, promptChip } from '
 import { lessonToCompletion, practiceHandAgainstAPersona } from './walk/learn.js';
 import { feedbackWithScreenshot, settingsTab } from './walk/settings.js';
 import { checkForUpdates, crashReportsUntilTurnedOff, quitFromApplicationMenu, signOutAndIn } from './walk/end.js';
-import { button, dashboard, demoEmail, email, progressTitle, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
+import { button, dashboard, demoEmail, email, progressTitle, signInThroughWindow, startWalk, tab, tabThrough, visit, type Walk } from './walk/steps.js';
 import { holdToTalk, liveCall } from './walk/voice.js';
 
 /**
@@ -34,9 +34,7 @@ test('a fresh profile signs in through the sign-in window and goes through onboa
   await expect(button(page, 'Sign In')).toBeVisible();
   await visit(page, '01-sign-in');
   await button(page, 'Sign In').click();
-  const window = await walk.run.signInWindow();
-  await window.signInAs(email);
-  await window.close();
+  await signInThroughWindow(walk, email);
 
   await expect(progressTitle(page)).toHaveText('Step 1 of 6: Language');
   await visit(page, '02-onboarding-language');
@@ -93,10 +91,7 @@ test('a relaunch restores the session; signing out and in again opens another pl
   await chooseFromAccountMenu(page, 'Sign Out');
   await expect(page.getByRole('form', { name: 'Sign in' })).toBeVisible();
   await button(page, 'Sign In').click();
-  const window = await walk.run.signInWindow();
-  await window.signInAs(demoEmail);
-  await window.close();
-  page = walk.run.page;
+  page = await signInThroughWindow(walk, demoEmail);
   await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
   await expect(page.locator('[data-ulvo-element="dashboard-priority-evidence"]')).toBeVisible();
   await visit(page, '10-dashboard-filled');

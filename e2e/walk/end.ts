@@ -8,7 +8,7 @@ import { FEEDBACK_CLOSE_MS, REPORTING_DRAIN_MS } from '../../host/shutdown.js';
 import { chooseFromAccountMenu, chooseFromApplicationMenu, openSettingsFromAccountMenu, overlayMenuItems } from '../overlay-menu.js';
 import { processesWith } from '../relaunched-host.js';
 import { updateNotice } from '../update-notice.js';
-import { button, dashboard, demoEmail, tab, tabThrough, visit, type Walk } from './steps.js';
+import { button, dashboard, demoEmail, signInThroughWindow, tab, tabThrough, visit, type Walk } from './steps.js';
 
 /**
  * The end of the walk: the app's errors reach the crash intake with nothing
@@ -93,10 +93,7 @@ export async function signOutAndIn(walk: Walk): Promise<void> {
   await visit(page, '62-signed-out');
   await tabThrough(page, [signIn]);
   await page.keyboard.press('Enter');
-  const window = await walk.run.signInWindow();
-  await window.signInAs(demoEmail);
-  await window.close();
-  page = walk.run.page;
+  page = await signInThroughWindow(walk, demoEmail);
   await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
   const evidence = page.locator('[data-ulvo-element="dashboard-priority-evidence"]');
   await expect(evidence).toBeVisible();

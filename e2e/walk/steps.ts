@@ -60,16 +60,12 @@ export async function startWalk(): Promise<Walk> {
   };
 }
 
-/** Launches the host and signs in through the sign-in window as the player whose workspace is the seeded demo; resolves on the settled dashboard. */
-export async function signInToDemo(walk: Walk): Promise<Page> {
-  let page = await walk.run.launch({ ULVO_DEV_ENGINE_NEW_ACCOUNTS: 'demo' });
-  await button(page, 'Sign In').click();
+/** Signs in as `player` on the sign-in window the app has just opened, closes it, and answers the app's page. */
+export async function signInThroughWindow(walk: Walk, player: string): Promise<Page> {
   const window = await walk.run.signInWindow();
-  await window.signInAs(demoEmail);
+  await window.signInAs(player);
   await window.close();
-  page = walk.run.page;
-  await expect(dashboard(page)).toHaveAttribute('aria-busy', 'false');
-  return page;
+  return walk.run.page;
 }
 
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
