@@ -15,6 +15,9 @@
  *   playing it with plain buffer sources, the same chunking and the same
  *   19,200-byte threshold.
  *
+ * Each capture is held as a player holds it, with the quick-voice chord on
+ * the dashboard, and everything else names the dashboard's own conversation.
+ *
  * Goal: both within 1.2x. Run: npm run bench -- voice
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,13 +26,15 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
-import { engineControl } from '../e2e/engine-control.js';
+import { engineControl, type CoachLogEntry } from '../e2e/engine-control.js';
 import { signedInAccount, startStack, type Stack } from '../e2e/stack.js';
 import { recordFigure } from './figures.js';
 
 const ROUNDS = 5;
 /** How long each capture is held. */
 const HOLD_MS = 1_200;
+/** The default quick-voice chord, held in this order; letting go of Alt finishes the capture. */
+const QUICK_VOICE = ['Control', 'Alt', 'Space'] as const;
 const goal = 1.2;
 
 const median = (values: readonly number[]): number => {
@@ -164,11 +169,11 @@ window.playSpeech = async (url, headers, text) => {
 };
 </script></body></html>`;
 
-function line(name: string, bare: number, app: number): void {
+function line(figure: string, name: string, bare: number, app: number): void {
   const ratio = app / bare;
   console.log(`${name}: bare page ${bare.toFixed(1)} ms, app ${app.toFixed(1)} ms (medians of ${ROUNDS} rounds)`);
   console.log(`  app / bare: ${ratio.toFixed(3)}x, ${(app - bare).toFixed(1)} ms more (goal at most ${goal}x) ${ratio <= goal ? 'met' : 'MISSED'}`);
-  recordFigure('voice, app / bare', ratio, { atMost: goal });
+  recordFigure(`${figure}, app / bare page`, ratio, { atMost: goal });
 }
 
 async function main(): Promise<void> {
@@ -184,12 +189,28 @@ async function main(): Promise<void> {
   try {
     stack = await startStack({ signedIn: true, env: { ULVO_TEST_FAKE_MICROPHONE: microphone, ULVO_DEV_ENGINE_CONTROL: control } });
     const app = stack.page;
-    const scope = { sessionID: 'main' };
-    const action = (record: Record<string, unknown>) =>
-      app.evaluate((input) => (window as unknown as { ulvo: { coachAction(input: unknown): Promise<unknown> } }).ulvo.coachAction(input), { ...scope, ...record });
     await poll(async () => ((await app.evaluate(() => (window as unknown as { ulvo: { session(): Promise<{ phase: string }> } }).ulvo.session())).phase === 'authenticated' ? true : undefined), 'the sign-in');
     // The signed-in tree is up, its coach mounted for good, before the coach's state is sent.
     await app.locator('#root [data-app-shell]').waitFor({ state: 'attached', timeout: 30_000 });
+    // The page follows the conversation of the screen it shows: the dashboard's, once its element report names the
+    // scope and browse revision of the coach's answer to its browse report. Audio of any other conversation is not its own.
+    const scope = await poll(async () => {
+      const entries = (await engine('devCoachLog')).entries as CoachLogEntry[];
+      const browse = entries.find((entry) => entry.command === 'coachBrowse' && entry.input['route'] === 'dashboard');
+      const taken = entries.find(
+        (entry) =>
+          entry.command === 'coachElements' &&
+          browse !== undefined &&
+          entry.input['identityID'] === browse.input['identityID'] &&
+          entry.input['gameFormat'] === browse.input['gameFormat'] &&
+          Number(entry.input['browseRevision']) > 0,
+      );
+      if (taken === undefined) return undefined;
+      const { sessionID, identityID, gameFormat } = taken.input;
+      return { sessionID, ...(identityID !== undefined ? { identityID } : {}), ...(gameFormat !== undefined ? { gameFormat } : {}) };
+    }, 'the dashboard’s coach scope');
+    const action = (record: Record<string, unknown>) =>
+      app.evaluate((input) => (window as unknown as { ulvo: { coachAction(input: unknown): Promise<unknown> } }).ulvo.coachAction(input), { ...scope, ...record });
     await app.evaluate(() => {
       const seen = { values: 0 };
       Object.defineProperty(window, '__coachValues', { value: seen });
@@ -226,9 +247,9 @@ async function main(): Promise<void> {
       await clearAppSeen(app);
       const spoken = (await speech()).length;
       const before = ((await engine('devCoachCaptures')).captures as unknown[]).length;
-      await action({ action: 'capture.begin' });
+      for (const key of QUICK_VOICE) await app.keyboard.down(key);
       await sleep(HOLD_MS);
-      await action({ action: 'capture.finish' });
+      for (const key of ['Alt', 'Space', 'Control']) await app.keyboard.up(key);
       const capture = await poll(async () => {
         const captures = (await engine('devCoachCaptures')).captures as { outcome: string; events: string[]; arrivals: number[] }[];
         const last = captures.at(-1);
@@ -264,8 +285,8 @@ async function main(): Promise<void> {
     }
 
     const fill = median(bareFill);
-    line('mouth to engine (first sample to the engine, against the bare chunk reaching its page)', fill, fill + median(relay));
-    line('first audio (first speech byte to the first sample scheduled)', median(bareFirst), median(appFirst));
+    line('mouth to engine', 'mouth to engine (first sample to the engine, against the bare chunk reaching its page)', fill, fill + median(relay));
+    line('first audio', 'first audio (first speech byte to the first sample scheduled)', median(bareFirst), median(appFirst));
   } catch (error) {
     if (stack) process.stderr.write(`host output:\n${stack.output()}\n`);
     throw error;
