@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import { expect, type Locator, type Page } from '@playwright/test';
-import { tab, tabThrough, visit, type Walk } from './steps.js';
+import { expectFocused, tab, tabThrough, visit, type Walk } from './steps.js';
 
 /**
  * Learning and practising as a player does, by keyboard: the academy's
@@ -20,18 +20,27 @@ async function press(page: Page, target: Locator): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** Answers the check on screen with the keyboard: an order with all its choices and a selection with its first, each then submitted; else the first choice. */
+/** The step's first control, where the keyboard lands once the step is shown. */
+const firstControl = (page: Page, phase: string | null): Locator =>
+  phase === 'check' ? lesson(page).locator('[data-table-rail] [data-ulvo-element^="lesson.choice."]').first().locator('xpath=descendant-or-self::button').first() : element(page, 'lesson.continue');
+
+/**
+ * Answers the check on screen with the keyboard, from its first choice: an
+ * order with all its choices and a selection with its first, each then
+ * submitted; else the first choice.
+ */
 async function answerCheck(page: Page): Promise<void> {
   const controls = lesson(page).locator('[data-table-rail]');
   const submit = element(page, 'lesson.submit');
   if ((await submit.count()) === 0) {
-    await press(page, controls.locator('[data-ulvo-element^="lesson.choice."]').first().locator('xpath=descendant-or-self::button').first());
+    await page.keyboard.press('Enter');
     return;
   }
   const choices = controls.locator('button[data-ulvo-element^="lesson.choice."]');
   const selection = (await controls.getByRole('checkbox').count()) > 0;
-  for (const choice of (await choices.all()).slice(0, selection ? 1 : undefined)) {
-    await press(page, choice);
+  for (const [index, choice] of (await choices.all()).slice(0, selection ? 1 : undefined).entries()) {
+    if (index === 0) await page.keyboard.press('Enter');
+    else await press(page, choice);
     await expect(choice).toHaveAttribute(selection ? 'aria-checked' : 'aria-pressed', 'true');
   }
   await expect(submit).toBeEnabled();
@@ -74,15 +83,20 @@ export async function lessonToCompletion(walk: Walk): Promise<void> {
     expect(step, 'the lesson ends within its steps').toBeLessThan(20);
     await visit(page, `42-lesson-step-${step}-${phase}`);
     // The header's way back comes first; the step's own controls after the table, in the rail.
-    if (step === 1) await tabThrough(page, [back]);
+    // Each later step is reached from the control that brought it, so the keyboard is already on its first control.
+    if (step === 1) await tabThrough(page, [back, firstControl(page, phase)]);
+    else await expectFocused(page, firstControl(page, phase));
     if (phase === 'check') {
       await answerCheck(page);
       await expect(lesson(page)).toHaveAttribute('data-phase', 'feedback');
       await visit(page, `42-lesson-step-${step}-feedback`);
+      await expectFocused(page, element(page, 'lesson.continue'));
     }
-    await press(page, element(page, 'lesson.continue'));
+    await page.keyboard.press('Enter');
   }
-  await expect(lesson(page).getByRole('heading', { name: 'Lesson complete' })).toBeVisible();
+  const headline = lesson(page).getByRole('heading', { name: 'Lesson complete' });
+  await expect(headline).toBeVisible();
+  await expectFocused(page, headline);
   await visit(page, '43-lesson-complete');
   const exit = element(page, 'lesson.exit');
   await tabThrough(page, [exit, element(page, 'lesson.next_lesson')]);
@@ -119,19 +133,20 @@ export async function practiceHandAgainstAPersona(walk: Walk): Promise<void> {
 
   const leave = hand.getByRole('button', { name: 'Leave' });
   const call = actions.locator('[data-action-type="call"] button');
-  await tabThrough(page, [leave, actions.getByRole('button').first()]);
-  // Calling keeps the hand going until the engine says it is over.
+  await tabThrough(page, [leave, actions.getByRole('button').first(), call]);
+  // Calling keeps the hand going until the engine says it is over; the keyboard stays on call while it is offered.
   for (let revision = 1; ; revision += 1) {
-    await press(page, call);
+    await page.keyboard.press('Enter');
     await expect(hand).toHaveAttribute('data-revision', String(revision));
     if ((await hand.getAttribute('data-phase')) === 'handComplete') break;
     expect(revision, 'the hand ends within its streets').toBeLessThan(10);
+    await expectFocused(page, call);
   }
   await expect(actions).toHaveCount(0);
   const dealNext = hand.getByRole('button', { name: 'Next hand' });
   await expect(dealNext).toBeVisible();
+  await expectFocused(page, dealNext);
   await visit(page, '47-practice-hand-over');
-  await tabThrough(page, [dealNext]);
   await tabThrough(page, [leave], 'Shift+Tab');
   await page.keyboard.press('Enter');
 

@@ -1,5 +1,5 @@
 /** One attempt at a lesson: its step on the table, the controls in the coach rail, and the completion card. */
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import type { PokerAction } from '../../../src/design/pokerActions.js';
 import type { LessonChoice, LessonState } from '../../../src/shared/academy.js';
 import { useCoachPresented } from '../../coach/coachReports.js';
@@ -7,6 +7,7 @@ import { useCoachElementPropsFactory, type CoachElementAttributes } from '../../
 import { CoachScreenRail, type SuggestedPrompt } from '../../coach/rail/CoachRail.js';
 import { ActionButton, ContentColumn, EnterAnimation, fillTemplate, Icon, iconName, ProgressBar, ScreenHeader, Text } from '../../kit/index.js';
 import { InlineFeedback } from '../../kit/feedback/InlineFeedback.js';
+import { firstControl, useFocusLanding } from '../../kit/hooks/useFocusLanding.js';
 import { PokerActionButton } from '../../kit/poker/PokerActionButton.js';
 import { HelpTip } from '../../shell/entryExports.js';
 import { TableScene, TableStage } from '../table/index.js';
@@ -66,6 +67,14 @@ export function LessonScreen({ lesson, error, navigationID, actions, words, onLe
     ...(lesson.hint === undefined ? {} : { hintVisible: true }),
   });
 
+  // A step's controls are rebuilt for each step and phase: the keyboard goes on to the new step's first control, or to the completion's headline.
+  const controlsPlace = useRef<HTMLDivElement>(null);
+  const centerPlace = useRef<HTMLDivElement>(null);
+  const completionHeadline = useRef<HTMLHeadingElement>(null);
+  const landing = () => completionHeadline.current ?? (controlsPlace.current === null ? undefined : firstControl(controlsPlace.current));
+  useFocusLanding(controlsPlace, landing);
+  useFocusLanding(centerPlace, landing);
+
   const prompts = useMemo<readonly SuggestedPrompt[]>(
     () =>
       lesson.railPrompts.map((prompt) =>
@@ -78,7 +87,7 @@ export function LessonScreen({ lesson, error, navigationID, actions, words, onLe
 
   const center =
     lesson.completion !== undefined ? (
-      <LessonCompletion lesson={lesson} words={words} actions={actions} elementProps={elementProps} />
+      <LessonCompletion lesson={lesson} words={words} actions={actions} elementProps={elementProps} headlineRef={completionHeadline} />
     ) : (
       <div className={styles.table} {...elementProps(lessonElementIDs.step)}>
         {lesson.tableScene !== undefined ? (
@@ -122,14 +131,22 @@ export function LessonScreen({ lesson, error, navigationID, actions, words, onLe
               <ProgressBar progress={lesson.progress} label={words.lessonProgressLabel} />
             </div>
           }
-          center={center}
+          center={
+            <div ref={centerPlace} className={styles.place}>
+              {center}
+            </div>
+          }
           rail={
             <CoachScreenRail
               sessionID={lesson.attemptID}
               label={words.lessonConversationLabel}
               suggestedPrompts={prompts}
               emptyText={lesson.railEmptyText}
-              modeActions={<LessonControls key={`${lesson.stepID}:${lesson.phase}`} lesson={lesson} error={error} words={words} actions={actions} elementProps={elementProps} />}
+              modeActions={
+                <div ref={controlsPlace} className={styles.place}>
+                  <LessonControls key={`${lesson.stepID}:${lesson.phase}`} lesson={lesson} error={error} words={words} actions={actions} elementProps={elementProps} />
+                </div>
+              }
               onHighlights={setHighlighted}
             />
           }
@@ -309,13 +326,15 @@ export function LessonResponseButton({ title, position, selected, multiple = fal
   );
 }
 
-export function LessonCompletion({ lesson, words, actions, elementProps }: Omit<ControlsProps, 'error'>) {
+export function LessonCompletion({ lesson, words, actions, elementProps, headlineRef }: Omit<ControlsProps, 'error'> & { readonly headlineRef?: Ref<HTMLHeadingElement> }) {
   const completion = lesson.completion!;
   return (
     <EnterAnimation className={styles.completionPlace}>
       <div className={styles.completion}>
         <Icon icon={iconName('award')} size={40} color="mintAccent" accessibility={{ label: completion.headline }} />
-        <h2 className={styles.headline}>{completion.headline}</h2>
+        <h2 ref={headlineRef} tabIndex={-1} className={styles.headline}>
+          {completion.headline}
+        </h2>
         <p className={styles.summary}>{completion.summary}</p>
         {completion.rankText !== undefined && (
           <p className={styles.rank}>

@@ -404,6 +404,53 @@ describe('the lesson’s actions', () => {
   });
 });
 
+describe('the keyboard after a step’s controls are rebuilt', () => {
+  const focusedName = () => {
+    const focused = document.activeElement as HTMLElement | null;
+    return focused === null || focused === document.body ? 'the page' : (focused.textContent ?? '').trim();
+  };
+  const pressOn = async (name: string) => {
+    page.getByRole('button', { name, exact: true }).element().focus();
+    await userInput.keyboard('{Enter}');
+    await settle();
+  };
+  const single = lessonState({ stepID: 'step-2', phase: 'check', checkKind: 'single_choice', choices: choices('a', 'b') });
+  const selection = lessonState({ stepID: 'step-2', phase: 'check', checkKind: 'multiple_selection', choices: choices('a', 'b'), selectedResponseIDs: ['b'] });
+  const sequence = lessonState({ stepID: 'step-2', phase: 'check', checkKind: 'sequence', choices: choices('a', 'b'), selectedResponseIDs: ['b'] });
+  const feedback = (state: LessonState) => ({ ...state, phase: 'feedback', feedback: { correct: true } });
+  const completion = lessonState({ stepID: 'done', phase: 'complete', completion: { headline: 'Lesson complete', summary: 'Well done.', rankAccessibilityLabel: 'Rank' } });
+
+  it.each([
+    ['continue to a check’s first choice', lessonState(), 'Continue', 'advanceAcademyLesson', single, 'Choice a'],
+    ['an answer to the feedback’s continue', single, 'Choice b', 'answerAcademyLesson', feedback(single), 'Continue'],
+    ['a submitted selection to the feedback’s continue', selection, 'Submit', 'answerAcademyLesson', feedback(selection), 'Continue'],
+    ['a reset order to its first choice', sequence, 'Reset order', 'resetAcademyLessonSelection', { ...sequence, selectedResponseIDs: [] }, 'Choice a'],
+    ['the last continue to the completion’s headline', feedback(single), 'Continue', 'advanceAcademyLesson', completion, 'Lesson complete'],
+  ] as const)('moves from %s, drawn as keyboard focus', async (_, from, pressed, member, answer, expected) => {
+    await openLesson(from, (bridge) => bridge.answer(member, answer));
+    await pressOn(pressed);
+    expect(focusedName()).toBe(expected);
+    expect(document.activeElement?.matches(':focus-visible')).toBe(true);
+  });
+
+  it('moves from a dismissed failure to the step’s control', async () => {
+    await openLesson(lessonState(), (bridge) => bridge.fail('advanceAcademyLesson', { code: 'x', kind: 'transient', message: 'Not now.' }));
+    await pressOn('Continue');
+    await pressOn('Dismiss');
+    expect(focusedName()).toBe('Continue');
+  });
+
+  it('never takes focus the player moved elsewhere while the step was on its way', async () => {
+    let advances: ReturnType<typeof heldAnswers<LessonState>> = [];
+    await openLesson(lessonState(), (bridge) => (advances = heldAnswers<LessonState>(bridge, 'advanceAcademyLesson')));
+    await pressOn('Continue');
+    page.getByRole('button', { name: 'Back to Academy' }).element().focus();
+    await act(async () => advances[0]!.resolve(single));
+    await settle();
+    expect(focusedName()).toBe('Back to Academy');
+  });
+});
+
 describe('the checks', () => {
   it('places a sequence’s choices once each, checks the order only when all are placed, and resets', async () => {
     const sequence = lessonState({ phase: 'check', checkKind: 'sequence', choices: choices('a', 'b', 'c'), selectedResponseIDs: ['b'] });

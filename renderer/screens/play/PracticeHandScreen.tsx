@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import type { PlayHandState } from '../../../src/shared/play.js';
 import { useCoachPresented } from '../../coach/coachReports.js';
 import { useCoachElementPropsFactory, type CoachElementAttributes } from '../../coach/elements/elementProps.js';
@@ -10,6 +10,7 @@ import { Badge } from '../../kit/badges/Badge.js';
 import { ScreenHeader } from '../../kit/headers/ScreenHeader.js';
 import { iconName } from '../../kit/icons/registry.js';
 import { ContentColumn } from '../../kit/layout/ContentColumn.js';
+import { firstControl, useFocusLanding } from '../../kit/hooks/useFocusLanding.js';
 import { PokerActionButton } from '../../kit/poker/PokerActionButton.js';
 import { InsetSurface } from '../../kit/surfaces/Surfaces.js';
 import { colorVar } from '../../kit/styleRefs.js';
@@ -42,6 +43,7 @@ export function PracticeAction({ action, onAct, elementProps }: { action: PlayHa
 
 /** The action's failure, then deal next once the hand is over, else the legal actions and the held ones disabled. */
 export function PracticeActionBar({
+  ref,
   state,
   error,
   label,
@@ -49,6 +51,7 @@ export function PracticeActionBar({
   onDealNext,
   elementProps,
 }: {
+  ref?: Ref<HTMLDivElement>;
   state: PlayHandState;
   error: string;
   label: string;
@@ -57,7 +60,7 @@ export function PracticeActionBar({
   elementProps: ElementProps;
 }) {
   return (
-    <div className={styles.actionBar}>
+    <div ref={ref} className={styles.actionBar}>
       {error !== '' && <InlineFeedback model={{ tone: 'error', title: state.pausedTitle, message: error }} />}
       {state.status.isHandComplete ? (
         <div className={styles.dealNext}>
@@ -99,6 +102,15 @@ export function PracticeHandScreen({ initial, navigationID, onLeave }: PracticeH
     revision: state.revision,
     phase: state.phase,
   });
+  // The actions are rebuilt with each answer: the keyboard stays on the same action while it is offered, else the first one offered,
+  // else the table while the opponents act, until the player's turn comes back.
+  const actionBar = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLDivElement>(null);
+  useFocusLanding(actionBar, (lost, bar) => {
+    const type = lost.closest('[data-action-type]')?.getAttribute('data-action-type');
+    const same = type === null || type === undefined ? null : bar.querySelector<HTMLElement>(`[data-action-type="${CSS.escape(type)}"] button:enabled`);
+    return same ?? firstControl(bar) ?? table.current;
+  });
   const { header, status } = state;
   return (
     <main
@@ -127,7 +139,7 @@ export function PracticeHandScreen({ initial, navigationID, onLeave }: PracticeH
             />
           }
           center={
-            <div className={styles.centre}>
+            <div ref={table} tabIndex={-1} className={styles.centre}>
               <InsetSurface className={styles.status} {...(status.isHandComplete ? { borderColor: colorVar('mintAccent') } : {})}>
                 <div role="status" className={styles.statusText}>
                   <span className={styles.statusTitle}>{status.title}</span>
@@ -147,7 +159,7 @@ export function PracticeHandScreen({ initial, navigationID, onLeave }: PracticeH
               suggestedPrompts={state.suggestedPrompts}
               emptyText={state.railEmptyText}
               controlsKey={`${state.handNumber}:${state.revision}`}
-              modeActions={<PracticeActionBar state={state} error={error} label={regions.pokerAction} onAct={act} onDealNext={dealNext} elementProps={elementProps} />}
+              modeActions={<PracticeActionBar ref={actionBar} state={state} error={error} label={regions.pokerAction} onAct={act} onDealNext={dealNext} elementProps={elementProps} />}
               onHighlights={setHighlighted}
             />
           }

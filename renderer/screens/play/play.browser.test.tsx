@@ -261,6 +261,73 @@ describe('a practice hand', () => {
     expect(handSection()?.dataset['handNumber']).toBe('2');
   });
 
+  describe('keeps the keyboard after an action rebuilds the actions', () => {
+    const focusedName = () => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (focused === null || focused === document.body) return 'the page';
+      return focused.matches('main[data-session-id] [tabindex="-1"]') ? 'the table' : (focused.textContent ?? '').trim();
+    };
+    const pressOn = async (name: string) => {
+      page.getByRole('button', { name }).element().focus();
+      await userInput.keyboard('{Enter}');
+      await settle();
+    };
+    const opponentsAct = (revision: number) => handState(revision, { phase: 'opponentsToAct', legalActions: [], heldActions: [{ id: 'fold', type: 'fold' }, { id: 'call', type: 'call' }] });
+
+    it.each([
+      ['the same action while it is still offered', handState(4), 'Call'],
+      ['the first action offered when the pressed one is not', handState(4, { legalActions: [{ id: 'check', type: 'check', elementID: 'act-check' }, { id: 'raise', type: 'raise', elementID: 'act-raise' }], heldActions: [] }), 'Check'],
+      ['deal next once the hand is over', handState(4, {}, { isHandComplete: true }), 'Next hand'],
+      ['the table while the opponents act', opponentsAct(4), 'the table'],
+    ])('moves to %s, drawn as keyboard focus', async (_, answer, expected) => {
+      await openHand();
+      fake.answer('actPlay', answer);
+      await pressOn('Call');
+      expect(focusedName()).toBe(expected);
+      expect(document.activeElement?.matches(':focus-visible')).toBe(true);
+    });
+
+    it('goes from deal next to the new hand’s first action, and from the table to the first action when the turn comes back', async () => {
+      await openHand();
+      fake.answer('actPlay', handState(4, {}, { isHandComplete: true }));
+      await pressOn('Call');
+      fake.answer('nextPlayHand', opponentsAct(0));
+      await pressOn('Next hand');
+      expect(focusedName()).toBe('the table');
+      await emit(handState(1));
+      expect(focusedName()).toBe('Fold');
+      expect(document.activeElement?.matches(':focus-visible')).toBe(true);
+    });
+
+    it('never takes focus the player moved elsewhere meanwhile', async () => {
+      await openHand();
+      const acts = heldAnswers<PlayHandState>(fake, 'actPlay');
+      await pressOn('Call');
+      page.getByRole('button', { name: 'Leave' }).element().focus();
+      await act(async () => acts[0]!.resolve(opponentsAct(4)));
+      await settle();
+      expect(focusedName()).toBe('Leave');
+
+      fake.answer('actPlay', opponentsAct(4));
+      await emit(handState(3));
+      await pressOn('Call');
+      expect(focusedName()).toBe('the table');
+      page.getByRole('button', { name: 'Leave' }).element().focus();
+      await emit(handState(5));
+      expect(focusedName()).toBe('Leave');
+    });
+
+    it('leaves the page alone when the player had put focus there', async () => {
+      await openHand();
+      const acts = heldAnswers<PlayHandState>(fake, 'actPlay');
+      await pressOn('Call');
+      (document.activeElement as HTMLElement).blur();
+      await act(async () => acts[0]!.resolve(handState(4, {}, { isHandComplete: true })));
+      await settle();
+      expect(focusedName()).toBe('the page');
+    });
+  });
+
   it('leaves once from the back control, back to a reloaded library, and a failed leave shows its words', async () => {
     await openHand();
     fake.fail('leavePlay', { code: 'dev_fault', kind: 'expected', message: 'The engine said no.' });
