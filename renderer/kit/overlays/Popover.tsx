@@ -16,6 +16,8 @@ export interface PopoverProps {
   background?: ColorName;
   /** The accessible name. */
   label: string;
+  /** Where focus goes on closing when the element it came from has gone. */
+  returnFocus?: () => HTMLElement | null | undefined;
   children?: ReactNode;
 }
 
@@ -27,12 +29,12 @@ const arrowHeight = systemChrome.popoverArrowHeight;
  * the document so no ancestor clips it. It closes on Escape, a press outside
  * it and its anchor, and when the window loses focus.
  */
-export function Popover({ anchor, open = true, onClose, background = 'ulvoPanelBackground', label, children }: PopoverProps) {
+export function Popover({ anchor, open = true, onClose, background = 'ulvoPanelBackground', label, returnFocus, children }: PopoverProps) {
   const { present, state } = usePresence(open);
   const popover = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const active = open && present;
-  useOverlayFocus(popover, active, onClose, anchor);
+  useOverlayFocus(popover, active, onClose, anchor, returnFocus);
   const placement = usePopoverPlacement(popover, content, anchor, active, onClose);
   if (!present) return null;
 

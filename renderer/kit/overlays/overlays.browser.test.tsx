@@ -167,6 +167,35 @@ describe('focus', () => {
     expect(document.activeElement?.textContent).toBe('open menu');
   });
 
+  it('opens on the stop its content marks, and closing after its trigger went gives focus to the one it names instead', async () => {
+    function Menu({ triggerShown }: { triggerShown: boolean }) {
+      const [open, setOpen] = useState(false);
+      const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+      return (
+        <div ref={setAnchor}>
+          {triggerShown ? (
+            <button key="trigger" onClick={() => setOpen(true)}>
+              open menu
+            </button>
+          ) : (
+            <button key="instead">instead</button>
+          )}
+          <Popover anchor={anchor} open={open} onClose={() => setOpen(false)} label="menu" returnFocus={() => page.getByRole('button', { name: 'instead' }).query() as HTMLElement | null}>
+            <button>menu first</button>
+            <button data-overlay-initial-focus="">menu checked</button>
+          </Popover>
+        </div>
+      );
+    }
+    const view = await render(<Menu triggerShown />);
+    await userInput.click(page.getByRole('button', { name: 'open menu' }));
+    await frame();
+    expect(document.activeElement?.textContent).toBe('menu checked');
+    await view.rerender(<Menu triggerShown={false} />);
+    await userInput.keyboard('{Escape}');
+    expect(document.activeElement?.textContent).toBe('instead');
+  });
+
   it('a Tab trap skips a tab-index -1 button and wraps over a range input at the start', async () => {
     await render(
       <Sheet label="video" onClose={() => undefined}>

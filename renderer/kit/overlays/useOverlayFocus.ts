@@ -1,8 +1,11 @@
 /**
  * Makes an open overlay the page's top layer: focus moves into it, Tab stays
  * inside it, Escape closes it, and focus goes back where it was when it
- * closes. An anchored overlay (a popover) also closes on a press outside it
- * and when the window loses focus; a sheet does neither.
+ * closes (or, when that element has gone meanwhile, to the one `returnFocus`
+ * names). It opens on its first stop, or on the one its content marks with
+ * `data-overlay-initial-focus` (a menu of exclusive choices, its checked one).
+ * An anchored overlay (a popover) also closes on a press outside it and when
+ * the window loses focus; a sheet does neither.
  */
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { focusableAncestor, tabbableElements } from './focusable.js';
@@ -15,10 +18,13 @@ export function useOverlayFocus(
   active: boolean,
   onClose: () => void,
   anchor?: HTMLElement | null,
+  returnFocus?: () => HTMLElement | null | undefined,
 ): void {
   const close = useRef(onClose);
+  const fallback = useRef(returnFocus);
   useLayoutEffect(() => {
     close.current = onClose;
+    fallback.current = returnFocus;
   });
 
   useLayoutEffect(() => {
@@ -28,13 +34,15 @@ export function useOverlayFocus(
     const removeLayer = addOverlayLayer(token, overlayLayerElement(element));
     const onTop = () => isTopOverlayLayer(token);
     const focusedBefore = document.activeElement;
-    const remembered = focusedBefore instanceof HTMLElement ? focusedBefore : null;
+    const remembered = focusedBefore instanceof HTMLElement && focusedBefore !== document.body ? focusedBefore : null;
     let restoreFocus = true;
 
     const frame = requestAnimationFrame(() => {
       const focused = document.activeElement;
       if (!onTop() || (focused !== focusedBefore && focused !== document.body)) return;
-      (tabbableElements(element)[0] ?? element).focus(quietly);
+      const stops = tabbableElements(element);
+      const marked = element.querySelector('[data-overlay-initial-focus]');
+      (stops.find((stop) => stop === marked) ?? stops[0] ?? element).focus(quietly);
     });
 
     const closeLayer = () => {
@@ -92,7 +100,12 @@ export function useOverlayFocus(
       pressListeners.abort();
       const focused = document.activeElement;
       const focusInside = focused === null || focused === document.body || element.contains(focused);
-      if (restoreFocus && remembered?.isConnected === true && focusInside) remembered.focus(quietly);
+      if (!restoreFocus || !focusInside) return;
+      // The element focus came from may have gone, or no longer take focus, since the overlay opened.
+      if (remembered?.isConnected === true) remembered.focus(quietly);
+      if (remembered !== null && document.activeElement === remembered) return;
+      const target = fallback.current?.();
+      if (target?.isConnected === true) target.focus(quietly);
     };
   }, [container, active, anchor]);
 }
