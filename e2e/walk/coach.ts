@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import { askAboutPriority, coachPanel, openPriorityQuestion, priorityCard } from '../coach-panel.js';
 import type { CoachLogEntry } from '../engine-control.js';
-import { dashboard, tab, tabThrough, visit, type Walk } from './steps.js';
+import { dashboard, keyboardOn, tab, tabThrough, visit, type Walk } from './steps.js';
 
 /**
  * The coach by text beyond its composer, as a player meets it: a suggested
@@ -31,14 +31,18 @@ export async function promptChip(walk: Walk): Promise<void> {
   await tabThrough(page, [prompt, panel.getByRole('button', { name: 'Show me a drill', exact: true }), composer]);
   await visit(page, '20-coach-prompts');
 
-  await prompt.click();
+  // Chosen by keyboard: the prompts go while Ulvo thinks, and the keyboard goes to the composer.
+  await tabThrough(page, [prompt], 'Shift+Tab');
+  await page.keyboard.press('Enter');
   const asked = panel.locator('[data-role="player"]').last();
   await expect(asked).toContainText('What is my biggest leak?');
+  await keyboardOn(page, composer);
   // Ulvo's answer has come in whole once it offers to be read aloud.
   const reply = asked.locator('~ [data-role="ulvo"]');
   await expect(reply).toHaveCount(1);
   await expect(reply.getByRole('button', { name: 'Read aloud' })).toBeVisible();
   await expect(prompt).toBeVisible();
+  await expect(composer).toBeFocused();
   await visit(page, '21-coach-prompt-answered');
   await page.keyboard.press('Escape');
   await expect(panel).toHaveCount(0);

@@ -103,7 +103,6 @@ export async function visit(page: Page, name: string): Promise<void> {
   expect(await accessibilityFindings(page), name).toEqual([]);
 }
 
-
 /** What the keyboard is on now: whether it is one of `targets` (its index), and whether a focus indicator is drawn on it. */
 export async function focused(page: Page, targets: readonly Locator[]): Promise<{ index: number; label: string; ring: boolean }> {
   let index = -1;
@@ -161,4 +160,11 @@ export async function tabThrough(page: Page, targets: readonly Locator[], key: '
     if (stop.index > next) throw new Error(`Tab reached action ${stop.index} before action ${next}, through: ${passed.join(' | ')}`);
     if (stop.index === next) next += 1;
   }
+}
+
+/** The keyboard is on one of `targets`, with its focus drawn. */
+export async function keyboardOn(page: Page, ...targets: Locator[]): Promise<void> {
+  await expect.poll(async () => (await focused(page, targets)).index, { message: 'the keyboard on the control expected' }).toBeGreaterThanOrEqual(0);
+  const stop = await focused(page, targets);
+  expect(stop.ring, `a focus indicator on ${stop.label}`).toBe(true);
 }

@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 import { coachPanel, coachPill, pressAndHold } from '../coach-panel.js';
 import type { CoachCapture, CoachLogEntry } from '../engine-control.js';
-import { tabThrough, visit, type Walk } from './steps.js';
+import { keyboardOn, tabThrough, visit, type Walk } from './steps.js';
 
 /**
  * The coach by voice, as a player meets it with the run's fake microphone
@@ -31,6 +31,14 @@ async function serviceCalls(walk: Walk): Promise<{ callID: string; peerState: st
 
 const statusButton = (page: Page) => coachPill(page).getByRole('button', { name: 'Ulvo reads answers aloud' });
 const statusMenu = (page: Page) => page.getByRole('dialog', { name: 'How Ulvo takes part' });
+
+/** From the status button: the menu opens on the checked choice, and Live is chosen by keyboard. */
+async function chooseLive(page: Page): Promise<void> {
+  await page.keyboard.press('Enter');
+  await expect(statusMenu(page).getByRole('radio', { checked: true })).toBeFocused();
+  await tabThrough(page, [statusMenu(page).getByRole('radio', { name: /^Live/ })]);
+  await page.keyboard.press('Enter');
+}
 
 /** Holding the conversation's talk button, the tone reaches the engine; the reply to the voice message is spoken and plays to its end. */
 export async function holdToTalk(walk: Walk): Promise<void> {
@@ -80,43 +88,49 @@ export async function liveCall(walk: Walk): Promise<void> {
   const page = walk.run.page;
   const heard = coachHeard(walk);
   const pill = coachPill(page);
-  const live = statusMenu(page).getByRole('radio', { name: /^Live/ });
   const connecting = pill.getByRole('button', { name: 'Connecting… Ulvo Live is starting' });
   const waveform = pill.getByRole('button', { name: 'Live call with Ulvo' });
   const mute = pill.getByRole('button', { name: 'Mute your microphone' });
   const unmute = pill.getByRole('button', { name: 'Turn your microphone back on' });
   const leave = pill.getByRole('button', { name: 'Leave Live' });
+  const conversation = pill.getByRole('button', { name: 'Open conversation' });
   const questions = () => walk.prompts.calls().filter((args) => args.includes('--question')).length;
   const asked = questions();
   const calls = (await serviceCalls(walk)).length;
   await heard.clear();
 
-  // The status menu, opened by keyboard and closed by Escape.
+  // The status menu, opened by keyboard on its checked choice and closed by Escape, back to its button.
+  const readAloud = statusMenu(page).getByRole('radio', { name: /^Read answers aloud/ });
   await tabThrough(page, [statusButton(page)]);
   await page.keyboard.press('Enter');
   await expect(statusButton(page)).toHaveAttribute('aria-expanded', 'true');
-  await expect(statusMenu(page).getByRole('radio', { name: /^Read answers aloud/ })).toHaveAttribute('aria-checked', 'true');
+  await expect(readAloud).toHaveAttribute('aria-checked', 'true');
+  await expect(readAloud).toBeFocused();
   await visit(page, '32-coach-status-menu');
   await page.keyboard.press('Escape');
   await expect(statusMenu(page)).toHaveCount(0);
   await expect(statusButton(page)).toHaveAttribute('aria-expanded', 'false');
+  await expect(statusButton(page)).toBeFocused();
 
-  // The first call is held unanswered by the service: connecting stays, with its words and its leave button.
+  // The first call is held unanswered by the service: connecting stays, with its words and its leave button, which takes the keyboard.
   await walk.run.control('dev/coach/next', { endpoint: 'live', behaviour: { kind: 'hold' } });
-  await statusButton(page).click();
-  await live.click();
+  await chooseLive(page);
   await expect(statusMenu(page)).toHaveCount(0);
   await expect(connecting).toBeVisible();
   await expect(pill).toHaveAttribute('data-mode', 'connecting');
   await expect(mute).toHaveCount(0);
+  await keyboardOn(page, leave);
   await visit(page, '33-coach-live-connecting');
-  await tabThrough(page, [connecting, leave]);
+  await tabThrough(page, [connecting], 'Shift+Tab');
+  await tabThrough(page, [leave]);
   await page.keyboard.press('Enter');
   await expect(pill).toHaveAttribute('data-mode', 'listen');
+  // Left, the keyboard is on the pill's conversation button.
+  await keyboardOn(page, conversation);
 
   // Consent was given once; this call connects to the service's peer, which hears the tone and echoes it.
-  await statusButton(page).click();
-  await live.click();
+  await tabThrough(page, [statusButton(page)]);
+  await chooseLive(page);
   await expect(pill).toHaveAttribute('data-mode', 'live', { timeout: 20_000 });
   await expect.poll(async () => (await heard.audioEvents()).map((event) => event['type']), { timeout: 20_000 }).toContain('live.connected');
   await expect.poll(async () => (await serviceCalls(walk)).slice(calls).filter((call) => call.peerState === 'connected' && call.echoedPackets > 0).length, { timeout: 20_000 }).toBe(1);
@@ -125,9 +139,12 @@ export async function liveCall(walk: Walk): Promise<void> {
   const picture = () => waveform.locator('canvas').evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL());
   const first = await picture();
   await expect.poll(picture).not.toBe(first);
+  // Connected, the keyboard is on the call's controls: leave, kept from connecting, or mute.
+  await keyboardOn(page, mute, leave);
   await visit(page, '34-coach-live');
 
-  await tabThrough(page, [waveform, mute]);
+  await tabThrough(page, [waveform], 'Shift+Tab');
+  await tabThrough(page, [mute]);
   await page.keyboard.press('Enter');
   await expect(unmute).toBeFocused();
   await expect(waveform.locator('canvas')).toHaveAttribute('data-voice-state', 'muted');
@@ -138,6 +155,7 @@ export async function liveCall(walk: Walk): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(pill).toHaveAttribute('data-mode', 'listen');
   await expect(statusButton(page)).toBeVisible();
+  await keyboardOn(page, conversation);
   expect((await heard.actions('participation')).map((input) => input['participation'])).toEqual(['live', 'listen', 'live', 'listen']);
   // Left, the page's end of the call is closed: the service's peer, which notices no close of its own, hears nothing more.
   let echoed = -1;

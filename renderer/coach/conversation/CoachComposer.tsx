@@ -35,6 +35,11 @@ export interface CoachComposerProps {
   onSubmit: (text: string) => Promise<boolean>;
 }
 
+/** The composer's field in a conversation's area: where the keyboard goes when the control it was on has gone. */
+export function composerFieldIn(area: HTMLElement): HTMLElement | null {
+  return area.querySelector<HTMLElement>('[data-ulvo-composer]');
+}
+
 /** Sets the field's height to its content, at most four lines. */
 function fitHeight(field: HTMLTextAreaElement): void {
   field.style.height = '0px';

@@ -77,6 +77,7 @@ export function PromptChip({ title, icon, isProminent = false, help, accessibili
       className={classNames(styles.chip, isProminent && styles.prominentChip)}
       title={help}
       aria-label={accessibilityLabel}
+      data-prompt-chip=""
       onClick={onPress}
     >
       {icon !== undefined && <Icon icon={iconName(icon)} size={12} color={isProminent ? 'ulvoAccent' : 'textSecondary'} />}
@@ -84,6 +85,8 @@ export function PromptChip({ title, icon, isProminent = false, help, accessibili
     </button>
   );
 }
+
+export const isPromptChip = (element: Element): boolean => element.hasAttribute('data-prompt-chip');
 
 export function ChipFlow({ children }: { children?: ReactNode }) {
   return <div className={styles.chipFlow}>{children}</div>;

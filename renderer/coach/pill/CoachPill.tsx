@@ -13,6 +13,7 @@ import { classNames } from '../../kit/classNames.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
 import { usePageVisible, usePrefersReducedMotion } from '../../kit/hooks/environment.js';
 import { useAnimatedResize } from '../../kit/hooks/useAnimatedResize.js';
+import { useFocusHandOff } from '../../kit/hooks/useFocusHandOff.js';
 import { Icon } from '../../kit/icons/Icon.js';
 import { iconName } from '../../kit/icons/registry.js';
 import { useFeedbackComposer } from '../../shell/feedback/FeedbackComposerHost.js';
@@ -86,6 +87,22 @@ export function isConversationShortcut(event: KeyboardEvent, platform: string | 
 
 const iconSize = dimensions.ulvoHeaderIconSize;
 
+type PillControl = 'conversation' | 'status' | 'stop' | 'mute' | 'leave';
+
+/**
+ * The control that takes the keyboard when the focused one goes with a change
+ * of mode: the call's mute or leave carries over between connecting and
+ * connected; otherwise the first action of the controls now shown (mute
+ * while connected, leave while connecting, else the conversation button,
+ * else the status button).
+ */
+function pillHandOff(pill: HTMLElement, lost: HTMLElement | undefined): HTMLElement | null {
+  const control = (name: PillControl) => pill.querySelector<HTMLElement>(`[data-pill-control="${name}"]`);
+  const carried = lost?.dataset['pillControl'];
+  const kept = carried === 'mute' || carried === 'leave' ? control(carried) : null;
+  return kept ?? control('mute') ?? control('leave') ?? control('conversation') ?? control('status') ?? control('stop');
+}
+
 export function CoachPill({ onOpenHelp }: CoachPillProps) {
   const controller = useConversationController();
   const actions = useConversationActions();
@@ -108,6 +125,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
 
   const { state, panelPresented, setParticipation } = controller;
   const view = pillView(state?.pill, words.title);
+  useFocusHandOff(outer, (lost, pill) => pillHandOff(pill, lost));
   const send = (action: CoachAction) => void actions.action({ action });
   const leaveLive = () => setParticipation('listen');
   const openMenu = () => setMenuOpen(true);
@@ -153,7 +171,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
       const muted = state?.isLiveMuted === true;
       return (
         <>
-          <button type="button" className={styles.waveformButton} aria-label={view.accessibilityLabel} title={view.helpText} onClick={openMenu}>
+          <button type="button" className={styles.waveformButton} data-pill-control="status" aria-label={view.accessibilityLabel} title={view.helpText} onClick={openMenu}>
             <VoiceWaveform state={state?.voiceVisualState ?? 'idle'} levels={actions.audioLevels} reduceMotion={reducedMotion} />
           </button>
           <LiveCallControls isMuted={muted} onToggleMute={() => void actions.action({ action: 'mute', muted: !muted })} onEnd={leaveLive} />
@@ -162,7 +180,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
     }
     if (view.isSpeaking) {
       return (
-        <button type="button" className={styles.modeButton} aria-label={words.stopAccessibilityLabel} title={words.stopHelp} onClick={() => send('stop')}>
+        <button type="button" className={styles.modeButton} data-pill-control="stop" aria-label={words.stopAccessibilityLabel} title={words.stopHelp} onClick={() => send('stop')}>
           <Icon icon={iconName('circle-x')} size={iconSize} color="ulvoHeaderVoiceIcon" />
           <span>{words.stopTitle}</span>
         </button>
@@ -172,6 +190,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
       <button
         type="button"
         className={styles.modeButton}
+        data-pill-control="status"
         aria-label={view.accessibilityLabel}
         title={view.helpText}
         aria-haspopup="dialog"
@@ -201,6 +220,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
               ref={setConversationButton}
               type="button"
               className={styles.conversationButton}
+              data-pill-control="conversation"
               aria-expanded={panelPresented}
               aria-label={panelPresented ? words.closeConversationLabel : words.openConversationLabel}
               title={panelPresented ? words.closeConversationHelp : words.openConversationHelp}
@@ -231,6 +251,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
         }}
         onWriteFeedback={writeFeedback}
         onClose={() => setMenuOpen(false)}
+        returnFocus={() => (outer.current === null ? null : pillHandOff(outer.current, undefined))}
       />
     </div>
   );

@@ -186,3 +186,86 @@ describe('coach pill', () => {
     expect(root?.className).not.toMatch(/pulsing/);
   });
 });
+
+describe('the pill’s keyboard focus', () => {
+  const options = [
+    { state: 'silent', title: 'Text only' },
+    { state: 'listen', title: 'Read aloud' },
+    { state: 'live', title: 'Live' },
+  ] as const;
+  const inMode = (mode: 'listen' | 'connecting' | 'live', fields: CoachPillModel = {}) => ({
+    ...pill({ mode, ...fields }),
+    participation: mode === 'connecting' ? ('live' as const) : mode,
+    participationOptions: options,
+    canStartLive: true,
+  });
+  const focusedName = () => {
+    const element = document.activeElement;
+    return element === null || element === document.body ? 'the page' : (element.getAttribute('aria-label') ?? element.textContent);
+  };
+  const tabTo = async (name: string) => {
+    for (let presses = 0; presses < 10 && focusedName() !== name; presses += 1) await userInput.keyboard('{Tab}');
+    expect(focusedName()).toBe(name);
+  };
+  const focusedWithRing = (name: string) => {
+    expect(focusedName()).toBe(name);
+    expect(document.activeElement?.matches(':focus-visible')).toBe(true);
+  };
+
+  it('opens the status menu on its checked choice, and keeps the keyboard in the pill through Live, connecting, connected and leaving', async () => {
+    const { harness } = await mountPill();
+    await harness.ready(inMode('listen'));
+    await tabTo('How Ulvo takes part');
+    await userInput.keyboard('{Enter}');
+    await expect.poll(focusedName).toBe('Read aloud');
+    await userInput.keyboard('{Tab}{Enter}');
+    expect(harness.sent('coachAction').at(-1)).toMatchObject({ action: 'participation', participation: 'live' });
+    await harness.emit(inMode('connecting'));
+    focusedWithRing('Leave the call');
+    // Connected, the call's leave button is the same control: the keyboard stays on it.
+    await harness.emit(inMode('live'));
+    focusedWithRing('Leave the call');
+    await userInput.keyboard('{Enter}');
+    expect(harness.sent('coachAction').at(-1)).toMatchObject({ action: 'participation', participation: 'listen' });
+    await harness.emit(inMode('listen'));
+    focusedWithRing('Open conversation');
+  });
+
+  it.each([
+    ['connecting label, once connected', inMode('connecting'), 'Connecting a call', inMode('live'), 'Mute'],
+    ['stop button, once the coach is done speaking', inMode('listen', { isSpeaking: true }), 'Stop speaking', inMode('listen'), 'Open conversation'],
+    ['leave button, left, without a conversation button', inMode('live', { showsBubbleCap: false }), 'Leave the call', inMode('listen', { showsBubbleCap: false }), 'How Ulvo takes part'],
+  ])('from the %s, goes to the new first control', async (_case, from, start, to, landing) => {
+    const { harness } = await mountPill();
+    await harness.ready(from);
+    await tabTo(start);
+    await harness.emit(to);
+    focusedWithRing(landing);
+  });
+
+  it('leaves focus the player put outside the pill where it is', async () => {
+    const { harness } = await mountPill();
+    const outside = document.body.appendChild(document.createElement('button'));
+    outside.textContent = 'Outside';
+    try {
+      await harness.ready(inMode('connecting'));
+      await tabTo('Leave the call');
+      outside.focus();
+      await harness.emit(inMode('listen'));
+      expect(document.activeElement).toBe(outside);
+    } finally {
+      outside.remove();
+    }
+  });
+
+  it('closing the menu after the control that opened it has gone gives the keyboard to the pill’s new first control', async () => {
+    const { harness } = await mountPill();
+    await harness.ready(inMode('connecting'));
+    await tabTo('Connecting a call');
+    await userInput.keyboard('{Enter}');
+    await expect.poll(focusedName).toBe('Live');
+    await harness.emit(inMode('live'));
+    await userInput.keyboard('{Escape}');
+    focusedWithRing('Mute');
+  });
+});

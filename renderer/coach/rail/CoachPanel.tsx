@@ -9,11 +9,12 @@ import type { ElementQuestion } from '../../../src/shared/coach-state.js';
 import { dimensions } from '../../../src/design/tokens.js';
 import { IconButton } from '../../kit/buttons/IconButton.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
+import { useFocusHandOff } from '../../kit/hooks/useFocusHandOff.js';
 import { Icon } from '../../kit/icons/Icon.js';
 import { iconName } from '../../kit/icons/registry.js';
 import { Popover } from '../../kit/overlays/Popover.js';
 import { useConversationController } from '../ConversationContexts.js';
-import { CoachComposer } from '../conversation/CoachComposer.js';
+import { CoachComposer, composerFieldIn } from '../conversation/CoachComposer.js';
 import { CoachConversation, type CoachPrompt } from '../conversation/CoachConversation.js';
 import { PromptChip } from '../conversation/ConversationParts.js';
 import { clampConversationWidth, usePreferredConversationWidth } from './conversationWidth.js';
@@ -67,6 +68,10 @@ export function CoachPanel({ open = true, onOpenHelp }: CoachPanelProps) {
     if (!open) void latestCancel.current();
   }, [open]);
 
+  // A control that goes once used (a prompt chip while Ulvo thinks) hands the keyboard to the composer.
+  const panel = useRef<HTMLDivElement>(null);
+  useFocusHandOff(panel, (_lost, area) => composerFieldIn(area));
+
   const preferred = usePreferredConversationWidth();
   const size = panelSize(useWindowSize(), preferred.width);
 
@@ -98,7 +103,7 @@ export function CoachPanel({ open = true, onOpenHelp }: CoachPanelProps) {
   );
 
   return (
-    <div className={styles.panel} style={style} onKeyDownCapture={onKeyDown} data-ulvo-panel="">
+    <div ref={panel} className={styles.panel} style={style} onKeyDownCapture={onKeyDown} data-ulvo-panel="">
       <RailResizeHandle width={size.width} maximumWidth={size.availableWidth} onChange={preferred.setWidth} onCommit={preferred.commitWidth} />
       <div className={styles.panelHeader}>
         <Icon icon={iconName('sparkles')} size={16} color="ulvoAccent" />

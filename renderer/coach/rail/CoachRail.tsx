@@ -8,12 +8,14 @@ import type { CoachState } from '../../../src/shared/coach-state.js';
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
 import { classNames } from '../../kit/classNames.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
+import { useFocusHandOff } from '../../kit/hooks/useFocusHandOff.js';
 import { Icon } from '../../kit/icons/Icon.js';
 import { iconName } from '../../kit/icons/registry.js';
 import { motion } from '../../../src/design/tokens.js';
 import { useConversationController } from '../ConversationContexts.js';
-import { CoachComposer } from '../conversation/CoachComposer.js';
+import { CoachComposer, composerFieldIn } from '../conversation/CoachComposer.js';
 import { CoachConversation, PinnedPromptChips, type CoachPrompt } from '../conversation/CoachConversation.js';
+import { isPromptChip } from '../conversation/ConversationParts.js';
 import styles from './rail.module.css';
 
 const wordKeys = ['conversationLabel', 'railEmptyText'] as const;
@@ -70,9 +72,12 @@ export function CoachRail({ state, prompts = noPrompts, emptyText, modeActions, 
   const [text, setText] = useState('');
   const { pulse, focusToken } = useFocusPulse(state?.conversationFocusToken);
   const header = state?.railHeader;
+  // A prompt chip gone once pressed (while Ulvo thinks) hands the keyboard to the composer; the screen's own controls see to theirs.
+  const rail = useRef<HTMLElement>(null);
+  useFocusHandOff(rail, (lost, area) => (isPromptChip(lost) ? composerFieldIn(area) : null));
 
   return (
-    <aside className={styles.rail} aria-label={words.conversationLabel}>
+    <aside ref={rail} className={styles.rail} aria-label={words.conversationLabel}>
       <div className={classNames(styles.card, pulse !== 'none' && styles.pulse, pulse === 'fading' && styles.pulseFading)}>
         {header !== undefined && (
           <div className={styles.railHeader}>

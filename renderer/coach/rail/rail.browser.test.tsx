@@ -213,3 +213,26 @@ describe('screen rails', () => {
     expect(pulsing()).toBe(false);
   });
 });
+
+describe('the keyboard in a conversation', () => {
+  const asking = coachStateFixture({ followUps: ['What is my biggest leak?'] });
+  const thinking = coachStateFixture({ revision: 2, followUps: [], showsThinkingBubble: true, messages: [coachMessage('welcome'), coachMessage('asked', 'What is my biggest leak?', 'player')] });
+  const tabTo = async (name: string) => {
+    for (let presses = 0; presses < 12 && document.activeElement?.textContent !== name; presses += 1) await userInput.keyboard('{Tab}');
+    expect(document.activeElement?.textContent).toBe(name);
+  };
+
+  it.each([
+    ['floating panel', <CoachPanel key="panel" />],
+    ['screen rail', <CoachScreenRail key="rail" sessionID="main" />],
+  ])('in the %s, goes to the composer when a prompt pressed with Enter goes while Ulvo thinks', async (_case, conversation) => {
+    const harness = coachHarness(copy);
+    await harness.mount(conversation);
+    await harness.ready(asking);
+    await tabTo('What is my biggest leak?');
+    await userInput.keyboard('{Enter}');
+    expect(harness.sent('coachAction').at(-1)).toMatchObject({ action: 'followUp', text: 'What is my biggest leak?' });
+    await harness.emit(thinking);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Message');
+  });
+});

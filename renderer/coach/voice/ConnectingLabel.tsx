@@ -21,7 +21,7 @@ export function ConnectingLabel({ label, onPress }: ConnectingLabelProps) {
   const visible = usePageVisible();
   const reduceMotion = usePrefersReducedMotion();
   return (
-    <button type="button" className={styles.connecting} aria-label={words.connectingLabel} onClick={onPress}>
+    <button type="button" className={styles.connecting} aria-label={words.connectingLabel} data-pill-control="status" onClick={onPress}>
       <Spinner color="ulvoAccent" scale={dimensions.ulvoConnectingSpinnerScale} />
       <span className={styles.connectingText}>
         {label}

@@ -7,6 +7,8 @@ import { colorVar } from '../../kit/styleRefs.js';
 import styles from './voice.module.css';
 
 export interface VoiceControlButtonProps {
+  /** Which of the pill's controls it is, kept across the pill's modes. */
+  control: 'mute' | 'leave';
   icon: IconName;
   tint: ColorName;
   background: ColorName;
@@ -16,10 +18,10 @@ export interface VoiceControlButtonProps {
 }
 
 /** A round voice control of the coach pill; it grows a little and lights its ring while hovered. */
-export function VoiceControlButton({ icon, tint, background, help, onPress }: VoiceControlButtonProps) {
+export function VoiceControlButton({ control, icon, tint, background, help, onPress }: VoiceControlButtonProps) {
   const style = { '--voice-control-tint': colorVar(tint), '--voice-control-background': colorVar(background) } as CSSProperties;
   return (
-    <button type="button" className={styles.controlButton} style={style} title={help} aria-label={help} onClick={onPress}>
+    <button type="button" className={styles.controlButton} style={style} title={help} aria-label={help} data-pill-control={control} onClick={onPress}>
       <Icon icon={icon} size={dimensions.inlineIconSize} color="currentColor" />
     </button>
   );
@@ -43,6 +45,7 @@ export function LiveCallControls({ showsMute = true, isMuted, onToggleMute, onEn
     <span className={styles.controls}>
       {showsMute && (
         <VoiceControlButton
+          control="mute"
           icon={microphone}
           tint={isMuted ? 'warningText' : 'textSecondary'}
           background={isMuted ? 'ulvoMutedControlBackground' : 'ulvoControlBackground'}
@@ -50,7 +53,7 @@ export function LiveCallControls({ showsMute = true, isMuted, onToggleMute, onEn
           onPress={onToggleMute}
         />
       )}
-      <VoiceControlButton icon={leave} tint="negative" background="actionButtonDangerIconBackground" help={words.leaveLiveHelp} onPress={onEnd} />
+      <VoiceControlButton control="leave" icon={leave} tint="negative" background="actionButtonDangerIconBackground" help={words.leaveLiveHelp} onPress={onEnd} />
     </span>
   );
 }

@@ -26,6 +26,8 @@ export interface ParticipationMenuProps {
   onSelect: (participation: CoachParticipation) => void;
   onWriteFeedback: () => void;
   onClose: () => void;
+  /** Where focus goes on closing when the control that opened the menu has gone. */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
 /** How the coach takes part (the engine's options, in its order), and a way to write feedback. */
@@ -39,11 +41,12 @@ export function ParticipationMenu({
   onSelect,
   onWriteFeedback,
   onClose,
+  returnFocus,
 }: ParticipationMenuProps) {
   const words = useCopyWords('ulvo', wordKeys);
   const note = liveUnavailableReason !== undefined && liveUnavailableReason !== '' ? liveUnavailableReason : words.liveUnavailableFallback;
   return (
-    <Popover anchor={anchor} open={open} onClose={onClose} label={words.participationLabel}>
+    <Popover anchor={anchor} open={open} onClose={onClose} label={words.participationLabel} {...(returnFocus === undefined ? {} : { returnFocus })}>
       <div className={styles.menu}>
         <div role="radiogroup" aria-label={words.participationLabel} className={styles.options}>
           {options.map((option) => {
@@ -56,6 +59,7 @@ export function ParticipationMenu({
                 aria-checked={selected}
                 className={styles.option}
                 data-selected={selected ? '' : undefined}
+                data-overlay-initial-focus={selected ? '' : undefined}
                 disabled={option.state === 'live' && !canStartLive}
                 onClick={() => onSelect(option.state)}
               >
