@@ -138,11 +138,6 @@ export async function focused(page: Page, targets: readonly Locator[]): Promise<
   return { index, label, ring };
 }
 
-/** The keyboard is on the target, drawn with its focus indicator: where an action that rebuilt the controls left it. */
-export async function expectFocused(page: Page, target: Locator): Promise<void> {
-  await expect.poll(async () => focused(page, [target]), { message: 'the keyboard on its next control' }).toMatchObject({ index: 0, ring: true });
-}
-
 /**
  * Presses Tab (or Shift+Tab) from where the keyboard is until every target
  * has been reached, each in turn in the order given, each stop on the way drawn with its focus

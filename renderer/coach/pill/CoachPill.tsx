@@ -13,7 +13,7 @@ import { classNames } from '../../kit/classNames.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
 import { usePageVisible, usePrefersReducedMotion } from '../../kit/hooks/environment.js';
 import { useAnimatedResize } from '../../kit/hooks/useAnimatedResize.js';
-import { useFocusHandOff } from '../../kit/hooks/useFocusHandOff.js';
+import { useFocusLanding } from '../../kit/hooks/useFocusLanding.js';
 import { Icon } from '../../kit/icons/Icon.js';
 import { iconName } from '../../kit/icons/registry.js';
 import { useFeedbackComposer } from '../../shell/feedback/FeedbackComposerHost.js';
@@ -125,7 +125,7 @@ export function CoachPill({ onOpenHelp }: CoachPillProps) {
 
   const { state, panelPresented, setParticipation } = controller;
   const view = pillView(state?.pill, words.title);
-  useFocusHandOff(outer, (lost, pill) => pillHandOff(pill, lost));
+  useFocusLanding(outer, (lost, pill) => pillHandOff(pill, lost instanceof HTMLElement ? lost : undefined));
   const send = (action: CoachAction) => void actions.action({ action });
   const leaveLive = () => setParticipation('listen');
   const openMenu = () => setMenuOpen(true);

@@ -9,7 +9,7 @@ import type { ElementQuestion } from '../../../src/shared/coach-state.js';
 import { dimensions } from '../../../src/design/tokens.js';
 import { IconButton } from '../../kit/buttons/IconButton.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
-import { useFocusHandOff } from '../../kit/hooks/useFocusHandOff.js';
+import { useFocusLanding } from '../../kit/hooks/useFocusLanding.js';
 import { Icon } from '../../kit/icons/Icon.js';
 import { iconName } from '../../kit/icons/registry.js';
 import { Popover } from '../../kit/overlays/Popover.js';
@@ -70,7 +70,7 @@ export function CoachPanel({ open = true, onOpenHelp }: CoachPanelProps) {
 
   // A control that goes once used (a prompt chip while Ulvo thinks) hands the keyboard to the composer.
   const panel = useRef<HTMLDivElement>(null);
-  useFocusHandOff(panel, (_lost, area) => composerFieldIn(area));
+  useFocusLanding(panel, (_lost, area) => composerFieldIn(area));
 
   const preferred = usePreferredConversationWidth();
   const size = panelSize(useWindowSize(), preferred.width);

@@ -8,7 +8,7 @@ import type { CoachState } from '../../../src/shared/coach-state.js';
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
 import { classNames } from '../../kit/classNames.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
-import { useFocusHandOff } from '../../kit/hooks/useFocusHandOff.js';
+import { useFocusLanding } from '../../kit/hooks/useFocusLanding.js';
 import { Icon } from '../../kit/icons/Icon.js';
 import { iconName } from '../../kit/icons/registry.js';
 import { motion } from '../../../src/design/tokens.js';
@@ -74,7 +74,7 @@ export function CoachRail({ state, prompts = noPrompts, emptyText, modeActions, 
   const header = state?.railHeader;
   // A prompt chip gone once pressed (while Ulvo thinks) hands the keyboard to the composer; the screen's own controls see to theirs.
   const rail = useRef<HTMLElement>(null);
-  useFocusHandOff(rail, (lost, area) => (isPromptChip(lost) ? composerFieldIn(area) : null));
+  useFocusLanding(rail, (lost, area) => (isPromptChip(lost) ? composerFieldIn(area) : null));
 
   return (
     <aside ref={rail} className={styles.rail} aria-label={words.conversationLabel}>

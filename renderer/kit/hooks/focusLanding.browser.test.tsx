@@ -2,14 +2,14 @@ import { useRef } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, settle } from '../testing/render.js';
 import { userInput } from '../testing/userInput.js';
-import { useFocusHandOff } from './useFocusHandOff.js';
+import { useFocusLanding } from './useFocusLanding.js';
 
 afterEach(cleanup);
 
 /** A toolbar whose mode swaps its buttons for others, as the coach's pill does; the next control is always "Primary". */
 function Toolbar({ mode }: { mode: 'a' | 'b' }) {
   const area = useRef<HTMLDivElement>(null);
-  useFocusHandOff(area, (_lost, toolbar) => toolbar.querySelector<HTMLElement>('[data-primary]'));
+  useFocusLanding(area, (_lost, toolbar) => toolbar.querySelector<HTMLElement>('[data-primary]'));
   return (
     <>
       <div ref={area}>
@@ -34,7 +34,7 @@ function Toolbar({ mode }: { mode: 'a' | 'b' }) {
 
 const named = (name: string) => [...document.querySelectorAll('button')].find((button) => button.textContent === name)!;
 
-describe('useFocusHandOff', () => {
+describe('useFocusLanding', () => {
   it('moves the keyboard to the next control when the focused one is taken out, with its focus drawn', async () => {
     const view = await render(<Toolbar mode="a" />);
     await userInput.keyboard('{Tab}');
