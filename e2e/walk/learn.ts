@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectFocused, tab, tabThrough, visit, type Walk } from './steps.js';
+import { keyboardOn, tab, tabThrough, visit, type Walk } from './steps.js';
 
 /**
  * Learning and practising as a player does, by keyboard: the academy's
@@ -85,18 +85,18 @@ export async function lessonToCompletion(walk: Walk): Promise<void> {
     // The header's way back comes first; the step's own controls after the table, in the rail.
     // Each later step is reached from the control that brought it, so the keyboard is already on its first control.
     if (step === 1) await tabThrough(page, [back, firstControl(page, phase)]);
-    else await expectFocused(page, firstControl(page, phase));
+    else await keyboardOn(page, firstControl(page, phase));
     if (phase === 'check') {
       await answerCheck(page);
       await expect(lesson(page)).toHaveAttribute('data-phase', 'feedback');
       await visit(page, `42-lesson-step-${step}-feedback`);
-      await expectFocused(page, element(page, 'lesson.continue'));
+      await keyboardOn(page, element(page, 'lesson.continue'));
     }
     await page.keyboard.press('Enter');
   }
   const headline = lesson(page).getByRole('heading', { name: 'Lesson complete' });
   await expect(headline).toBeVisible();
-  await expectFocused(page, headline);
+  await keyboardOn(page, headline);
   await visit(page, '43-lesson-complete');
   const exit = element(page, 'lesson.exit');
   await tabThrough(page, [exit, element(page, 'lesson.next_lesson')]);
@@ -140,12 +140,12 @@ export async function practiceHandAgainstAPersona(walk: Walk): Promise<void> {
     await expect(hand).toHaveAttribute('data-revision', String(revision));
     if ((await hand.getAttribute('data-phase')) === 'handComplete') break;
     expect(revision, 'the hand ends within its streets').toBeLessThan(10);
-    await expectFocused(page, call);
+    await keyboardOn(page, call);
   }
   await expect(actions).toHaveCount(0);
   const dealNext = hand.getByRole('button', { name: 'Next hand' });
   await expect(dealNext).toBeVisible();
-  await expectFocused(page, dealNext);
+  await keyboardOn(page, dealNext);
   await visit(page, '47-practice-hand-over');
   await tabThrough(page, [leave], 'Shift+Tab');
   await page.keyboard.press('Enter');
