@@ -41,7 +41,7 @@ const watchSteps = `(() => {
 const slider = (page: Page) => page.getByRole('slider', { name: 'Step in the hand' });
 
 async function playThrough(page: Page, speedLabel: string): Promise<{ period: number; steps: number; bare: Bare }> {
-  const replay = page.getByRole('region', { name: 'Hand replay' });
+  const replay = page.getByRole('main', { name: 'Hand replay' });
   const speed = replay.getByRole('radiogroup', { name: 'Speed' }).getByRole('radio', { name: speedLabel });
   await speed.click();
   await page.locator(`[role="radio"][aria-checked="true"]:text-is("${speedLabel}")`).waitFor();

@@ -37,8 +37,11 @@ const arm = (selector: string) => `(() => {
     document.addEventListener('click', (event) => { clickedAt = event.timeStamp; }, { capture: true, once: true });
     const look = () => {
       if (clickedAt === undefined) return;
-      if (document.querySelector('[data-app-shell] [role="status"]')) fallback = true;
-      if (!document.querySelector(${JSON.stringify(selector)})) return;
+      // The route's own loading state, drawn in the view's place before the view: other live status lines (the coach's) do not count.
+      if (!document.querySelector(${JSON.stringify(selector)})) {
+        if (document.querySelector('[data-app-shell] [data-content-state="loading"]')) fallback = true;
+        return;
+      }
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - clickedAt, fallback })));
     };
