@@ -156,6 +156,8 @@ export async function drillPausedByCoach(walk: Walk): Promise<void> {
   await page.keyboard.press('Enter');
   await expect(resume).toHaveCount(0);
   await expect(choices.first()).toBeEnabled();
+  // The keyboard goes on in the drill's own actions (the hint, else the first choice), not back to the top of the window.
+  await keyboardOn(page, drill.locator('[data-ulvo-element="drill.hint"]'), choices.first());
   await expect(drill.locator('[data-paused]')).toHaveCount(0);
 
   await drill.getByRole('button', { name: 'Leave' }).click();

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { iconName } from '../../kit/icons/registry.js';
 import type { DrillState } from '../../../src/shared/drill.js';
 import type { GameFormat } from '../../../src/shared/vocabularies.js';
 import { useCoachElementPropsFactory } from '../../coach/elements/elementProps.js';
 import { CoachScreenRail } from '../../coach/rail/CoachRail.js';
 import { ActionButton } from '../../kit/buttons/ActionButton.js';
+import { firstControl, useFocusLanding } from '../../kit/hooks/useFocusLanding.js';
 import { useCopyWords } from '../../kit/copy/useCopyWords.js';
 import { ContentColumn } from '../../kit/layout/ContentColumn.js';
 import { TableScene, TableStage } from '../table/index.js';
@@ -53,6 +54,12 @@ export default function DrillView({ navigationID, initial, identityID, gameForma
   const { screen, isPaused, scenario } = state;
   const secondsLeft = useDecisionCountdown(screen.decisionWindow);
   useEnterToAdvance(screen.feedback !== undefined && !isPaused, actions.advance);
+  const screenRef = useRef<HTMLElement>(null);
+  const modeRef = useRef<HTMLDivElement>(null);
+  // Resume goes once pressed: the keyboard goes on to what the drill asks for next, else to the top bar.
+  useFocusLanding(screenRef, (lost, drill) =>
+    lost.closest(`[data-ulvo-element="${drillElementIDs.resume}"]`) !== null ? ((modeRef.current && firstControl(modeRef.current)) ?? firstControl(drill)) : null,
+  );
 
   let modeActions;
   if (screen.feedback !== undefined) {
@@ -89,7 +96,7 @@ export default function DrillView({ navigationID, initial, identityID, gameForma
     );
 
   return (
-    <main aria-label={screen.topBar.screenLabel} className={styles.screen} data-tab-view="drill">
+    <main ref={screenRef} aria-label={screen.topBar.screenLabel} className={styles.screen} data-tab-view="drill">
       <ContentColumn maxWidth={Infinity} includesBottomPadding fillsHeight>
         <TableStage
           topBar={
@@ -113,7 +120,7 @@ export default function DrillView({ navigationID, initial, identityID, gameForma
               emptyText={screen.railEmptyText}
               modeActions={
                 modeActions === undefined ? undefined : (
-                  <div className={styles.modeActions} data-paused={isPaused || undefined} inert={isPaused}>
+                  <div ref={modeRef} className={styles.modeActions} data-paused={isPaused || undefined} inert={isPaused}>
                     {modeActions}
                   </div>
                 )

@@ -245,6 +245,16 @@ describe('Enter to advance', () => {
     expect(sentOf('resumeDrill')).toEqual([{ ...scope, sessionID: 's-1' }]);
     expect(document.querySelector('[data-paused]')).toBeNull();
   });
+
+  it('resumed by keyboard, goes on with the keyboard on what the drill asks for next', async () => {
+    await openDrill({ ...answered(2), isPaused: true }, (bridge) => bridge.answer('resumeDrill', answered(3)));
+    page.getByRole('button', { name: 'Resume' }).element().focus();
+    await userInput.keyboard('{Enter}');
+    await settle();
+    expect(document.querySelector('[data-paused]')).toBeNull();
+    expect(document.activeElement!.closest('[data-ulvo-element="drill.next"]')).not.toBeNull();
+    expect(document.activeElement!.matches(':focus-visible')).toBe(true);
+  });
 });
 
 describe('the countdown', () => {
