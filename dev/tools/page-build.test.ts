@@ -101,6 +101,7 @@ const lazyViews = [
   'screens/admin/AdminSheet.tsx',
   'screens/replay/HandReplayView.tsx',
   'screens/drill/DrillView.tsx',
+  'shell/onboarding/OnboardingFlow.tsx',
 ];
 
 /** What the lazily loaded views import of the page's entry rather than carry a copy of, so each is one instance. */

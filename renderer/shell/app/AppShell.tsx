@@ -26,7 +26,6 @@ import { ContentState } from '../../kit/surfaces/ContentState.js';
 import { useWorkspaceState } from '../../screens/dashboard/useWorkspaceState.js';
 import { AppHeader } from '../header/AppHeader.js';
 import { HelpCenterHost, useHelpCenterRequest } from '../help/HelpCenterHost.js';
-import { OnboardingFlow } from '../onboarding/OnboardingFlow.js';
 import { RouteErrorBoundary } from '../RouteErrorBoundary.js';
 import { signedInTreeKey } from '../session/signedInTree.js';
 import { useToasts } from '../toasts/ToastCenter.js';
@@ -34,7 +33,7 @@ import { UpdateNoticeSlot } from '../update/UpdateNoticeSlot.js';
 import { useCoachPlayer } from '../video/CoachPlayerHost.js';
 import { AppFrame } from './AppFrame.js';
 import { handleCoachNavigation, type CoachNavigationShell } from './coachNavigation.js';
-import { adminSheetView, preloadTab } from './lazyViews.js';
+import { adminSheetView, onboardingView, preloadTab } from './lazyViews.js';
 import { createNavigationSequencer, navigationCancelled, type NavigationToken } from './navigationSequencer.js';
 import { DrawnShell, openingFlows, type FlowShell } from './openingFlows.js';
 import { RouteContent } from './RouteContent.js';
@@ -338,20 +337,23 @@ export function AppShell({ session, signOut, sessionError, toasts }: AppShellPro
     }
   } else if (onboarding.data?.required === true && !onboardingFinished) {
     setErrorArea('onboarding');
+    const OnboardingFlow = onboardingView.Component;
     content = (
       <HelpCenterHost requests={help} overlay={false}>
         <RouteErrorBoundary>
-          <OnboardingFlow
-            model={onboarding.data}
-            {...(session.user?.displayName ? { displayName: session.user.displayName } : {})}
-            {...(canSignOut ? { onSignOut: signOutNow } : {})}
-            onOpenHelp={openHelp}
-            onImportRan={refresh}
-            onFinish={(answers) => flows.finishOnboardingAndRoute(answers, false)}
-            onReviewLeak={(answers) => flows.finishOnboardingAndRoute(answers, true)}
-            isFinishing={busyAction.busy === 'finishOnboarding'}
-            finishError={busyAction.error}
-          />
+          <Suspense fallback={<PreparingScreen />}>
+            <OnboardingFlow
+              model={onboarding.data}
+              {...(session.user?.displayName ? { displayName: session.user.displayName } : {})}
+              {...(canSignOut ? { onSignOut: signOutNow } : {})}
+              onOpenHelp={openHelp}
+              onImportRan={refresh}
+              onFinish={(answers) => flows.finishOnboardingAndRoute(answers, false)}
+              onReviewLeak={(answers) => flows.finishOnboardingAndRoute(answers, true)}
+              isFinishing={busyAction.busy === 'finishOnboarding'}
+              finishError={busyAction.error}
+            />
+          </Suspense>
         </RouteErrorBoundary>
       </HelpCenterHost>
     );

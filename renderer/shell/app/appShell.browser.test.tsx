@@ -11,6 +11,7 @@ import { userInput } from '../../kit/testing/userInput.js';
 import type { PlayerProfile } from '../../../src/shared/player-profile.js';
 import type { DashboardScreenProps } from '../../screens/dashboard/DashboardScreen.js';
 import { development, installShellBridge, onboardingModel, renderAppShell, toastTexts } from './shellTesting.js';
+import { onboardingView } from './lazyViews.js';
 
 // The dashboard is a probe: it hands the test what the shell gave it, and throws on demand.
 const dashboard = vi.hoisted(() => ({ props: undefined as DashboardScreenProps | undefined, throws: false }));
@@ -41,7 +42,11 @@ const copy = {
 const signedIn = (role: string): SessionState => ({ phase: 'authenticated', user: { id: `${role}-1`, email: `${role}@example.test`, displayName: role, profileImageURL: null, role }, error: null });
 const failure = (message: string) => ({ code: 'main', kind: 'expected' as const, message });
 
-beforeAll(() => installDesignTokens());
+beforeAll(async () => {
+  installDesignTokens();
+  // Onboarding's code is loaded ahead, so it is drawn as soon as its model says it is required.
+  await onboardingView.preload();
+});
 let fake: FakeBridge;
 beforeEach(() => {
   fake = installShellBridge(copy);

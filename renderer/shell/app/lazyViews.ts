@@ -13,6 +13,8 @@ export const profileView = lazyView(() => import('../../screens/profile/PlayerPr
 export const adminSheetView = lazyView(() => import('../../screens/admin/AdminSheet.js'));
 export const replayView = lazyView(() => import('../../screens/replay/HandReplayView.js'));
 export const drillView = lazyView(() => import('../../screens/drill/DrillView.js'));
+/** Only a new player meets it, once: it need not load with every start. */
+export const onboardingView = lazyView(() => import('../onboarding/OnboardingFlow.js').then((module) => ({ default: module.OnboardingFlow })));
 
 const tabViews = new Map<string, { preload(): Promise<void> }>([
   ['academy', learnView],

@@ -14,7 +14,7 @@ import type { DashboardScreenProps } from '../../screens/dashboard/DashboardScre
 import type { LeakReviewErrorScreenProps, LeakReviewScreenProps } from '../../screens/leakReview/LeakReviewScreen.js';
 import type { SessionReviewScreenProps } from '../../screens/sessionReview/SessionReviewScreen.js';
 import type { OnboardingFlowProps } from '../onboarding/OnboardingFlow.js';
-import { drillView, learnView, playView, replayView } from './lazyViews.js';
+import { drillView, learnView, onboardingView, playView, replayView } from './lazyViews.js';
 import { createNavigationSequencer } from './navigationSequencer.js';
 import { DrawnShell, openingFlows, type FlowShell } from './openingFlows.js';
 import type { AppRoute } from './routes.js';
@@ -87,7 +87,7 @@ const replayOf = (handID: string): ReplayPresentation => replayFixture(handID) a
 beforeAll(async () => {
   installDesignTokens();
   // The views these flows open are loaded ahead, so none waits in a suspense fallback.
-  await Promise.all([drillView, replayView, learnView, playView].map((view) => view.preload()));
+  await Promise.all([drillView, replayView, learnView, playView, onboardingView].map((view) => view.preload()));
 });
 let fake: FakeBridge;
 beforeEach(() => {
