@@ -94,13 +94,18 @@ export async function settingsTab(walk: Walk): Promise<void> {
   await page.keyboard.type('Morgan V.');
   await page.keyboard.press('Enter');
   await expect.poll(storedName).toBe('Morgan V.');
-  // The account menu heads its items with it; Escape closes the menu.
+  // The account menu heads its items with it; Escape closes the menu. A menu keeps the items it opened with, and the
+  // session hears of the new name after the service has stored it: opened before that, it shows the old one, so it is opened again.
   const menu = () => overlayMenuItems(page);
-  await page.getByRole('button', { name: 'Account', exact: true }).focus();
-  await page.keyboard.press('ArrowDown');
-  await expect.poll(async () => (await menu())[0]).toEqual({ name: 'Morgan V.', disabled: true });
-  await page.keyboard.press('Escape');
-  await expect.poll(menu).toEqual([]);
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Account', exact: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(menu).not.toEqual([]);
+    const [head] = await menu();
+    await page.keyboard.press('Escape');
+    await expect.poll(menu).toEqual([]);
+    expect(head).toEqual({ name: 'Morgan V.', disabled: true });
+  }).toPass({ timeout: 15_000 });
 
   // Text size: the page's type grows with it, and comes back.
   const title = settings(page).getByRole('heading', { level: 1 });
