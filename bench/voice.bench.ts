@@ -26,7 +26,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumExecutable } from '../dev/tools/chromium.js';
 import { writeToneWav } from '../dev/tools/tone-wav.js';
-import { engineControl, type CoachLogEntry } from '../e2e/engine-control.js';
+import { engineControl, settledDashboardScope, type CoachLogEntry } from '../e2e/engine-control.js';
 import { signedInAccount, startStack, type Stack } from '../e2e/stack.js';
 import { recordFigure } from './figures.js';
 
@@ -194,21 +194,7 @@ async function main(): Promise<void> {
     await app.locator('#root [data-app-shell]').waitFor({ state: 'attached', timeout: 30_000 });
     // The page follows the conversation of the screen it shows: the dashboard's, once its element report names the
     // scope and browse revision of the coach's answer to its browse report. Audio of any other conversation is not its own.
-    const scope = await poll(async () => {
-      const entries = (await engine('devCoachLog')).entries as CoachLogEntry[];
-      const browse = entries.find((entry) => entry.command === 'coachBrowse' && entry.input['route'] === 'dashboard');
-      const taken = entries.find(
-        (entry) =>
-          entry.command === 'coachElements' &&
-          browse !== undefined &&
-          entry.input['identityID'] === browse.input['identityID'] &&
-          entry.input['gameFormat'] === browse.input['gameFormat'] &&
-          Number(entry.input['browseRevision']) > 0,
-      );
-      if (taken === undefined) return undefined;
-      const { sessionID, identityID, gameFormat } = taken.input;
-      return { sessionID, ...(identityID !== undefined ? { identityID } : {}), ...(gameFormat !== undefined ? { gameFormat } : {}) };
-    }, 'the dashboard’s coach scope');
+    const scope = await poll(async () => settledDashboardScope((await engine('devCoachLog')).entries as CoachLogEntry[]), 'the dashboard’s coach scope');
     const action = (record: Record<string, unknown>) =>
       app.evaluate((input) => (window as unknown as { ulvo: { coachAction(input: unknown): Promise<unknown> } }).ulvo.coachAction(input), { ...scope, ...record });
     await app.evaluate(() => {

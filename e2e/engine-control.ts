@@ -32,23 +32,27 @@ export interface CoachCapture {
 }
 
 /**
- * Waits until the dashboard's scope has settled and answers it: the dashboard
- * tells the coach what it shows once its overview is there, which on a loaded
- * machine is well after the shell, and the page follows the coach's answer.
- * Its element report names the scope and browse revision of that answer, so
- * the page has it.
+ * The dashboard's scope in the engine's coach log once the page has taken it:
+ * the dashboard tells the coach what it shows once its overview is there, and
+ * the page follows the coach's answer; its element report then names the
+ * scope and browse revision of that answer. Undefined until then.
  */
+export function settledDashboardScope(entries: readonly CoachLogEntry[]): { sessionID?: string; identityID?: string; gameFormat?: string } | undefined {
+  const browse = entries.find((entry) => entry.command === 'coachBrowse' && entry.input['route'] === 'dashboard');
+  if (browse === undefined) return undefined;
+  const { identityID, gameFormat } = browse.input as { identityID?: string; gameFormat?: string };
+  const taken = entries.find(
+    (entry) => entry.command === 'coachElements' && entry.input['identityID'] === identityID && entry.input['gameFormat'] === gameFormat && Number(entry.input['browseRevision']) > 0,
+  );
+  if (taken === undefined) return undefined;
+  const sessionID = taken.input['sessionID'] as string | undefined;
+  return { ...(sessionID !== undefined ? { sessionID } : {}), ...(identityID !== undefined ? { identityID } : {}), ...(gameFormat !== undefined ? { gameFormat } : {}) };
+}
+
+/** Waits until the dashboard's scope has settled (on a loaded machine well after the shell) and answers its identity and format. */
 export async function dashboardScope(path: string): Promise<{ identityID?: string; gameFormat?: string }> {
-  const settled = async () => {
-    const entries = (await engineControl(path, 'devCoachLog')).entries as CoachLogEntry[];
-    const browse = entries.find((entry) => entry.command === 'coachBrowse');
-    if (browse === undefined) return undefined;
-    const { identityID, gameFormat } = browse.input as { identityID?: string; gameFormat?: string };
-    const taken = entries.some(
-      (entry) => entry.command === 'coachElements' && entry.input['identityID'] === identityID && entry.input['gameFormat'] === gameFormat && Number(entry.input['browseRevision']) > 0,
-    );
-    return taken ? { ...(identityID !== undefined ? { identityID } : {}), ...(gameFormat !== undefined ? { gameFormat } : {}) } : undefined;
-  };
+  const settled = async () => settledDashboardScope((await engineControl(path, 'devCoachLog')).entries as CoachLogEntry[]);
   await expect.poll(settled).toBeDefined();
-  return (await settled())!;
+  const { identityID, gameFormat } = (await settled())!;
+  return { ...(identityID !== undefined ? { identityID } : {}), ...(gameFormat !== undefined ? { gameFormat } : {}) };
 }

@@ -1,8 +1,7 @@
 /// <reference lib="dom" />
 import { expect, type Page } from '@playwright/test';
 import { askAboutPriority, coachPanel, openPriorityQuestion, priorityCard } from '../coach-panel.js';
-import type { CoachLogEntry } from '../engine-control.js';
-import { dashboard, keyboardOn, tab, tabThrough, visit, type Walk } from './steps.js';
+import { coachLog, dashboard, keyboardOn, tab, tabThrough, visit, type Walk } from './steps.js';
 
 /**
  * The coach by text beyond its composer, as a player meets it: a suggested
@@ -12,8 +11,7 @@ import { dashboard, keyboardOn, tab, tabThrough, visit, type Walk } from './step
  * drill until the player resumes it.
  */
 
-const log = async (walk: Walk) => ((await walk.engine('devCoachLog')) as { entries: CoachLogEntry[] }).entries;
-const heard = async (walk: Walk, command: string) => (await log(walk)).filter((entry) => entry.command === command).map((entry) => entry.input);
+const heard = async (walk: Walk, command: string) => (await coachLog(walk)).filter((entry) => entry.command === command).map((entry) => entry.input);
 const game = (page: Page) => page.getByRole('group', { name: 'Game format' });
 const formatButton = (page: Page, name: string) => game(page).getByRole('button', { name, exact: true });
 const chosenFormat = (page: Page, name: string) => expect(formatButton(page, name)).toHaveAttribute('aria-pressed', 'true');
@@ -55,7 +53,7 @@ export async function askAbout(walk: Walk): Promise<void> {
   const overlay = page.locator('[data-ulvo-highlight-overlay]');
   await walk.engine('devCoachLog', { clear: true });
   await tab(page, 'Dashboard').click();
-  await openPriorityQuestion(page, () => log(walk));
+  await openPriorityQuestion(page, () => coachLog(walk));
   const asked = askAboutPriority(page);
   await expect(asked).toHaveAttribute('aria-expanded', 'true');
   // The question is about the card it was asked from, and the panel opens beside its button.

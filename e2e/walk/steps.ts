@@ -8,7 +8,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { writeToneWav } from '../../dev/tools/tone-wav.js';
 import { decidedScopes, isDecidedFinding } from '../../renderer/kit/testing/accessibilityExceptions.js';
 import { startAccountsRun, type AccountsRun } from '../accounts-run.js';
-import { engineControl } from '../engine-control.js';
+import { engineControl, type CoachLogEntry } from '../engine-control.js';
 import { promptAnswers } from '../prompt-answers.js';
 
 /**
@@ -30,7 +30,7 @@ export interface Walk {
   readonly starsFolder: string;
   readonly prompts: ReturnType<typeof promptAnswers>;
   /** A development command of the running engine. */
-  engine(command: string, input?: Record<string, unknown>): Promise<unknown>;
+  engine(command: string, input?: Record<string, unknown>): Promise<Record<string, unknown>>;
   stop(): Promise<void>;
 }
 
@@ -59,6 +59,9 @@ export async function startWalk(): Promise<Walk> {
     },
   };
 }
+
+/** What the engine's coach heard from the page since its log was last cleared. */
+export const coachLog = async (walk: Walk): Promise<CoachLogEntry[]> => (await walk.engine('devCoachLog')).entries as CoachLogEntry[];
 
 /** Signs in as `player` on the sign-in window the app has just opened, closes it, and answers the app's page. */
 export async function signInThroughWindow(walk: Walk, player: string): Promise<Page> {

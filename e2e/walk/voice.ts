@@ -1,8 +1,8 @@
 /// <reference lib="dom" />
 import { expect, type Page } from '@playwright/test';
 import { coachPanel, coachPill, pressAndHold } from '../coach-panel.js';
-import type { CoachCapture, CoachLogEntry } from '../engine-control.js';
-import { keyboardOn, tabThrough, visit, type Walk } from './steps.js';
+import type { CoachCapture } from '../engine-control.js';
+import { coachLog, keyboardOn, tabThrough, visit, type Walk } from './steps.js';
 
 /**
  * The coach by voice, as a player meets it with the run's fake microphone
@@ -14,7 +14,7 @@ import { keyboardOn, tabThrough, visit, type Walk } from './steps.js';
 
 /** What the engine heard of the coach since the section began. */
 function coachHeard(walk: Walk) {
-  const log = async () => ((await walk.engine('devCoachLog')) as { entries: CoachLogEntry[] }).entries;
+  const log = () => coachLog(walk);
   return {
     clear: () => walk.engine('devCoachLog', { clear: true }),
     audioEvents: async () => (await log()).filter((entry) => entry.command === 'coachAudioEvent').map((entry) => entry.input),
